@@ -1,0 +1,10 @@
+// Expo's flat lint config, plus the project's own ignores.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'server/.data/*', 'src/generated/*'],
+  },
+]);

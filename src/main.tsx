@@ -1,0 +1,77 @@
+import { registerRootComponent } from 'expo';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appServices } from './app_services';
+import { CalendarPageModelScope } from './data/provider/calendar_page_model_scope';
+import type { RootStackParamList } from './navigation';
+import { CalendarPage } from './pages/calendar_page/calendar_page';
+import { openDeviceStore } from './platform/key_value_store';
+import { ShowDataPage } from './pages/show_data_page/show_data_page';
+import { GeneralUtils } from './utils/general_utils';
+import { AppMinio } from './utils/minio_utils';
+import { AppAlertHost } from './widgets/app_alerts';
+import { CalendarSplashScreen } from './widgets/calendar_splash_screen';
+import { STORED_KEYS } from './stored_keys';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#ffffff' },
+};
+
+let servicesStarted = false;
+
+/** Starts the background services once per run, without waiting for them. */
+function startBackgroundServices(): void {
+  if (servicesStarted) return;
+  servicesStarted = true;
+  void GeneralUtils.initVersionApp();
+  void AppMinio.loadMinioFileContent();
+}
+
+export function MyApp() {
+  startBackgroundServices();
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Pluvara' }}>
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={CalendarSplashScreen} />
+          <Stack.Screen name="Calendar" component={CalendarPage} />
+          <Stack.Screen name="ShowData" component={ShowDataPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AppAlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The key-value store is opened and loaded before anything else starts; until then
+ * the root shows nothing.
+ */
+function StartUpRoot() {
+  const [ready, setReady] = useState(appServices.store !== null);
+  useEffect(() => {
+    if (appServices.store !== null) return;
+    const store = openDeviceStore();
+    void store.load(STORED_KEYS).then(() => {
+      appServices.store = store;
+      setReady(true);
+    });
+  }, []);
+  if (!ready) return null;
+  return (
+    <CalendarPageModelScope>
+      <MyApp />
+    </CalendarPageModelScope>
+  );
+}
+
+/** The entry point: hands the root to the platform. */
+export function main(): void {
+  registerRootComponent(StartUpRoot);
+}

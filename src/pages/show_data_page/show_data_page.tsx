@@ -1,0 +1,11 @@
+import { Text, View } from 'react-native';
+
+import type { RootScreenProps } from '../../navigation';
+
+export function ShowDataPage({ route }: RootScreenProps<'ShowData'>) {
+  return (
+    <View>
+      <Text>{route.params.cellLabel}</Text>
+    </View>
+  );
+}

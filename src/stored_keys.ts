@@ -1,0 +1,5 @@
+/** The key of the last active alert document in the key-value store. */
+export const JSON_ALERT = 'JSON_ALERT';
+
+/** Every key the app reads; start-up loads them into memory before anything else. */
+export const STORED_KEYS: readonly string[] = [JSON_ALERT];

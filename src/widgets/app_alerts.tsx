@@ -1,0 +1,88 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AlertQueue } from '../utils/alert_queue';
+
+const queue = new AlertQueue();
+
+export class AppAlerts {
+  /** Shows the app's alert dialog; resolves when it has closed. Nobody needs to wait. */
+  static showAlert(message: string): Promise<void> {
+    return queue.push(message);
+  }
+}
+
+/** Mounted once at the root; shows the queued alerts one after the other. */
+export function AppAlertHost() {
+  const alert = useSyncExternalStore(
+    (cb) => queue.subscribe(cb),
+    () => queue.current(),
+    () => queue.current(),
+  );
+  return <AlertDialog alert={alert} />;
+}
+
+function AlertDialog({ alert }: { alert: ReturnType<AlertQueue['current']> }) {
+  const visible = alert !== null;
+  const close = () => alert?.close();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar aviso"
+      >
+        <Pressable style={styles.dialog} testID="app-alert" accessibilityRole="alert" onPress={() => undefined}>
+          <Pressable
+            style={styles.closeIcon}
+            onPress={close}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel="Fechar"
+          >
+            <MaterialIcons name="close" size={20} color="#444" />
+          </Pressable>
+          <Text style={styles.title}>Pluvara</Text>
+          {alert && alert.message !== '' ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <Pressable style={styles.button} onPress={close} accessibilityRole="button" accessibilityLabel="Ok">
+            <Text style={styles.buttonText}>Ok</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.87)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingTop: 28,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
+  },
+  closeIcon: { position: 'absolute', top: 6, right: 6, padding: 4 },
+  title: { textAlign: 'center', color: '#000', fontWeight: '500', fontSize: 18, marginBottom: 8 },
+  message: { textAlign: 'center', color: '#000', fontWeight: '400', fontSize: 15, marginBottom: 16 },
+  button: {
+    height: 40,
+    borderRadius: 6,
+    backgroundColor: '#006400',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    marginTop: 4,
+  },
+  buttonText: { color: '#ffffff', fontSize: 20 },
+});
