@@ -1,0 +1,172 @@
+// What browser test files share: the running stack, a phone-sized Chromium page, and the
+// backend's test-mode controls.
+//
+//   import { test } from 'node:test';
+//   import { setupE2E } from './support/harness';
+//   const e2e = setupE2E();
+//   test('…', async () => { const { page } = await e2e.openApp({ date: '2024-02-10T12:00:00' }); … });
+//
+// Under `npm test` the stack is started once for all files and handed over in E2E_* variables;
+// a file run alone (`node --import tsx --test e2e/x.test.ts`) starts its own.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStack, type RunningStack, type StackInfo } from './stack';
+
+export const PHONE = { width: 390, height: 844 };
+export const SMALL_PHONE = { width: 360, height: 560 };
+
+export type FaultMode =
+  | 'hang'
+  | 'reset'
+  | 'status500'
+  | 'status204'
+  | 'drip'
+  | 'cut'
+  | 'nonjson'
+  | 'latin1'
+  | 'delay';
+
+export type StoreMode = 'status403' | 'status500' | 'hang' | 'badutf8' | 'notobject' | 'down' | 'normal';
+
+export type OpenAppOptions = {
+  /** Local time the page's clock starts at (it then runs on); omitted: the real time. */
+  date?: string | Date;
+  viewport?: { width: number; height: number };
+  offline?: boolean;
+  /** Waits until the calendar page is up (after the splash). Default true. */
+  waitForCalendar?: boolean;
+  /** Reuse a context (e.g. to keep localStorage across a reload in a new page). */
+  context?: BrowserContext;
+};
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+function stackFromEnv(): StackInfo | null {
+  const { E2E_APP_URL, E2E_API_ORIGIN, E2E_API_BASE_URL, E2E_STORE_ORIGIN } = process.env;
+  if (!E2E_APP_URL || !E2E_API_ORIGIN || !E2E_API_BASE_URL || !E2E_STORE_ORIGIN) return null;
+  return { appUrl: E2E_APP_URL, apiOrigin: E2E_API_ORIGIN, apiBaseUrl: E2E_API_BASE_URL, storeOrigin: E2E_STORE_ORIGIN };
+}
+
+export function setupE2E() {
+  let stack: StackInfo | null = null;
+  let owned: RunningStack | null = null;
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  /** Every console line and page error of every page, for checks that span a whole run. */
+  const consoleLines: string[] = [];
+
+  before(async () => {
+    stack = stackFromEnv();
+    if (!stack) {
+      owned = await startStack();
+      stack = owned;
+    }
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+  });
+
+  beforeEach(async () => {
+    await control.reset();
+  });
+
+  afterEach(async () => {
+    while (contexts.length > 0) await contexts.pop()!.close().catch(() => undefined);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await owned?.close();
+  });
+
+  function info(): StackInfo {
+    if (!stack) throw new Error('the stack is not up yet: call inside a test');
+    return stack;
+  }
+
+  async function post(path: string, body: unknown): Promise<void> {
+    const res = await fetch(`${info().apiOrigin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+  }
+
+  const control = {
+    /** The next `times` requests whose path contains `match` misbehave as `mode`. */
+    fault: (match: string, mode: FaultMode, options: { delayMs?: number; times?: number } = {}) =>
+      post('/__test/faults', { match, mode, ...options }),
+    reset: () => post('/__test/reset', {}),
+    store: (mode: StoreMode, body?: string) => post('/__test/store', { mode, body }),
+    /** Request paths the API and picture host have seen since the last reset. */
+    requests: async (): Promise<string[]> => {
+      const res = await fetch(`${info().apiOrigin}/__test/requests`);
+      return (await res.json()) as string[];
+    },
+  };
+
+  async function newContext(options: OpenAppOptions): Promise<BrowserContext> {
+    if (!browser) throw new Error('the browser is not up yet: call inside a test');
+    const context = await browser.newContext({
+      viewport: options.viewport ?? PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'pt-BR',
+    });
+    contexts.push(context);
+    return context;
+  }
+
+  async function openPage(context: BrowserContext, options: OpenAppOptions = {}): Promise<Page> {
+    const page = await context.newPage();
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => consoleLines.push(String(error?.stack ?? error)));
+    if (options.date !== undefined) await page.clock.install({ time: new Date(options.date) });
+    if (options.offline) await context.setOffline(true);
+    await page.goto(info().appUrl);
+    if (options.waitForCalendar ?? true) await waitForCalendar(page);
+    return page;
+  }
+
+  /** Opens the app in a fresh phone-sized context (or the given one) and waits past the splash. */
+  async function openApp(options: OpenAppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+    const context = options.context ?? (await newContext(options));
+    const page = await openPage(context, options);
+    return { context, page };
+  }
+
+  async function waitForCalendar(page: Page): Promise<void> {
+    await page.getByTestId('select-product').first().waitFor({ state: 'visible', timeout: 20_000 });
+  }
+
+  return {
+    get stack() {
+      return info();
+    },
+    control,
+    consoleLines,
+    newContext,
+    openApp,
+    openPage,
+    waitForCalendar,
+  };
+}

@@ -1,0 +1,60 @@
+// `npm start`: the reference backend and the app's web dev server together.
+// Ctrl-C (or SIGTERM) stops every process started here.
+import { spawn } from 'node:child_process';
+
+const WEB_PORT = process.env.PLUVARA_WEB_PORT ?? '8081';
+const children = [];
+let stopping = false;
+
+function start(name, cmd, args, env = {}) {
+  // Own process groups, so that stopping one takes its whole tree with it.
+  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env }, detached: true });
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`\n${name} stopped (${signal ?? code}); stopping the rest.`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  const deadline = setTimeout(() => {
+    for (const child of children) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(code);
+  }, 5000);
+  Promise.all(children.map((c) => (c.exitCode !== null || c.signalCode !== null ? null : new Promise((r) => c.on('exit', r))))).then(() => {
+    clearTimeout(deadline);
+    process.exit(code);
+  });
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+start('backend', 'npx', ['tsx', 'server/main.ts']);
+start('web app', 'npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  BROWSER: 'none',
+});
+
+setTimeout(() => {
+  if (!stopping) console.log(`\nPluvara: open http://localhost:${WEB_PORT} in a browser (Ctrl-C stops everything).\n`);
+}, 4000);
