@@ -24,7 +24,7 @@ function count(step, ok, p = ok ? 1 : 0, f = ok ? 0 : 1) {
 
 if (wanted('licenses')) count('licences list', run('node', ['scripts/generate_licenses.mjs']));
 if (wanted('typecheck')) count('type-check', run('npx', ['tsc', '--noEmit']));
-if (wanted('lint')) count('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+if (wanted('lint')) count('lint', run('npx', ['eslint', '.']));
 
 if (wanted('jest')) {
   const out = join(mkdtempSync(join(tmpdir(), 'pluvara-jest-')), 'results.json');

@@ -58,9 +58,12 @@ export function findChromium(): string {
 }
 
 function stackFromEnv(): StackInfo | null {
-  const { E2E_APP_URL, E2E_API_ORIGIN, E2E_API_BASE_URL, E2E_STORE_ORIGIN } = process.env;
-  if (!E2E_APP_URL || !E2E_API_ORIGIN || !E2E_API_BASE_URL || !E2E_STORE_ORIGIN) return null;
-  return { appUrl: E2E_APP_URL, apiOrigin: E2E_API_ORIGIN, apiBaseUrl: E2E_API_BASE_URL, storeOrigin: E2E_STORE_ORIGIN };
+  const appUrl = process.env.E2E_APP_URL;
+  const apiOrigin = process.env.E2E_API_ORIGIN;
+  const apiBaseUrl = process.env.E2E_API_BASE_URL;
+  const storeOrigin = process.env.E2E_STORE_ORIGIN;
+  if (!appUrl || !apiOrigin || !apiBaseUrl || !storeOrigin) return null;
+  return { appUrl, apiOrigin, apiBaseUrl, storeOrigin };
 }
 
 export function setupE2E() {

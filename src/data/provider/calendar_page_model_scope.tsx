@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { CalendarPageModelProvider } from './calendar_page_model_provider';
 
@@ -8,6 +8,24 @@ type Holder = {
 };
 
 const ScopeContext = createContext<Holder | null>(null);
+
+function createHolder(create: () => CalendarPageModelProvider): Holder {
+  let model: CalendarPageModelProvider | null = null;
+  const holder: Holder = {
+    version: 0,
+    get() {
+      if (model === null) {
+        model = create();
+        // Registered first, so every later listener already sees the new version.
+        model.addListener(() => {
+          holder.version += 1;
+        });
+      }
+      return model;
+    },
+  };
+  return holder;
+}
 
 /**
  * Owns the one selection state of the run. It is created on the first read, not
@@ -21,24 +39,8 @@ export function CalendarPageModelScope({
   children: ReactNode;
   create?: () => CalendarPageModelProvider;
 }) {
-  const holder = useRef<Holder | null>(null);
-  if (holder.current === null) {
-    let model: CalendarPageModelProvider | null = null;
-    const h: Holder = {
-      version: 0,
-      get() {
-        if (model === null) {
-          model = create();
-          model.addListener(() => {
-            h.version += 1;
-          });
-        }
-        return model;
-      },
-    };
-    holder.current = h;
-  }
-  return <ScopeContext.Provider value={holder.current}>{children}</ScopeContext.Provider>;
+  const [holder] = useState(() => createHolder(create));
+  return <ScopeContext.Provider value={holder}>{children}</ScopeContext.Provider>;
 }
 
 function useHolder(): Holder {
