@@ -1,6 +1,95 @@
+import { isValid, parse } from 'date-fns';
+
+import { appServices } from '../app_services';
+import { systemClock, type Clock } from '../platform/clock';
+import { JSON_ALERT } from '../stored_keys';
+import { AppMinio, LOAD_ERROR } from './minio_utils';
+
+const EXPIRE_PATTERN = 'dd-MM-yyyy HH:mm';
+// The pattern alone would also take one-digit fields and short years ("31-12-99" as the year 99,
+// which would hide the notice for good); only the full written form counts as readable.
+const EXPIRE_SHAPE = /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/;
+
 /** Decides whether the remote notice is shown, and keeps the last active one. */
 export class AppMinioAlert {
-  static checkAndEmit(showAlert: (message: string) => unknown): void {
-    void showAlert;
+  /**
+   * Shows the notice once when it is active and not expired, and keeps a freshly loaded active
+   * document as the stored copy. Synchronous and never throws, so that the page's first load
+   * right after it always runs.
+   */
+  static checkAndEmit(showAlert: (message: string) => unknown, clock: Clock = systemClock): void {
+    try {
+      AppMinioAlert.check(showAlert, clock);
+    } catch {
+      // A broken store or dialog must not stop the calendar page; the notice is optional.
+    }
   }
+
+  /** The stored copy, or the empty text when there is none. */
+  static getJsonAlertFromStorage(): string {
+    return appServices.store?.getString(JSON_ALERT) ?? '';
+  }
+
+  /** Replaces the stored copy: in memory at once, on disk later and unawaited. */
+  static saveJsonOnStorage(text: string): void {
+    appServices.store?.setString(JSON_ALERT, text);
+  }
+
+  private static check(showAlert: (message: string) => unknown, clock: Clock): void {
+    const loaded = AppMinio.minioFileContent;
+    // Until the load has ended there is nothing to save; the stored copy decides alone.
+    const usable = loaded !== null && loaded !== LOAD_ERROR && loaded !== '';
+    let text: string;
+    if (usable) {
+      text = loaded;
+    } else {
+      text = AppMinioAlert.getJsonAlertFromStorage();
+      if (text === '') return;
+    }
+
+    let document: unknown;
+    try {
+      document = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof document !== 'object' || document === null || Array.isArray(document)) return;
+    const fields = document as Record<string, unknown>;
+    if (ownField(fields, 'alert') !== '1') return;
+
+    if (!hasExpired(ownField(fields, 'expire'), clock.now())) {
+      const msg = ownField(fields, 'msg');
+      emit(showAlert, typeof msg === 'string' ? msg : '');
+    }
+
+    if (loaded !== null && loaded !== LOAD_ERROR) AppMinioAlert.saveJsonOnStorage(loaded);
+  }
+}
+
+/** Shows without waiting; a failing dialog must not keep the document from being kept. */
+function emit(showAlert: (message: string) => unknown, message: string): void {
+  try {
+    const shown = showAlert(message);
+    if (shown instanceof Promise) shown.catch(() => undefined);
+  } catch {
+    // The dialog is the page's business; the stored copy is still brought up to date.
+  }
+}
+
+function ownField(fields: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(fields, key) ? fields[key] : undefined;
+}
+
+/**
+ * Absent or null: never expires. Anything that cannot be read as a local "dd-MM-yyyy HH:mm"
+ * (with "/" allowed for "-") counts as not expired, so a mistyped date still shows the notice.
+ * The notice has expired once the current moment lies strictly after the written minute's start.
+ */
+function hasExpired(expire: unknown, now: Date): boolean {
+  if (typeof expire !== 'string') return false;
+  const written = expire.replace(/\//g, '-');
+  if (!EXPIRE_SHAPE.test(written)) return false;
+  const moment = parse(written, EXPIRE_PATTERN, now);
+  if (!isValid(moment)) return false;
+  return moment.getTime() < now.getTime();
 }
