@@ -9,7 +9,9 @@ import { CalendarPageModelScope } from './data/provider/calendar_page_model_scop
 import type { RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
 import { openDeviceStore } from './platform/key_value_store';
+import { ObjectStoreClient } from './platform/object_store_client';
 import { ShowDataPage } from './pages/show_data_page/show_data_page';
+import { settings } from './settings';
 import { GeneralUtils } from './utils/general_utils';
 import { AppMinio } from './utils/minio_utils';
 import { AppAlertHost } from './widgets/app_alerts';
@@ -30,6 +32,7 @@ function startBackgroundServices(): void {
   if (servicesStarted) return;
   servicesStarted = true;
   void GeneralUtils.initVersionApp();
+  AppMinio.minioClient = new ObjectStoreClient(settings.objectStore);
   void AppMinio.loadMinioFileContent();
 }
 
