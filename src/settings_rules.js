@@ -30,11 +30,13 @@ function pick(raw, name) {
 
 function validateApiBaseUrl(value) {
   const name = 'EXPO_PUBLIC_API_BASE_URL';
-  const match = /^(https?):\/\/([^/?#\s]+)(\/[^?#\s]*)$/.exec(value);
-  if (!match) {
+  // scheme://host[:port]/path: a host is required, and a port, when given, must be one.
+  const match = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::([0-9]{1,5}))?(\/[^?#\s]*)$/.exec(value);
+  const port = match && match[3] !== undefined ? Number(match[3]) : 80;
+  if (!match || port < 1 || port > 65535) {
     throw new SettingsError(name, 'must be an http(s) URL such as http://host' + API_PATH);
   }
-  if (!match[3].endsWith(API_PATH)) {
+  if (!match[4].endsWith(API_PATH)) {
     throw new SettingsError(name, `must end with the path ${API_PATH}, with no "/" after it`);
   }
   return value;
