@@ -1,0 +1,42 @@
+import { lenientText, requiredObject, strictText } from './json_reading';
+import { StationItemList } from './station_item_list';
+
+/** One municipality of an area, with its rain gauges. */
+export class CalendarDataItemDatasModelItemItem {
+  constructor(
+    readonly nome: string,
+    readonly min: string,
+    readonly max: string,
+    readonly media: string,
+    readonly normal: string,
+    readonly observado: string,
+    readonly desvio: string,
+    readonly itens: StationItemList,
+  ) {}
+
+  /** Also reads an area object that is itself the record of its one municipality. */
+  static fromJson(json: unknown): CalendarDataItemDatasModelItemItem {
+    const o = requiredObject(json, 'itens[]');
+    // Read but not kept. "npostos" is not kept either, and any value of it is
+    // accepted, so it is not looked at.
+    strictText(o.codigo, 'codigo');
+    const stations = o.itens;
+    let itens: StationItemList;
+    if (stations === undefined || stations === null) {
+      itens = StationItemList.EMPTY;
+    } else {
+      itens = StationItemList.fromJson(stations);
+      strictText(o.max_observado_posto, 'max_observado_posto');
+    }
+    return new CalendarDataItemDatasModelItemItem(
+      lenientText(o.nome),
+      strictText(o.min, 'min'),
+      strictText(o.max, 'max'),
+      strictText(o.media, 'media'),
+      strictText(o.normal, 'normal'),
+      strictText(o.observado, 'observado'),
+      strictText(o.desvio, 'desvio'),
+      itens,
+    );
+  }
+}

@@ -1,0 +1,27 @@
+import { CalendarModel } from './calendar_model';
+import { CalendarReadError } from './calendar_read_error';
+import { isJsonObject } from './json_reading';
+import { mayReorderMembers, memberNamesInTextOrder } from './json_member_order';
+
+const CELLS_PATH = ['data', 'itens'] as const;
+
+/**
+ * Reads the text of a reply: it must be JSON whose top level is an object, read
+ * as `CalendarModel.fromJson` reads it, with the cells in the order of the text.
+ * Throws `CalendarReadError` for anything that is not such a reply.
+ */
+export function readCalendarReplyText(text: string): CalendarModel {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new CalendarReadError('the reply is not JSON');
+  }
+  if (!isJsonObject(json)) throw new CalendarReadError('the reply is not a JSON object');
+  const data = json.data;
+  const cells = isJsonObject(data) ? data.itens : undefined;
+  // Only names such as "1" … "31" can lose their text order; the text is looked
+  // at again only then.
+  const cellOrder = isJsonObject(cells) && mayReorderMembers(cells) ? memberNamesInTextOrder(text, CELLS_PATH) : null;
+  return CalendarModel.fromJson(json, cellOrder ?? undefined);
+}

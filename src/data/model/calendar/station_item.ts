@@ -1,0 +1,28 @@
+import { lenientText, requiredObject, strictText } from './json_reading';
+
+/** One rain gauge (posto) of a municipality. */
+export class StationItem {
+  constructor(
+    readonly nome: string,
+    readonly chuva: string,
+    readonly normal: string,
+    readonly observado: string,
+    readonly desvio: string,
+    /** Empty after reading; the detail screen fills in the municipality it lists the gauge under. */
+    public municipio: string = '',
+  ) {}
+
+  static fromJson(json: unknown): StationItem {
+    const o = requiredObject(json, 'itens[]');
+    // Read but not kept: a wrong type here still fails the reply. The gauge's
+    // "max" is not kept and any value of it is accepted, so it is not looked at.
+    strictText(o.codigo, 'codigo');
+    return new StationItem(
+      lenientText(o.nome),
+      strictText(o.chuva, 'chuva'),
+      strictText(o.normal, 'normal'),
+      strictText(o.observado, 'observado'),
+      strictText(o.desvio, 'desvio'),
+    );
+  }
+}

@@ -1,0 +1,186 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenSize } from '../platform/screen';
+import { DeviceUtils } from '../utils/device_utils';
+
+export type AppDropdownButtonProps = {
+  options: readonly string[];
+  /** The option shown as chosen; expected to be one of `options`. */
+  selected: string;
+  /** Runs with the picked option, also when it is the one already shown. */
+  onChanged: (value: string) => void;
+  /** Portuguese name of the choice, read together with the current value. */
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+const BOX_HEIGHT = 30;
+const OPTION_HEIGHT = 44;
+// Keeps the 30-high box but makes it at least 44 high to the touch.
+const HIT_SLOP = { top: 7, bottom: 7, left: 0, right: 0 };
+const SCREEN_MARGIN = 8;
+
+type Anchor = { x: number; y: number; width: number };
+
+/**
+ * The app's drop-down: a slim bordered box with the current value; a tap lays the
+ * options over the page right below it. Closing the list without a pick changes nothing.
+ */
+export function AppDropdownButton({ options, selected, onChanged, accessibilityLabel, testID }: AppDropdownButtonProps) {
+  const window = useScreenSize();
+  const small = DeviceUtils.isSmallDevice(window);
+  const fontSize = small ? 10 : 12;
+  const boxRef = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+
+  const open = () => {
+    const box = boxRef.current;
+    const fallback: Anchor = { x: SCREEN_MARGIN, y: window.height / 3, width: window.width - 2 * SCREEN_MARGIN };
+    if (box === null || typeof box.measureInWindow !== 'function') {
+      setAnchor(fallback);
+      return;
+    }
+    box.measureInWindow((x, y, width, height) => {
+      const known = Number.isFinite(x) && Number.isFinite(y) && width > 0;
+      setAnchor(known ? { x, y: y + height, width } : fallback);
+    });
+  };
+  const close = () => setAnchor(null);
+  const pick = (value: string) => {
+    setAnchor(null);
+    onChanged(value);
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={boxRef}
+        onPress={open}
+        hitSlop={HIT_SLOP}
+        style={styles.box}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${accessibilityLabel}: ${selected}`}
+        accessibilityValue={{ text: selected }}
+        accessibilityHint="Abre a lista de opções"
+        accessibilityState={{ expanded: anchor !== null }}
+      >
+        <Text style={[styles.selected, { fontSize }]} numberOfLines={1}>
+          {selected}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={18} color="#000000" />
+      </Pressable>
+      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar a lista"
+        />
+        {anchor !== null ? (
+          <OptionList
+            anchor={anchor}
+            window={window}
+            options={options}
+            selected={selected}
+            fontSize={fontSize}
+            onPick={pick}
+            accessibilityLabel={accessibilityLabel}
+            testID={testID === undefined ? undefined : `${testID}-list`}
+          />
+        ) : null}
+      </Modal>
+    </>
+  );
+}
+
+function OptionList({
+  anchor,
+  window,
+  options,
+  selected,
+  fontSize,
+  onPick,
+  accessibilityLabel,
+  testID,
+}: {
+  anchor: Anchor;
+  window: { width: number; height: number };
+  options: readonly string[];
+  selected: string;
+  fontSize: number;
+  onPick: (value: string) => void;
+  accessibilityLabel: string;
+  testID?: string;
+}) {
+  const width = Math.min(Math.max(anchor.width, 96), window.width - 2 * SCREEN_MARGIN);
+  const left = Math.max(SCREEN_MARGIN, Math.min(anchor.x, window.width - width - SCREEN_MARGIN));
+  const wanted = options.length * OPTION_HEIGHT;
+  const below = window.height - anchor.y - SCREEN_MARGIN;
+  // Near the bottom of the screen (the footer) the list opens upwards instead.
+  const upwards = below < Math.min(wanted, 4 * OPTION_HEIGHT);
+  const room = upwards ? anchor.y - BOX_HEIGHT - SCREEN_MARGIN : below;
+  const height = Math.max(OPTION_HEIGHT, Math.min(wanted, room));
+  const top = upwards ? anchor.y - BOX_HEIGHT - height : anchor.y;
+  const chosen = Math.max(0, options.indexOf(selected));
+  // The chosen option starts in view, a little below the top of the list.
+  const initialOffset = Math.max(0, Math.min(chosen * OPTION_HEIGHT - OPTION_HEIGHT, wanted - height));
+
+  return (
+    <View style={[styles.list, { left, top, width, height }]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <ScrollView contentOffset={{ x: 0, y: initialOffset }} keyboardShouldPersistTaps="handled">
+        {options.map((option) => {
+          const isSelected = option === selected;
+          return (
+            <Pressable
+              key={option}
+              onPress={() => onPick(option)}
+              style={({ pressed }) => [styles.option, isSelected && styles.optionSelected, pressed && styles.optionPressed]}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option}
+              accessibilityState={{ selected: isSelected }}
+            >
+              <Text style={[styles.optionText, { fontSize: fontSize + 2 }]} numberOfLines={1}>
+                {option}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: BOX_HEIGHT,
+    width: '100%',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#000000',
+    borderRadius: 5,
+    paddingLeft: 8,
+    paddingRight: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+  },
+  selected: { flex: 1, color: '#000000' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'transparent' },
+  list: {
+    position: 'absolute',
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    elevation: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    overflow: 'hidden',
+  },
+  option: { height: OPTION_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  optionSelected: { backgroundColor: '#e8f0e8' },
+  optionPressed: { backgroundColor: '#d0e0d0' },
+  optionText: { color: '#000000', textAlign: 'center' },
+});

@@ -1,0 +1,107 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ColorUtils } from '../utils/color_utils';
+import type { MapImageLegendColor } from './map_image_legend_color';
+
+export type MapImageLegendDialogProps = {
+  legendColors: MapImageLegendColor[];
+  visible: boolean;
+  onClose: () => void;
+};
+
+/** "Legenda de Cores": one swatch and label per colour class of the maps, in order. */
+export function MapImageLegendDialog({ legendColors, visible, onClose }: MapImageLegendDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar legenda"
+      >
+        {/* Taps inside the dialog must not reach the backdrop. */}
+        <Pressable style={styles.dialog} onPress={() => undefined} testID="legend-dialog" accessibilityRole="none">
+          <Text style={styles.title} accessibilityRole="header">
+            Legenda de Cores
+          </Text>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {legendColors.map((entry, index) => (
+              <View
+                key={`${index}-${entry.label}`}
+                style={styles.row}
+                testID="legend-entry"
+                accessible
+                accessibilityLabel={entry.label}
+              >
+                <View
+                  style={[styles.swatch, { backgroundColor: ColorUtils.toCssColor(entry.color) }]}
+                  testID="legend-swatch"
+                />
+                <Text style={styles.label}>{entry.label}</Text>
+              </View>
+            ))}
+          </ScrollView>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={onClose}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              accessibilityRole="button"
+              accessibilityLabel="Fechar"
+              testID="legend-close"
+            >
+              <Text style={styles.buttonText}>Fechar</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '100%',
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 16 },
+  list: { flexGrow: 0 },
+  listContent: { paddingBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  swatch: { width: 20, height: 20 },
+  label: { marginLeft: 8, fontSize: 14, color: '#000000', flexShrink: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
+  button: {
+    backgroundColor: '#4CAF50',
+    borderRadius: 4,
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  buttonPressed: { backgroundColor: '#388E3C' },
+  buttonText: { color: '#ffffff', fontSize: 14, fontWeight: '500' },
+});
