@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   selected: { flex: 1, color: '#000000' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'transparent' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
   list: {
     position: 'absolute',
     backgroundColor: '#ffffff',
