@@ -1,0 +1,62 @@
+import { TextDecoding } from './text_decoding';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+
+describe('TextDecoding', () => {
+  test.each<[string | null, string]>([
+    [null, 'iso-8859-1'],
+    ['application/json', 'iso-8859-1'],
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json;charset="UTF-8"', 'utf-8'],
+    ['text/plain; format=flowed; Charset = UTF8', 'utf-8'],
+    ['application/json; charset=ISO-8859-1', 'iso-8859-1'],
+    ['application/json; charset=latin1', 'iso-8859-1'],
+    ['application/json; charset=windows-1252', 'windows-1252'],
+    ['application/json; charset=koi8-r', 'iso-8859-1'],
+    ['application/json; charset=', 'iso-8859-1'],
+  ])('Content-Type %p names %s', (contentType, charset) => {
+    expect(TextDecoding.charsetOf(contentType)).toBe(charset);
+  });
+
+  test.each<[string, Uint8Array, string | null, string]>([
+    ['Latin-1 without a charset', latin1('{"nome":"Acaraú, Ceará"}'), 'application/json', '{"nome":"Acaraú, Ceará"}'],
+    ['UTF-8 when named', utf8('Crateús, São Benedito'), 'application/json; charset=utf-8', 'Crateús, São Benedito'],
+    ['UTF-8 bytes read as Latin-1 when no charset is named', utf8('é'), null, 'Ã©'],
+    ['Latin-1 bytes read as UTF-8 become replacement characters', latin1('Ceará'), 'text/plain; charset=utf-8', 'Cear\ufffd'],
+    ['windows-1252 quotes', bytes(0x93, 0x61, 0x94, 0x80), 'text/plain; charset=cp1252', '\u201ca\u201d\u20ac'],
+    ['ISO-8859-1 keeps 0x80 as it is', bytes(0x80), 'text/plain; charset=iso-8859-1', '\u0080'],
+    ['a UTF-8 byte-order mark wins over the header', bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9), null, 'é'],
+  ])('decodes %s', (_name, body, contentType, text) => {
+    expect(TextDecoding.decode(body, contentType)).toBe(text);
+  });
+
+  it('decodes long Latin-1 bodies whole', () => {
+    const text = 'Sobral ção '.repeat(5000);
+    expect(TextDecoding.decodeLatin1(latin1(text))).toBe(text);
+  });
+
+  // The app's own UTF-8 decoder serves where the platform has none (Hermes);
+  // it must agree with the standard decoder on good and broken input alike.
+  test.each<[string, Uint8Array]>([
+    ['ASCII, accents, a three-byte and a four-byte letter', utf8('a é € 𝄞 Quixadá')],
+    ['a stray continuation byte', bytes(0x61, 0x80, 0x62)],
+    ['a sequence cut short before ASCII', bytes(0xe2, 0x82, 0x61)],
+    ['a sequence cut short at the end', bytes(0x61, 0xf0, 0x9f, 0x98)],
+    ['an overlong form', bytes(0xc0, 0xaf, 0xe0, 0x80, 0xaf)],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['a code point beyond U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['bytes that never start a sequence', bytes(0xfe, 0xff, 0xf5)],
+    ['a leading byte-order mark, dropped once', bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, 0x7b, 0x7d)],
+  ])('own UTF-8 decoder: %s', (_name, body) => {
+    const standard = new TextDecoder('utf-8').decode(body);
+    expect(TextDecoding.decodeUtf8(body, false)).toBe(standard);
+    expect(TextDecoding.decodeUtf8(body)).toBe(standard);
+  });
+
+  it('own UTF-8 decoder handles bodies longer than one chunk', () => {
+    const text = 'Juazeiro do Norte – 𝄞 – '.repeat(4000);
+    expect(TextDecoding.decodeUtf8(utf8(text), false)).toBe(text);
+  });
+});

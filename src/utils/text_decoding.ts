@@ -1,0 +1,209 @@
+// Reply bodies arrive as bytes: fetch's text() would always read them as UTF-8,
+// but the server may send Latin-1, and Hermes has no TextDecoder (or one that
+// knows UTF-8 only), so the charsets are decoded here.
+
+export type Charset = 'utf-8' | 'iso-8859-1' | 'windows-1252';
+
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8']);
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'csisolatin1',
+  'cp819',
+  'ibm819',
+  // ASCII is a subset of Latin-1.
+  'us-ascii',
+  'ascii',
+  'ansi_x3.4-1968',
+]);
+const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// windows-1252 differs from Latin-1 only in 0x80–0x9F; the five unassigned bytes stay as they are.
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x8d, 0x017d,
+  0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x9d,
+  0x017e, 0x0178,
+];
+
+const CHUNK = 8192;
+const REPLACEMENT = 0xfffd;
+
+type NativeDecoder = { decode(bytes: Uint8Array): string };
+let nativeUtf8: NativeDecoder | null | undefined;
+
+/** The platform's UTF-8 decoder, if it has one that really follows the standard. */
+function platformUtf8(): NativeDecoder | null {
+  if (nativeUtf8 !== undefined) return nativeUtf8;
+  nativeUtf8 = null;
+  try {
+    if (typeof TextDecoder === 'function') {
+      // The byte-order mark is dropped here, once, whichever decoder runs.
+      const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+      // A partial implementation shows itself on a multi-byte letter, a stray
+      // byte and a cut-off sequence at the end.
+      const probe = decoder.decode(new Uint8Array([0x61, 0xc3, 0xa9, 0xff, 0xe2, 0x82]));
+      if (probe === 'a\u00e9\ufffd\ufffd') nativeUtf8 = decoder;
+    }
+  } catch {
+    nativeUtf8 = null;
+  }
+  return nativeUtf8;
+}
+
+/** Turns code units into a string without one huge argument list. */
+class StringBuilder {
+  private readonly parts: string[] = [];
+  private readonly units = new Uint16Array(CHUNK);
+  private count = 0;
+
+  push(unit: number): void {
+    this.units[this.count++] = unit;
+    if (this.count === CHUNK) this.flush();
+  }
+
+  pushCodePoint(codePoint: number): void {
+    if (codePoint < 0x10000) {
+      this.push(codePoint);
+    } else {
+      const offset = codePoint - 0x10000;
+      this.push(0xd800 + (offset >> 10));
+      this.push(0xdc00 + (offset & 0x3ff));
+    }
+  }
+
+  toString(): string {
+    this.flush();
+    return this.parts.length === 1 ? this.parts[0] : this.parts.join('');
+  }
+
+  private flush(): void {
+    if (this.count === 0) return;
+    const units = this.count === CHUNK ? this.units : this.units.subarray(0, this.count);
+    this.parts.push(String.fromCharCode.apply(null, units as unknown as number[]));
+    this.count = 0;
+  }
+}
+
+export class TextDecoding {
+  /** The charset a Content-Type header names, as this app reads it; Latin-1 when none or an unknown one. */
+  static charsetOf(contentType: string | null | undefined): Charset {
+    if (!contentType) return 'iso-8859-1';
+    const params = contentType.split(';');
+    for (let i = 1; i < params.length; i++) {
+      const param = params[i];
+      const eq = param.indexOf('=');
+      if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+      let value = param.slice(eq + 1).trim();
+      if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1).trim();
+      const label = value.toLowerCase();
+      if (UTF8_LABELS.has(label)) return 'utf-8';
+      if (WINDOWS_1252_LABELS.has(label)) return 'windows-1252';
+      if (LATIN1_LABELS.has(label)) return 'iso-8859-1';
+      return 'iso-8859-1';
+    }
+    return 'iso-8859-1';
+  }
+
+  /**
+   * Decodes a body by the charset its Content-Type names. A body that begins
+   * with the UTF-8 byte-order mark is UTF-8 whatever the header says, as in browsers.
+   */
+  static decode(bytes: Uint8Array, contentType: string | null | undefined): string {
+    if (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+      return TextDecoding.decodeUtf8(bytes);
+    }
+    const charset = TextDecoding.charsetOf(contentType);
+    if (charset === 'utf-8') return TextDecoding.decodeUtf8(bytes);
+    if (charset === 'windows-1252') return TextDecoding.decodeWindows1252(bytes);
+    return TextDecoding.decodeLatin1(bytes);
+  }
+
+  /** Each byte is the code point of the same number. */
+  static decodeLatin1(bytes: Uint8Array): string {
+    if (bytes.length <= CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+    const parts: string[] = [];
+    for (let i = 0; i < bytes.length; i += CHUNK) {
+      parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]));
+    }
+    return parts.join('');
+  }
+
+  static decodeWindows1252(bytes: Uint8Array): string {
+    const out = new StringBuilder();
+    for (let i = 0; i < bytes.length; i++) {
+      const b = bytes[i];
+      out.push(b >= 0x80 && b < 0xa0 ? WINDOWS_1252_HIGH[b - 0x80] : b);
+    }
+    return out.toString();
+  }
+
+  /** UTF-8 with the standard's replacement of broken sequences by U+FFFD; a leading byte-order mark is dropped. */
+  static decodeUtf8(bytes: Uint8Array, usePlatform = true): string {
+    let start = 0;
+    if (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) start = 3;
+    const native = usePlatform ? platformUtf8() : null;
+    if (native) return native.decode(start === 0 ? bytes : bytes.subarray(start));
+    return decodeUtf8Bytes(bytes, start);
+  }
+}
+
+function decodeUtf8Bytes(bytes: Uint8Array, start: number): string {
+  const out = new StringBuilder();
+  const length = bytes.length;
+  let i = start;
+  while (i < length) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      out.push(b0);
+      i++;
+      continue;
+    }
+    // The sequence's length and the allowed range of its second byte, which
+    // rules out overlong forms, surrogates and code points beyond U+10FFFF.
+    let need: number;
+    let low = 0x80;
+    let high = 0xbf;
+    let codePoint: number;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+      codePoint = b0 & 0x1f;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      codePoint = b0 & 0x0f;
+      if (b0 === 0xe0) low = 0xa0;
+      else if (b0 === 0xed) high = 0x9f;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      codePoint = b0 & 0x07;
+      if (b0 === 0xf0) low = 0x90;
+      else if (b0 === 0xf4) high = 0x8f;
+    } else {
+      out.push(REPLACEMENT);
+      i++;
+      continue;
+    }
+    i++;
+    let complete = true;
+    for (let k = 0; k < need; k++) {
+      const b = i < length ? bytes[i] : -1;
+      if (b < low || b > high) {
+        // The broken part becomes one replacement character; the byte that broke
+        // it is read again as the start of what follows.
+        complete = false;
+        break;
+      }
+      codePoint = (codePoint << 6) | (b & 0x3f);
+      low = 0x80;
+      high = 0xbf;
+      i++;
+    }
+    out.pushCodePoint(complete ? codePoint : REPLACEMENT);
+  }
+  return out.toString();
+}
