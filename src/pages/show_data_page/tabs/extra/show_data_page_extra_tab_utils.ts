@@ -1,0 +1,47 @@
+import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
+import type { StationItem } from '../../../../data/model/calendar/station_item';
+
+const TOP_N = 10;
+const NOT_INFORMED = 'N.I.';
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The ranking of a cell's rain gauges shown by the extras tab. */
+export class ShowDataPageExtraTabUtils {
+  /** The amount text of a gauge for the period: the day's rain for a day, the observed total otherwise. */
+  static getRain(station: StationItem, periodValue: string): string {
+    return periodValue === 'Diário' ? station.chuva : station.observado;
+  }
+
+  /** The amount as a number, or null when the text is not a decimal number with a point. */
+  static parseRain(text: string): number | null {
+    return DECIMAL.test(text) ? Number(text) : null;
+  }
+
+  static getMaxLengthOfList(stations: readonly StationItem[]): number {
+    let longest = 0;
+    for (const station of stations) longest = Math.max(longest, [...station.nome].length);
+    return longest;
+  }
+
+  /**
+   * At most ten gauges of the cell, rainiest first. Every gauge gathered gets the name of the municipality
+   * it is listed under. Gauges that did not report ("N.I.") and gauges whose amount is not a decimal
+   * number are left out, so the list and the chart can always be drawn.
+   */
+  static makeTopNStationList(dataItem: CalendarDataItemModel, periodValue: string): StationItem[] {
+    const ranked: { station: StationItem; rain: number }[] = [];
+    for (const area of dataItem.dados.itens.items) {
+      for (const city of area.itens.items) {
+        for (const station of city.itens.items) {
+          if (station.observado === NOT_INFORMED) continue;
+          station.municipio = city.nome;
+          const rain = ShowDataPageExtraTabUtils.parseRain(ShowDataPageExtraTabUtils.getRain(station, periodValue));
+          if (rain === null) continue;
+          ranked.push({ station, rain });
+        }
+      }
+    }
+    ranked.sort((a, b) => b.rain - a.rain);
+    return ranked.slice(0, TOP_N).map((entry) => entry.station);
+  }
+}
