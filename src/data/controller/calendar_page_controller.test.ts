@@ -1,0 +1,208 @@
+import type { Connectivity } from '../../platform/connectivity';
+import type { HttpGet, HttpResponse } from '../../platform/http_get';
+import {
+  CalendarModel,
+  LOAD_FAILURE_MESSAGE,
+  NO_CONNECTION_MESSAGE,
+  NO_RESPONSE_MESSAGE,
+} from '../model/calendar/calendar_model';
+import { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
+import { CalendarPageService } from '../service/calendar_page_service';
+import { GeneralService } from '../service/general_service';
+import { CalendarPageController } from './calendar_page_controller';
+
+const BASE = 'http://api.test/web/applications/Api/public/api/pluvara';
+const clock = { now: () => new Date(2025, 2, 10, 9, 0, 0) };
+
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+
+const replyText = (success: string, municipality = 'Crateús') =>
+  JSON.stringify({
+    success,
+    message: 'servidor diz olá',
+    data: {
+      title: 'Março',
+      itens: {
+        '1': {
+          mapa: 'http://maps.test/1.png',
+          dados: { datahora: '01/03/2025', itens: [{ nome: 'Sertão', min: '0', max: '1', media: '0.5', normal: '1', observado: '2', desvio: '100' }] },
+        },
+      },
+    },
+  }).replace('Sertão', municipality);
+
+const ok = (bytes: Uint8Array, contentType: string | null = 'application/json; charset=utf-8'): HttpResponse => ({
+  status: 200,
+  contentType,
+  bytes,
+});
+
+type Responder = (signal: AbortSignal) => Promise<HttpResponse>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The real services and controller over a scripted network. */
+function setUp(responders: Responder[], connectivity: Connectivity = { hasConnection: async () => true }) {
+  const urls: string[] = [];
+  const signals: AbortSignal[] = [];
+  const http: HttpGet = {
+    get(url, signal) {
+      urls.push(url);
+      signals.push(signal);
+      const next = responders.shift();
+      if (!next) throw new Error('unexpected request');
+      return next(signal);
+    },
+  };
+  const alerts: string[] = [];
+  const service = new CalendarPageService(new GeneralService(BASE, connectivity, http), clock);
+  const controller = new CalendarPageController(service, (message) => {
+    alerts.push(message);
+    // The dialog stays open: the load must not wait for it.
+    return new Promise(() => undefined);
+  });
+  return { controller, urls, signals, alerts };
+}
+
+const provider = () => new CalendarPageModelProvider(clock);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Runs one load to its end, and well past any time-out, counting completions. */
+async function load(controller: CalendarPageController, selection = provider()) {
+  let done = 0;
+  controller.fetchData(selection, () => done++);
+  await jest.advanceTimersByTimeAsync(60_000);
+  return done;
+}
+
+const returns = (response: HttpResponse): Responder => async () => response;
+
+describe('one load', () => {
+  test.each<[string, Responder[], Connectivity | undefined, string | null, number]>([
+    ['no connection: no request', [], { hasConnection: async () => false }, NO_CONNECTION_MESSAGE, 0],
+    ['the connectivity query fails: the request decides', [returns(ok(utf8(replyText('YES'))))], { hasConnection: () => Promise.reject(new Error('x')) }, null, 1],
+    ['the connectivity query never answers: the request decides', [returns(ok(utf8(replyText('YES'))))], { hasConnection: () => new Promise(() => undefined) }, null, 1],
+    ['the request rejects', [() => Promise.reject(new TypeError('Network request failed'))], undefined, NO_RESPONSE_MESSAGE, 1],
+    ['the request throws at once', [() => { throw new Error('boom'); }], undefined, NO_RESPONSE_MESSAGE, 1],
+    ['the server never answers', [() => new Promise(() => undefined)], undefined, NO_RESPONSE_MESSAGE, 1],
+    ['status 204', [returns({ status: 204, contentType: null, bytes: new Uint8Array() })], undefined, NO_RESPONSE_MESSAGE, 1],
+    ['status 404', [returns({ status: 404, contentType: 'text/html', bytes: utf8(replyText('YES')) })], undefined, NO_RESPONSE_MESSAGE, 1],
+    ['status 500', [returns({ status: 500, contentType: null, bytes: utf8('erro') })], undefined, NO_RESPONSE_MESSAGE, 1],
+    ['success in lower case', [returns(ok(utf8(replyText('yes'))))], undefined, LOAD_FAILURE_MESSAGE, 1],
+    ['success with a blank after it', [returns(ok(utf8(replyText('YES '))))], undefined, LOAD_FAILURE_MESSAGE, 1],
+    ['a reply that is not JSON', [returns(ok(utf8('<html>Erro</html>')))], undefined, LOAD_FAILURE_MESSAGE, 1],
+    ['a reply whose top level is an array', [returns(ok(utf8(`[${replyText('YES')}]`)))], undefined, LOAD_FAILURE_MESSAGE, 1],
+    ['a reply with a value of the wrong type', [returns(ok(utf8(replyText('YES').replace('"min":"0"', '"min":0'))))], undefined, LOAD_FAILURE_MESSAGE, 1],
+    ['a good reply', [returns(ok(utf8(replyText('YES'))))], undefined, null, 1],
+    ['a good Latin-1 reply without a charset', [returns(ok(latin1(replyText('YES')), 'application/json'))], undefined, null, 1],
+  ])('%s', async (_name, responders, connectivity, errorMessage, requests) => {
+    const { controller, urls, alerts } = setUp(responders, connectivity);
+    const done = await load(controller);
+
+    expect(done).toBe(1);
+    expect(urls).toHaveLength(requests);
+    const reply = controller.calendarModel;
+    if (errorMessage === null) {
+      expect(reply.isError).toBe(false);
+      expect(reply.success).toBe('YES');
+      expect(reply.data.itens.items[0].dados.itens.items[0].nome).toBe('Crateús');
+      expect(alerts).toEqual([]);
+    } else {
+      expect(reply).toMatchObject({ isError: true, errorMessage, success: '', message: '' });
+      expect(reply.data.itens.items).toHaveLength(0);
+      expect(alerts).toEqual([errorMessage]);
+    }
+  });
+
+  it('waits 30 s for an answer, then gives up and aborts the request', async () => {
+    const { controller, signals, alerts } = setUp([() => new Promise(() => undefined)]);
+    let done = 0;
+    controller.fetchData(provider(), () => done++);
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect([done, signals[0].aborted]).toEqual([0, false]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([done, signals[0].aborted]).toEqual([1, true]);
+    expect(alerts).toEqual([NO_RESPONSE_MESSAGE]);
+  });
+
+  it('starts with the empty reply and sets the reply before it alerts and before it ends', async () => {
+    const order: string[] = [];
+    const service = new CalendarPageService(
+      new GeneralService(BASE, { hasConnection: async () => false }, { get: jest.fn() }),
+      clock,
+    );
+    const controller: CalendarPageController = new CalendarPageController(service, (m) => {
+      order.push(`alert ${controller.calendarModel.errorMessage === m}`);
+    });
+    expect(controller.calendarModel).toBe(CalendarModel.empty());
+    controller.fetchData(provider(), () => order.push('done'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['alert true', 'done']);
+  });
+
+  it('ends even when the alert itself fails', async () => {
+    const service = new CalendarPageService(
+      new GeneralService(BASE, { hasConnection: async () => true }, { get: async () => ok(utf8('x')) }),
+      clock,
+    );
+    const controller = new CalendarPageController(service, () => {
+      throw new Error('no dialog host');
+    });
+    expect(await load(controller)).toBe(1);
+    expect(controller.calendarModel).toBe(CalendarModel.failure());
+  });
+});
+
+describe('overlapping loads', () => {
+  const good = (municipality: string) => ok(utf8(replyText('YES', municipality)));
+  const nameOf = (c: CalendarPageController) => c.calendarModel.data.itens.items[0]?.dados.itens.items[0].nome;
+
+  test.each([
+    ['the newer reply arrives first', [1, 0]],
+    ['the older reply arrives first', [0, 1]],
+  ])('%s: the newer selection wins and loading ends once', async (_name, arrival) => {
+    const replies = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+    const { controller, urls, alerts } = setUp([() => replies[0].promise, () => replies[1].promise]);
+    const selection = provider();
+    const ends: string[] = [];
+
+    controller.fetchData(selection, () => ends.push('march'));
+    selection.setMonth(3);
+    controller.fetchData(selection, () => ends.push('april'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(urls).toEqual([`${BASE}/municipios/maxima/diario/2025/3`, `${BASE}/municipios/maxima/diario/2025/4`]);
+
+    const answers = [good('Iguatu (março)'), good('Iguatu (abril)')];
+    for (const i of arrival) {
+      replies[i].resolve(answers[i]);
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    await jest.advanceTimersByTimeAsync(60_000);
+
+    expect(ends).toEqual(['april']);
+    expect(nameOf(controller)).toBe('Iguatu (abril)');
+    expect(alerts).toEqual([]);
+  });
+
+  it('an overtaken load that fails shows no alert; a newer one that fails keeps its error', async () => {
+    const older = deferred<HttpResponse>();
+    const { controller, alerts } = setUp([() => older.promise, async () => ({ status: 500, contentType: null, bytes: new Uint8Array() })]);
+    const ends: number[] = [];
+    controller.fetchData(provider(), () => ends.push(1));
+    controller.fetchData(provider(), () => ends.push(2));
+    await jest.advanceTimersByTimeAsync(0);
+    older.resolve(ok(utf8('not json')));
+    await jest.advanceTimersByTimeAsync(60_000);
+
+    expect(ends).toEqual([2]);
+    expect(controller.calendarModel).toBe(CalendarModel.noResponse());
+    expect(alerts).toEqual([NO_RESPONSE_MESSAGE]);
+  });
+});

@@ -1,0 +1,68 @@
+import type { Clock } from '../../platform/clock';
+import type { HttpGet, HttpResponse } from '../../platform/http_get';
+import { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
+import { CalendarPageService } from './calendar_page_service';
+import { GeneralService } from './general_service';
+
+const BASE = 'http://api.test/web/applications/Api/public/api/pluvara';
+const in2025: Clock = { now: () => new Date(2025, 6, 15, 10, 0, 0) };
+
+function selection(metricValue: string, productValue: string, periodValue: string, year: number, month: number) {
+  const provider = new CalendarPageModelProvider(in2025);
+  Object.assign(provider, { metricValue, productValue, periodValue, year, month });
+  return provider;
+}
+
+function serviceRecordingUrls() {
+  const urls: string[] = [];
+  const http: HttpGet = {
+    get: async (url) => {
+      urls.push(url);
+      return { status: 404, contentType: null, bytes: new Uint8Array() } satisfies HttpResponse;
+    },
+  };
+  const general = new GeneralService(BASE, { hasConnection: async () => true }, http);
+  return { service: new CalendarPageService(general, in2025), urls };
+}
+
+describe('CalendarPageService request paths', () => {
+  test.each([
+    ['Máx.', 'Municípios', 'Diário', 2025, 2, 'municipios/maxima/diario/2025/3'],
+    ['Média', 'Sub-bacias', 'Mensal', 2024, 11, 'sub-bacias/media/mensal/2024/12'],
+    ['Média', 'Reg. Hidrogr.', 'Trimestral', 2023, 0, 'regioes-hidrograficas/media/trimestral/2023/1'],
+    ['Média', 'Estado do Ceará', 'Anual', 2025, 6, 'ceara/media/anual?limit=9&offset=0'],
+    ['Máx.', 'Municípios', 'Anual', 2015, 6, 'municipios/maxima/anual?limit=9&offset=10'],
+    ['Média', 'Macrorregiões', 'Bimestral', 2020, 4, 'macrorregioes/media/bimestral/2020/5'],
+    ['Média', 'Municípios', 'Quadrimestral', 2019, 8, 'municipios/media/quadrimestral/2019/9'],
+    ['Máx.', 'Macrorregiões', 'Diário', 2024, 11, 'macrorregioes/maxima/diario/2024/12'],
+    ['Máx.', 'Estado do Ceará', 'Diário', 2025, 0, 'ceara/maxima/diario/2025/1'],
+    // Labels are compared exactly: one that is not known gives an empty segment, never an error.
+    ['máx.', 'Municipios', 'Diario', 2025, 0, '///2025/1'],
+  ])('%s, %s, %s, year %i, month %i → %s', async (metric, product, period, year, month, path) => {
+    const { service, urls } = serviceRecordingUrls();
+    const outcomes: unknown[] = [];
+    await service.getData((outcome) => outcomes.push(outcome), selection(metric, product, period, year, month));
+    expect(urls).toEqual([`${BASE}/${path}`]);
+    expect(outcomes).toEqual([null]);
+  });
+
+  it('leaves the month out of an annual request', () => {
+    const { service } = serviceRecordingUrls();
+    const paths = [0, 5, 11].map((month) => service.requestPath(selection('Máx.', 'Municípios', 'Anual', 2005, month)));
+    expect(new Set(paths)).toEqual(new Set(['municipios/maxima/anual?limit=9&offset=20']));
+  });
+
+  it('takes "this year" from its clock, not from the selection state', () => {
+    const general = new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() });
+    const in2031 = new CalendarPageService(general, { now: () => new Date(2031, 0, 1, 0, 0, 1) });
+    expect(in2031.requestPath(selection('Média', 'Sub-bacias', 'Anual', 2021, 0))).toBe('sub-bacias/media/anual?limit=9&offset=10');
+  });
+
+  it('makes a new request for every load of the same selection', async () => {
+    const { service, urls } = serviceRecordingUrls();
+    const same = selection('Máx.', 'Municípios', 'Mensal', 2024, 3);
+    await service.getData(() => undefined, same);
+    await service.getData(() => undefined, same);
+    expect(urls).toEqual([`${BASE}/municipios/maxima/mensal/2024/4`, `${BASE}/municipios/maxima/mensal/2024/4`]);
+  });
+});

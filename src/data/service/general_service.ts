@@ -1,0 +1,65 @@
+import type { Connectivity } from '../../platform/connectivity';
+import type { HttpGet, HttpResponse } from '../../platform/http_get';
+import { NO_CONNECTION_MESSAGE } from '../model/calendar/calendar_model';
+
+/**
+ * What one GET delivers: the offline text when the phone has no connection, the
+ * response when its status is exactly 200, and null for everything else.
+ */
+export type GetOutcome = typeof NO_CONNECTION_MESSAGE | HttpResponse | null;
+
+/** A server that never answers must not keep the page loading for ever. */
+export const GET_TIMEOUT_MS = 30_000;
+/** A connectivity query that does not answer in time counts as connected, like one that fails. */
+export const CONNECTIVITY_TIMEOUT_MS = 5_000;
+
+class TimedOut extends Error {}
+
+/** Settles as `work` does, or rejects with TimedOut after `ms`, calling `onTimeOut` first. */
+function within<T>(ms: number, work: () => Promise<T>, onTimeOut?: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Promise<T>((resolve, reject) => {
+    timer = setTimeout(() => {
+      onTimeOut?.();
+      reject(new TimedOut());
+    }, ms);
+    work().then(resolve, reject);
+  }).finally(() => clearTimeout(timer));
+}
+
+export class GeneralService {
+  constructor(
+    /** Scheme, host and API path, without a "/" at the end. */
+    private readonly baseUrl: string,
+    private readonly connectivity: Connectivity,
+    private readonly http: HttpGet,
+    private readonly timeoutMs: number = GET_TIMEOUT_MS,
+    private readonly connectivityTimeoutMs: number = CONNECTIVITY_TIMEOUT_MS,
+  ) {}
+
+  /** Never rejects: every failure is one of the outcomes. */
+  async getData(path: string): Promise<GetOutcome> {
+    if (!(await this.isConnected())) return NO_CONNECTION_MESSAGE;
+    const abort = new AbortController();
+    try {
+      const response = await within(
+        this.timeoutMs,
+        () => this.http.get(`${this.baseUrl}/${path}`, abort.signal),
+        () => abort.abort(),
+      );
+      // Other 2xx codes carry no calendar either.
+      return response.status === 200 ? response : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async isConnected(): Promise<boolean> {
+    try {
+      return await within(this.connectivityTimeoutMs, () => this.connectivity.hasConnection());
+    } catch {
+      // A query that fails says nothing about the network; the GET will.
+      return true;
+    }
+  }
+}
