@@ -1,0 +1,53 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { settings } from '../settings';
+import { createCalendarPageController } from './calendar_wiring';
+import { NO_CONNECTION_MESSAGE } from './model/calendar/calendar_model';
+import { CalendarPageModelProvider } from './provider/calendar_page_model_provider';
+
+const clock = { now: () => new Date(2025, 2, 10) };
+const body = '{"success":"YES","message":"","data":{"title":"","itens":{"1":{"mapa":"http://m/1.png"}}}}';
+
+function loadOnce(showAlert: (m: string) => unknown) {
+  const controller = createCalendarPageController(showAlert);
+  return new Promise<typeof controller>((resolve) =>
+    controller.fetchData(new CalendarPageModelProvider(clock), () => resolve(controller)),
+  );
+}
+
+describe('createCalendarPageController', () => {
+  const fetchMock = jest.fn();
+  beforeEach(() => {
+    fetchMock.mockReset();
+    jest.spyOn(globalThis, 'fetch').mockImplementation(fetchMock);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks the configured API with a GET that can be aborted, and reads the body bytes', async () => {
+    fetchMock.mockResolvedValue({
+      status: 200,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+      arrayBuffer: async () => Uint8Array.from(body, (c) => c.charCodeAt(0)).buffer,
+    });
+    const alerts: string[] = [];
+    const controller = await loadOnce((m) => alerts.push(m));
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${settings.apiBaseUrl}/municipios/maxima/diario/2025/3`);
+    expect(init.method).toBe('GET');
+    expect(init.signal).toBeInstanceOf(AbortSignal);
+    expect(controller.calendarModel.data.itens.items.map((c) => c.mapa)).toEqual(['http://m/1.png']);
+    expect(alerts).toEqual([]);
+  });
+
+  it('sends nothing when NetInfo says there is no connection', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'none', isConnected: false } as never);
+    const alerts: string[] = [];
+    const controller = await loadOnce((m) => alerts.push(m));
+
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(controller.calendarModel.errorMessage).toBe(NO_CONNECTION_MESSAGE);
+    expect(alerts).toEqual([NO_CONNECTION_MESSAGE]);
+  });
+});
