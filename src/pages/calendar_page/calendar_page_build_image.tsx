@@ -1,0 +1,198 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { format } from 'date-fns';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
+import type { CalendarModel } from '../../data/model/calendar/calendar_model';
+import type { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
+import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
+import type { RootStackParamList } from '../../navigation';
+import { systemClock, type Clock } from '../../platform/clock';
+import { useScreenSize } from '../../platform/screen';
+import { DeviceUtils } from '../../utils/device_utils';
+import { GeneralUtils } from '../../utils/general_utils';
+import { MapImageBuilder } from '../../widgets/map_image_builder';
+
+/** Columns of the grid per period label. */
+export const GRID_COLUMNS: ReadonlyMap<string, number> = new Map([
+  ['Diário', 7],
+  ['Mensal', 3],
+  ['Anual', 2],
+  ['Bimestral', 3],
+  ['Trimestral', 3],
+  ['Quadrimestral', 3],
+]);
+
+/** A month calendar needs six weeks when the 1st falls on a Friday or Saturday. */
+const FIVE_WEEKS = 35;
+const SIX_WEEKS = 42;
+
+type UrlSelection = Pick<CalendarPageModelProvider, 'updateRequested' | 'closeUpdate'>;
+
+/**
+ * The address to load for item `index` of a reply of `itemCount` items. After a
+ * refresh request it carries a time stamp, so the picture is fetched again instead
+ * of taken from a cache; the last item of the reply lowers the request again.
+ */
+export function makeUrl(
+  selection: UrlSelection,
+  url: string,
+  index: number,
+  itemCount: number,
+  clock: Clock = systemClock,
+): string {
+  let result = url;
+  if (selection.updateRequested) {
+    // An address that already has a query gets one more parameter, not a second "?".
+    const joiner = url.includes('?') ? '&' : '?';
+    result = `${url}${joiner}t=${format(clock.now(), 'yyyyMMddHHmmss')}`;
+  }
+  if (index + 1 === itemCount) selection.closeUpdate();
+  return result;
+}
+
+export type GridCell =
+  | { kind: 'empty'; position: number }
+  | { kind: 'map'; position: number; index: number; label: string; item: CalendarDataItemModel };
+
+export type GridPlan = { columns: number; cells: GridCell[] };
+
+type PlanSelection = Pick<CalendarPageModelProvider, 'periodValue' | 'year' | 'month'>;
+
+/**
+ * The cells of the grid in position order. A daily reply is laid out as a month
+ * calendar after the weekday of the 1st; every other period is one cell per item.
+ * No item at or beyond the number of days of the selected month gets a cell, and an
+ * item whose label cannot be made (a thirteenth month) is left out.
+ */
+export function planGrid(selection: PlanSelection, items: readonly CalendarDataItemModel[]): GridPlan {
+  const { periodValue, year, month } = selection;
+  const daily = periodValue === 'Diário';
+  const offset = daily ? GeneralUtils.getFirstDayOfWeekIndex(year, month) : 0;
+  const days = GeneralUtils.daysOfMonth(month + 1, year);
+  const columns = GRID_COLUMNS.get(periodValue);
+  const labelOf = GeneralUtils.mapPeriodNamesFunction[periodValue];
+  if (columns === undefined || labelOf === undefined) {
+    throw new RangeError(`Período desconhecido: "${periodValue}"`);
+  }
+  const count = daily ? (offset <= 4 ? FIVE_WEEKS : SIX_WEEKS) : items.length;
+  const cells: GridCell[] = [];
+  for (let position = 0; position < count; position++) {
+    const index = position - offset;
+    if (position < offset || index >= items.length || index >= days) {
+      cells.push({ kind: 'empty', position });
+      continue;
+    }
+    let label: string;
+    try {
+      label = labelOf(index, year);
+    } catch (error) {
+      if (error instanceof RangeError) continue;
+      throw error;
+    }
+    cells.push({ kind: 'map', position, index, label, item: items[index] });
+  }
+  return { columns, cells };
+}
+
+type CalendarPageBuildImageProps = {
+  isLoading: boolean;
+  calendarModel: CalendarModel;
+};
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The map grid between header and footer, or a progress indicator while a load runs. */
+function CalendarPageBuildImageView({ isLoading, calendarModel }: CalendarPageBuildImageProps) {
+  const calendarPageModelProvider = useCalendarPageModel();
+  const navigation = useNavigation<Navigation>();
+  const screen = useScreenSize();
+  const small = DeviceUtils.isSmallDevice(screen);
+  const ratio = DeviceUtils.getChildAspectRatio(screen);
+  const { periodValue, year, month } = calendarPageModelProvider;
+  const items = calendarModel.data.itens.items;
+
+  // Addresses are made once per reply shown, in position order, so that a refresh
+  // stamps every picture of the next grid and lowers the request at its last cell.
+  // Renders for other reasons (a dialog opening) keep the addresses as they were.
+  const built = useMemo(() => {
+    if (isLoading) return null;
+    const plan = planGrid({ periodValue, year, month }, items);
+    const stamped = calendarPageModelProvider.updateRequested;
+    const urls = new Map<number, string>();
+    for (const cell of plan.cells) {
+      if (cell.kind === 'map') {
+        urls.set(cell.index, makeUrl(calendarPageModelProvider, cell.item.mapa, cell.index, items.length));
+      }
+    }
+    // Items beyond the layout get no address, so the last one may never be reached.
+    if (stamped && urls.size > 0) calendarPageModelProvider.closeUpdate();
+    return { plan, urls };
+  }, [isLoading, calendarModel, periodValue, year, month]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const openDetail = (index: number) => {
+    const item = items[index];
+    const selection = calendarPageModelProvider;
+    navigation.push('ShowData', {
+      mapUrl: makeUrl(selection, item.mapa, index, items.length),
+      dataItem: item,
+      periodValue: selection.periodValue,
+      productValue: selection.productValue,
+      metricValue: selection.metricValue,
+      cellLabel: GeneralUtils.mapOfDataStringFunction[selection.periodValue](index + 1, selection.month + 1, selection.year),
+    });
+  };
+
+  const buildMaps = () => {
+    if (built === null) return null;
+    const { plan, urls } = built;
+    const cellStyle = { width: `${100 / plan.columns}%` as const, aspectRatio: ratio };
+    return (
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="calendar-grid">
+        {plan.cells.map((cell) =>
+          cell.kind === 'empty' ? (
+            <View key={cell.position} style={cellStyle} testID="empty-cell" />
+          ) : (
+            <View key={cell.position} style={[cellStyle, styles.cell]} testID={`map-cell-${cell.index}`}>
+              <Text style={styles.label} numberOfLines={1} aria-hidden>
+                {cell.label}
+              </Text>
+              {small ? null : <View style={styles.labelGap} />}
+              <MapImageBuilder
+                imageUrl={urls.get(cell.index) ?? cell.item.mapa}
+                onTap={() => openDetail(cell.index)}
+                accessibilityLabel={`Mapa ${cell.label}`}
+              />
+            </View>
+          ),
+        )}
+      </ScrollView>
+    );
+  };
+
+  const buildImages = () => {
+    if (isLoading) {
+      return (
+        <View style={styles.loading}>
+          <ActivityIndicator color="#006400" testID="loading-indicator" accessibilityLabel="Carregando" />
+        </View>
+      );
+    }
+    return buildMaps();
+  };
+
+  return buildImages();
+}
+
+export const CalendarPageBuildImage = memo(CalendarPageBuildImageView);
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { paddingHorizontal: 1, overflow: 'hidden' },
+  label: { fontSize: 10, color: '#000000', textAlign: 'center' },
+  labelGap: { height: 1 },
+  loading: { paddingVertical: 8, alignItems: 'center' },
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
+import { useScreenSize } from '../../platform/screen';
+import { GeneralUtils } from '../../utils/general_utils';
+import { AppDropdownButton } from '../../widgets/app_dropdown_button';
+
+/** The time frame: month and year for a daily calendar, a year, or a ten-year interval for "Anual". */
+export function CalendarPageFooter() {
+  const calendarPageModelProvider = useCalendarPageModel();
+  const screen = useScreenSize();
+  const annual = calendarPageModelProvider.periodValue === 'Anual';
+
+  const buildYearFooterOption = (factor: number) => {
+    // Computed at every build: the list follows the clock into a new year.
+    const options = GeneralUtils.getYearList(calendarPageModelProvider.periodValue);
+    const selected = annual
+      ? GeneralUtils.makeYearIntervalFromYear(calendarPageModelProvider.year)
+      : String(calendarPageModelProvider.year);
+    return (
+      <View style={{ width: screen.width * factor - screen.width * 0.05 }}>
+        <AppDropdownButton
+          options={options}
+          selected={selected}
+          accessibilityLabel={annual ? 'Intervalo de anos' : 'Ano'}
+          testID="select-year"
+          onChanged={(value) =>
+            calendarPageModelProvider.setYear(
+              annual ? GeneralUtils.makeYearFromInterval(value) : parseInt(value, 10),
+            )
+          }
+        />
+      </View>
+    );
+  };
+
+  const buildMonthFooterOption = () => (
+    <View style={{ width: screen.width * 0.5 }}>
+      <AppDropdownButton
+        options={GeneralUtils.monthNames}
+        selected={GeneralUtils.monthNames[calendarPageModelProvider.month] ?? ''}
+        accessibilityLabel="Mês"
+        testID="select-month"
+        onChanged={(value) => calendarPageModelProvider.setMonth(GeneralUtils.monthNames.indexOf(value))}
+      />
+    </View>
+  );
+
+  const makeChildrenFooterDaily = () => (
+    <>
+      {buildMonthFooterOption()}
+      <View style={{ width: 5 }} />
+      {buildYearFooterOption(0.5)}
+    </>
+  );
+
+  const makeChildrenFooterMonthlyOrYearly = () => buildYearFooterOption(1.0);
+
+  const buildFooterOptions = () => (
+    <View style={styles.footer} testID="calendar-footer">
+      {calendarPageModelProvider.periodValue === 'Diário' ? makeChildrenFooterDaily() : makeChildrenFooterMonthlyOrYearly()}
+    </View>
+  );
+
+  return buildFooterOptions();
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 5 },
+});

@@ -1,0 +1,119 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  AVG_PERIOD_LABELS,
+  MAX_PERIOD_LABELS,
+  PRODUCT_LABELS,
+} from '../../data/provider/calendar_page_model_provider';
+import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
+import { useScreenSize } from '../../platform/screen';
+import { DeviceUtils } from '../../utils/device_utils';
+import { AppDropdownButton } from '../../widgets/app_dropdown_button';
+import { TITLE_BAR_COLOR } from '../../widgets/title_bar';
+
+export const WEEKDAY_LABELS = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB'] as const;
+
+// "Máx." exists only for single municipalities; only "Média" has the month windows.
+const METRICS_FOR_MUNICIPALITIES = ['Máx.', 'Média'] as const;
+const METRICS_FOR_OTHER_AREAS = ['Média'] as const;
+const PERIODS_BY_METRIC = new Map<string, readonly string[]>([
+  ['Máx.', MAX_PERIOD_LABELS],
+  ['Média', AVG_PERIOD_LABELS],
+]);
+
+/** The area-kind, metric and period selectors, and the weekday row above a daily calendar. */
+export function CalendarPageHeader() {
+  const calendarPageModelProvider = useCalendarPageModel();
+  const screen = useScreenSize();
+  const small = DeviceUtils.isSmallDevice(screen);
+
+  const buildProductOption = () => (
+    <AppDropdownButton
+      options={PRODUCT_LABELS}
+      selected={calendarPageModelProvider.productValue}
+      accessibilityLabel="Tipo de área"
+      testID="select-product"
+      onChanged={(value) => {
+        if (value !== 'Municípios') calendarPageModelProvider.setMetricValue('Média', { notify: false });
+        calendarPageModelProvider.setProductValue(value);
+      }}
+    />
+  );
+
+  const buildMetricOption = () => (
+    <AppDropdownButton
+      options={
+        calendarPageModelProvider.productValue === 'Municípios' ? METRICS_FOR_MUNICIPALITIES : METRICS_FOR_OTHER_AREAS
+      }
+      selected={calendarPageModelProvider.metricValue}
+      accessibilityLabel="Métrica"
+      testID="select-metric"
+      onChanged={(value) => {
+        if (value === 'Máx.') {
+          calendarPageModelProvider.setPeriodValue('Diário', { notify: false });
+          calendarPageModelProvider.setProductValue('Municípios', { notify: false });
+        }
+        calendarPageModelProvider.setMetricValue(value);
+      }}
+    />
+  );
+
+  const buildPeriodOption = () => (
+    <AppDropdownButton
+      options={PERIODS_BY_METRIC.get(calendarPageModelProvider.metricValue) ?? AVG_PERIOD_LABELS}
+      selected={calendarPageModelProvider.periodValue}
+      accessibilityLabel="Período"
+      testID="select-period"
+      onChanged={(value) => calendarPageModelProvider.setPeriodValue(value)}
+    />
+  );
+
+  const buildDaysOfWeek = () => {
+    const ratio = DeviceUtils.getChildAspectRatio(screen) * 6.0;
+    return (
+      <View style={[styles.weekdays, { width: screen.width * 0.96 }]} testID="weekday-row" accessibilityRole="none">
+        {WEEKDAY_LABELS.map((label) => (
+          <View key={label} style={[styles.weekday, { aspectRatio: ratio }]}>
+            <Text style={[styles.weekdayText, { fontSize: small ? 10 : 12 }]}>{label}</Text>
+          </View>
+        ))}
+      </View>
+    );
+  };
+
+  const buildHeaderOptions = () => {
+    const width = screen.width;
+    return (
+      <View style={[styles.header, { width: small ? width : width * 0.96 }]} testID="calendar-header">
+        <View style={styles.line}>
+          <View style={{ width: 5 }} />
+          <View style={[styles.slot, { width: width * 0.32 }]}>{buildProductOption()}</View>
+          <View style={{ width: 7 }} />
+          <View style={[styles.slot, { width: width * 0.3 }]}>{buildMetricOption()}</View>
+          <View style={{ width: 5 }} />
+          <View style={[styles.slot, { width: width * 0.29 }]}>{buildPeriodOption()}</View>
+        </View>
+        <View style={{ height: 5 }} />
+        {calendarPageModelProvider.periodValue === 'Diário' ? buildDaysOfWeek() : null}
+        <View style={{ height: 5 }} />
+      </View>
+    );
+  };
+
+  return buildHeaderOptions();
+}
+
+const styles = StyleSheet.create({
+  header: { maxWidth: '100%' },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  slot: { alignItems: 'flex-start' },
+  weekdays: {
+    maxWidth: '100%',
+    flexDirection: 'row',
+    backgroundColor: TITLE_BAR_COLOR,
+    borderRadius: 6,
+    padding: 3,
+  },
+  weekday: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  weekdayText: { color: '#ffffff', fontWeight: '500' },
+});

@@ -1,0 +1,184 @@
+import { useState } from 'react';
+import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import licenses from '../generated/licenses.json';
+import { GeneralUtils } from '../utils/general_utils';
+import { TITLE_BAR_COLOR } from './title_bar';
+import { TitleBarButton } from './title_bar_button';
+
+export const ABOUT_TEXT =
+  '      O Pluvara foi criado para você poder acompanhar as informações do monitoramento das chuvas no Estado do Ceará.      \n\n';
+export const ABOUT_MAKER = 'Desenvolvido pela QUENDAL';
+
+type LicenseEntry = { name: string; version: string; license: string; repository?: string };
+const LICENSES = licenses as LicenseEntry[];
+
+const APP_NAME = 'Pluvara';
+
+export type AppAboutProps = { visible: boolean; onClose: () => void };
+
+/**
+ * The about dialog. Its own buttons and the licence list are in US English, like
+ * every text the toolkit supplies on the calendar page.
+ */
+export function AppAbout({ visible, onClose }: AppAboutProps) {
+  const [licensesOpen, setLicensesOpen] = useState(false);
+  const version = GeneralUtils.versionApp;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fechar">
+        <Pressable style={styles.dialog} onPress={() => undefined} testID="about-dialog" accessibilityRole="none">
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <View style={styles.heading}>
+              <View style={styles.iconBox}>
+                <Image
+                  source={require('../../assets/images/logo.png')}
+                  style={styles.icon}
+                  accessibilityLabel="Logotipo do Pluvara"
+                />
+              </View>
+              <View style={styles.headingText}>
+                <Text style={styles.appName} accessibilityRole="header">
+                  {APP_NAME}
+                </Text>
+                {version !== null ? (
+                  <Text style={styles.version} testID="about-version">
+                    {version}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+            <Text style={styles.about}>{ABOUT_TEXT}</Text>
+            <View style={{ height: 16 }} />
+            <Text style={styles.maker}>{ABOUT_MAKER}</Text>
+            <View style={styles.logoRowFrame}>
+              <ScrollView horizontal style={styles.logoRow} contentContainerStyle={styles.logoRowContent}>
+                <Image
+                  source={require('../../assets/images/quendal.png')}
+                  style={styles.logo}
+                  accessibilityLabel="Logotipo da Quendal"
+                />
+                <View style={{ width: 20 }} />
+                <Image
+                  source={require('../../assets/images/logo_governo_3d.png')}
+                  style={styles.logo}
+                  accessibilityLabel="Logotipo do Governo do Estado do Ceará"
+                />
+              </ScrollView>
+            </View>
+          </ScrollView>
+          <View style={styles.actions}>
+            <DialogButton label="VIEW LICENSES" onPress={() => setLicensesOpen(true)} testID="about-licenses" />
+            <DialogButton label="CLOSE" onPress={onClose} testID="about-close" />
+          </View>
+        </Pressable>
+      </Pressable>
+      {licensesOpen ? <LicensesView version={version} onClose={() => setLicensesOpen(false)} /> : null}
+    </Modal>
+  );
+}
+
+function DialogButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Every package that ships in the app, with its licence, as listed when the app was built. */
+function LicensesView({ version, onClose }: { version: string | null; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.licensesPage} testID="licenses-view">
+        <View style={[styles.licensesBar, { paddingTop: insets.top }]}>
+          <TitleBarButton icon="arrow-back" accessibilityLabel="Back" onPress={onClose} testID="licenses-back" />
+          <Text style={styles.licensesTitle} accessibilityRole="header">
+            Licenses
+          </Text>
+        </View>
+        <FlatList
+          data={LICENSES}
+          keyExtractor={(entry) => `${entry.name}@${entry.version}`}
+          initialNumToRender={30}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+          ListHeaderComponent={
+            <View style={styles.licensesHeader}>
+              <Text style={styles.appName}>{APP_NAME}</Text>
+              {version !== null ? <Text style={styles.version}>{version}</Text> : null}
+              <Text style={styles.licensesCount}>{`${LICENSES.length} packages`}</Text>
+            </View>
+          }
+          renderItem={({ item }) => (
+            <View style={styles.licenseRow} testID="license-entry">
+              <Text style={styles.licenseName}>{`${item.name} ${item.version}`}</Text>
+              <Text style={styles.licenseType}>{item.license}</Text>
+            </View>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '100%',
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  body: { flexGrow: 0 },
+  bodyContent: { paddingTop: 24, paddingHorizontal: 24 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 30, height: 30 },
+  headingText: { flex: 1, marginLeft: 24 },
+  appName: { fontSize: 22, color: '#000000' },
+  version: { fontSize: 14, color: 'rgba(0,0,0,0.6)', marginTop: 2 },
+  about: { fontSize: 12, color: '#000000', textAlign: 'justify' },
+  maker: { fontSize: 12, color: 'rgba(0,0,0,0.38)', textAlign: 'center' },
+  logoRowFrame: { alignItems: 'center', marginTop: 8 },
+  logoRow: { width: 260, maxWidth: '100%', flexGrow: 0 },
+  logoRowContent: { width: 260, flexDirection: 'row' },
+  logo: { width: 120, height: 120 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
+  button: { minHeight: 44, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center', borderRadius: 4 },
+  buttonPressed: { backgroundColor: 'rgba(0,100,0,0.12)' },
+  buttonText: { color: TITLE_BAR_COLOR, fontSize: 14, fontWeight: '500', letterSpacing: 1 },
+  licensesPage: { flex: 1, backgroundColor: '#ffffff' },
+  licensesBar: { backgroundColor: TITLE_BAR_COLOR, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  licensesTitle: { color: '#ffffff', fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  licensesHeader: { alignItems: 'center', paddingVertical: 20 },
+  licensesCount: { fontSize: 12, color: 'rgba(0,0,0,0.6)', marginTop: 8 },
+  licenseRow: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  licenseName: { fontSize: 15, color: '#000000' },
+  licenseType: { fontSize: 13, color: 'rgba(0,0,0,0.6)', marginTop: 2 },
+});
