@@ -1,0 +1,69 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
+import { useScreenSize } from '../../../../platform/screen';
+import { DeviceUtils } from '../../../../utils/device_utils';
+import { CHART_GREEN, ShowDataPageExtraTabChartTab } from './tabs/show_data_page_extra_tab_chart_tab';
+import { ShowDataPageExtraTabListTab } from './tabs/show_data_page_extra_tab_list_tab';
+
+type Props = { dataItem: CalendarDataItemModel; periodValue: string };
+
+const SubTab = createMaterialTopTabNavigator();
+
+const SUB_TABS = [
+  { name: 'LISTA', accessibilityLabel: 'Lista' },
+  { name: 'GRÁFICO', accessibilityLabel: 'Gráfico' },
+] as const;
+
+/** "EXTRAS": the ten rainiest gauges of the cell, as a list and as a bar chart. */
+export function ShowDataPageExtraTab({ dataItem, periodValue }: Props) {
+  const screen = useScreenSize();
+  const labelSize = DeviceUtils.isSmallDevice(screen) ? 11 : 14;
+
+  const _buildTabs = () => SUB_TABS;
+
+  const _buildTabsPage = (name: (typeof SUB_TABS)[number]['name']) =>
+    name === 'LISTA' ? (
+      <ShowDataPageExtraTabListTab dataItem={dataItem} periodValue={periodValue} />
+    ) : (
+      <ShowDataPageExtraTabChartTab dataItem={dataItem} periodValue={periodValue} />
+    );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text style={styles.heading}>10 maiores chuvas:</Text>
+      </View>
+      <SubTab.Navigator
+        backBehavior="none"
+        screenOptions={{
+          lazy: true,
+          tabBarStyle: [styles.tabBar, { width: screen.width / 2 }],
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarActiveTintColor: '#000000',
+          tabBarInactiveTintColor: '#000000',
+          tabBarLabelStyle: { fontSize: labelSize, fontWeight: 'bold' },
+          tabBarItemStyle: styles.tabItem,
+          sceneStyle: styles.scene,
+        }}
+      >
+        {_buildTabs().map((tab) => (
+          <SubTab.Screen key={tab.name} name={tab.name} options={{ tabBarAccessibilityLabel: tab.accessibilityLabel }}>
+            {() => _buildTabsPage(tab.name)}
+          </SubTab.Screen>
+        ))}
+      </SubTab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  header: { backgroundColor: '#ffffff', paddingHorizontal: 12, paddingTop: 10, paddingBottom: 2 },
+  heading: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
+  tabBar: { backgroundColor: '#ffffff', elevation: 0, shadowOpacity: 0 },
+  tabItem: { minHeight: 44 },
+  indicator: { backgroundColor: CHART_GREEN },
+  scene: { backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import type { CalendarDataItemModel } from '../../../../../data/model/calendar/calendar_data_item_model';
+import type { StationItem } from '../../../../../data/model/calendar/station_item';
+import { ShowDataPageExtraTabUtils } from '../show_data_page_extra_tab_utils';
+
+type Props = { dataItem: CalendarDataItemModel; periodValue: string };
+
+/** "LISTA": the ten rainiest gauges with their municipality and amount, rainiest first. */
+export function ShowDataPageExtraTabListTab({ dataItem, periodValue }: Props) {
+  const ranking = useMemo(
+    () => ShowDataPageExtraTabUtils.makeTopNStationList(dataItem, periodValue),
+    [dataItem, periodValue],
+  );
+
+  const renderItem = ({ item }: ListRenderItemInfo<StationItem>) => (
+    <View style={styles.row} testID="extras-row">
+      <View style={styles.labels}>
+        <Text style={[styles.text, styles.bold]}>Município:</Text>
+        <Text style={[styles.text, styles.bold]}>Posto:</Text>
+      </View>
+      <View style={styles.names}>
+        <Text style={styles.text}>{item.municipio}</Text>
+        <Text style={styles.text}>{item.nome}</Text>
+      </View>
+      <View style={styles.amount}>
+        <Text style={[styles.text, styles.bold]}>{`${ShowDataPageExtraTabUtils.getRain(item, periodValue)} mm`}</Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="extras-list"
+      style={styles.list}
+      data={ranking}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={renderItem}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', padding: 6 },
+  labels: { flex: 1 },
+  names: { flex: 3, paddingHorizontal: 4 },
+  amount: { flex: 1, alignItems: 'flex-end' },
+  text: { fontSize: 12, color: '#000000' },
+  bold: { fontWeight: 'bold' },
+});

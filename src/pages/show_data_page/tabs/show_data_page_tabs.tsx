@@ -1,0 +1,107 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CalendarDataItemModel } from '../../../data/model/calendar/calendar_data_item_model';
+import { ShowDataPageExtraTab } from './extra/show_data_page_extra_tab';
+import { ShowDataPageMapTab } from './map/show_data_page_map_tab';
+import { ShowDataPageTableTab } from './table/show_data_page_table_tab';
+
+type Props = {
+  mapUrl: string;
+  dataItem: CalendarDataItemModel;
+  productValue: string;
+  periodValue: string;
+  metricValue: string;
+  cellLabel: string;
+};
+
+const Tab = createMaterialTopTabNavigator();
+
+const TAB_ACCESSIBILITY_LABELS: Readonly<Record<string, string>> = {
+  MAPA: 'Mapa',
+  TABELA: 'Tabela',
+  EXTRAS: 'Extras',
+};
+
+/** The extraction-time strip, the tab bar and the pages of the detail screen. */
+export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, metricValue, cellLabel }: Props) {
+  // One comparison decides the count, the labels and the pages, so they always agree.
+  const isMax = metricValue === 'Máx.';
+
+  const _numberOfTabs = () => (isMax ? 3 : 2);
+
+  const _buildTabs = (): string[] => ['MAPA', 'TABELA', 'EXTRAS'].slice(0, _numberOfTabs());
+
+  const _buildTabsPage = (): (() => ReactElement)[] => {
+    const pages = [
+      () => (
+        <ShowDataPageMapTab
+          mapUrl={mapUrl}
+          metricValue={metricValue}
+          periodValue={periodValue}
+          cellLabel={cellLabel}
+          dataItem={dataItem}
+        />
+      ),
+      () => (
+        <ShowDataPageTableTab
+          dataItem={dataItem}
+          productValue={productValue}
+          periodValue={periodValue}
+          metricValue={metricValue}
+        />
+      ),
+      () => <ShowDataPageExtraTab dataItem={dataItem} periodValue={periodValue} />,
+    ];
+    return pages.slice(0, _numberOfTabs());
+  };
+
+  const labels = _buildTabs();
+  const pages = _buildTabsPage();
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.strip}>
+        <Text style={styles.stripText} testID="detail-strip" numberOfLines={1}>
+          {`Dados extraídos:${dataItem.dados.datahora}`}
+        </Text>
+      </View>
+      <Tab.Navigator
+        backBehavior="none"
+        screenOptions={{
+          // Pages are built when first shown, so the map shows at once even for the largest cells.
+          lazy: true,
+          tabBarStyle: styles.tabBar,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarActiveTintColor: '#000000',
+          tabBarInactiveTintColor: '#000000',
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarItemStyle: styles.tabItem,
+          sceneStyle: styles.scene,
+        }}
+      >
+        {labels.map((label, index) => (
+          <Tab.Screen
+            key={label}
+            name={label}
+            options={{ tabBarAccessibilityLabel: TAB_ACCESSIBILITY_LABELS[label], tabBarButtonTestID: `tab-${label}` }}
+          >
+            {pages[index]}
+          </Tab.Screen>
+        ))}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  strip: { height: 30, width: '100%', backgroundColor: '#4CAF50', alignItems: 'center', justifyContent: 'center' },
+  stripText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  tabBar: { backgroundColor: '#DCDCDC' },
+  indicator: { backgroundColor: '#646464' },
+  tabLabel: { fontWeight: 'bold', fontSize: 14 },
+  tabItem: { minHeight: 48 },
+  scene: { backgroundColor: '#ffffff' },
+});

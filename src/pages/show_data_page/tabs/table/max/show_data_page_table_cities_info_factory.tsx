@@ -1,0 +1,80 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StationItem } from '../../../../../data/model/calendar/station_item';
+import { TableHeaderText } from '../../../../../widgets/table_header_text';
+import { TableMetricsRow } from '../table_metrics_row';
+
+type Maker = (station: StationItem) => ReactElement[];
+
+/** The rows shown for one rain gauge in the maximum panel, per period. */
+export class ShowDataPageTableCitiesInfoFactory {
+  private static _table: ReadonlyMap<string, Maker> | null = null;
+
+  static get _functionMap(): ReadonlyMap<string, Maker> {
+    if (ShowDataPageTableCitiesInfoFactory._table === null) {
+      const monthly: Maker = (station) => ShowDataPageTableCitiesInfoFactory._makeInfosMonthly(station);
+      ShowDataPageTableCitiesInfoFactory._table = new Map<string, Maker>([
+        ['Diário', (station) => ShowDataPageTableCitiesInfoFactory._makeInfosDaily(station)],
+        ['Mensal', monthly],
+        ['Anual', monthly],
+      ]);
+    }
+    return ShowDataPageTableCitiesInfoFactory._table;
+  }
+
+  /** The gauge's rows for the period; a period without rows gives one empty row. */
+  static make(period: string, station: StationItem): ReactElement[] {
+    const maker = ShowDataPageTableCitiesInfoFactory._functionMap.get(period);
+    return maker ? maker(station) : [<View key="empty" />];
+  }
+
+  static _buildTextInfo(text: string, { flex = 1, bold = false }: { flex?: number; bold?: boolean } = {}): ReactElement {
+    return (
+      <View style={[styles.cell, { flex }]}>
+        <Text style={[styles.text, bold ? styles.bold : null]}>{text}</Text>
+      </View>
+    );
+  }
+
+  static _makeInfosDaily(station: StationItem): ReactElement[] {
+    const cell = ShowDataPageTableCitiesInfoFactory._buildTextInfo;
+    return [
+      <View key="block" style={styles.block}>
+        <View style={styles.line}>
+          {cell('Posto:', { bold: true })}
+          {cell(station.nome, { flex: 2, bold: true })}
+          {cell('Chuva', { bold: true })}
+        </View>
+        <View style={styles.line}>
+          {cell('Município')}
+          {cell(station.municipio, { flex: 2 })}
+          {cell(`${station.chuva} mm`)}
+        </View>
+      </View>,
+    ];
+  }
+
+  static _makeInfosMonthly(station: StationItem): ReactElement[] {
+    return [
+      <TableHeaderText key="nome" text={station.nome} bold padding={2} />,
+      <TableHeaderText key="municipio" text={`Município: ${station.municipio}`} padding={2} />,
+      <TableMetricsRow
+        key="valores"
+        cells={[
+          { label: 'Normal', value: station.normal, unit: 'mm' },
+          { label: 'Observado', value: station.observado, unit: 'mm' },
+          { label: 'Desvio', value: station.desvio, unit: '%' },
+        ]}
+      />,
+    ];
+  }
+}
+
+const styles = StyleSheet.create({
+  block: { paddingVertical: 4, backgroundColor: '#ffffff' },
+  line: { flexDirection: 'row', width: '100%' },
+  cell: { backgroundColor: '#ffffff', justifyContent: 'center', paddingVertical: 2, paddingHorizontal: 2 },
+  text: { textAlign: 'center', color: '#000000', fontSize: 14 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,22 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import type { StationItem } from '../../../../../data/model/calendar/station_item';
+import { TableDivider } from '../table_divider';
+import { ShowDataPageTableCitiesInfoFactory } from './show_data_page_table_cities_info_factory';
+
+type Props = { station: StationItem; periodValue: string; divider: boolean };
+
+/** One gauge of a maximum panel body: its rows for the period and the line below them. */
+export const ShowDataPageTableStationBlock = memo(function ShowDataPageTableStationBlock({
+  station,
+  periodValue,
+  divider,
+}: Props) {
+  return (
+    <View>
+      {ShowDataPageTableCitiesInfoFactory.make(periodValue, station)}
+      {divider ? <TableDivider /> : null}
+    </View>
+  );
+});

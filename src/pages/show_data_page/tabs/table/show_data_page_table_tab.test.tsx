@@ -1,0 +1,230 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { area, cell, city, station } from '../../show_data_page_fixtures';
+import { ShowDataPageTableTab } from './show_data_page_table_tab';
+
+jest.useFakeTimers();
+// Icon glyphs are not what these tests are about, and the icon font loader does not run under jest.
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+
+function renderTab(dataItem: ReturnType<typeof cell>, metricValue: string, productValue: string, periodValue = 'Diário') {
+  return render(
+    <ShowDataPageTableTab dataItem={dataItem} productValue={productValue} periodValue={periodValue} metricValue={metricValue} />,
+  );
+}
+
+const typeFilter = (text: string) => fireEvent.changeText(screen.getByTestId('filter-input'), text);
+
+/** Titles of the listed panels, and which of them are open. */
+function panels() {
+  const result: { title: string; open: boolean }[] = [];
+  for (let i = 0; screen.queryByTestId(`panel-${i}`); i++) {
+    const header = screen.getByTestId(`panel-${i}`);
+    const title = (header.children[0] as { props: { children: string } }).props.children;
+    const { props } = screen.getByTestId(`panel-toggle-${i}`);
+    result.push({ title, open: (props.accessibilityState?.expanded ?? props['aria-expanded']) === true });
+  }
+  return result;
+}
+
+function toggle(i: number) {
+  fireEvent.press(screen.getByTestId(`panel-toggle-${i}`));
+  act(() => jest.advanceTimersByTime(250));
+}
+
+const municipalities = () =>
+  cell([
+    area('Litoral Norte', [city('Camocim'), city('Acaraú')]),
+    area('Sertão Central', [city('Quixeramobim'), city('Quixadá')]),
+    area('Cariri', [city('Juazeiro do Norte'), city('Crato')]),
+    area('Jaguaribana', [city('São João do Jaguaribe')]),
+  ]);
+
+describe('panel per municipality ("Média", "Municípios")', () => {
+  it('opens with every area listed and only the first panel open, municipalities in code-point order', () => {
+    renderTab(municipalities(), 'Média', 'Municípios');
+    expect(panels()).toEqual([
+      { title: 'Litoral Norte', open: true },
+      { title: 'Sertão Central', open: false },
+      { title: 'Cariri', open: false },
+      { title: 'Jaguaribana', open: false },
+    ]);
+    expect(screen.getByText('Acaraú')).toBeTruthy();
+    // Closed bodies are not built at all.
+    expect(screen.queryByText('Crato')).toBeNull();
+    const names = screen.getAllByText(/^(Acaraú|Camocim)$/).map((node) => node.props.children);
+    expect(names).toEqual(['Acaraú', 'Camocim']);
+  });
+
+  it.each([
+    ['with the accent', 'são joão', ['Jaguaribana'], 'São João do Jaguaribe'],
+    ['in capitals', 'SÃO JOÃO', ['Jaguaribana'], 'São João do Jaguaribe'],
+    ['without the accent matches nothing', 'sao joao', [], null],
+    ['contained in two areas', 'qui', ['Sertão Central'], 'Quixadá'],
+    ['blanks are kept', ' do ', ['Cariri', 'Jaguaribana'], 'Juazeiro do Norte'],
+  ])('filter %s', (_name, filter, titles, shown) => {
+    renderTab(municipalities(), 'Média', 'Municípios');
+    typeFilter(filter);
+    expect(panels().map((p) => p.title)).toEqual(titles);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('lists only the matching municipalities of a listed area', () => {
+    renderTab(municipalities(), 'Média', 'Municípios');
+    typeFilter('xadá');
+    expect(screen.getByText('Quixadá')).toBeTruthy();
+    expect(screen.queryByText('Quixeramobim')).toBeNull();
+  });
+
+  it('keeps flags by position while the count stays, closes all but the first when it changes', () => {
+    renderTab(municipalities(), 'Média', 'Municípios');
+    toggle(2);
+    expect(panels().map((p) => p.open)).toEqual([true, false, true, false]);
+    typeFilter('a'); // still four areas
+    expect(panels().map((p) => p.open)).toEqual([true, false, true, false]);
+    typeFilter('zzz'); // nothing listed: the flags are left alone
+    expect(panels()).toEqual([]);
+    typeFilter('a');
+    expect(panels().map((p) => p.open)).toEqual([true, false, true, false]);
+    typeFilter('cr'); // one area
+    expect(panels()).toEqual([{ title: 'Cariri', open: true }]);
+    fireEvent.press(screen.getByTestId('filter-clear'));
+    expect(screen.getByTestId('filter-input').props.value).toBe('');
+    expect(panels().map((p) => p.open)).toEqual([true, false, false, false]);
+  });
+
+  it('says whether a panel is open, and closes and opens again', () => {
+    renderTab(municipalities(), 'Média', 'Municípios');
+    expect(screen.getByRole('button', { name: 'Recolher Litoral Norte', expanded: true })).toBeTruthy();
+    toggle(0);
+    expect(screen.getByRole('button', { name: 'Expandir Litoral Norte', expanded: false })).toBeTruthy();
+    expect(screen.queryByText('Acaraú')).toBeNull();
+    toggle(0);
+    expect(screen.getByText('Acaraú')).toBeTruthy();
+  });
+
+  it.each([
+    ['Diário', ['Mínima', 'Média', 'Máxima'], ['0.0 mm', '1.0 mm', '2.0 mm']],
+    ['Trimestral', ['Normal', 'Observado', 'Desvio'], ['3.0 mm', '4.0 mm', '5.0 %']],
+  ])('%s value row', (period, labels, values) => {
+    renderTab(cell([area('A', [city('Crato')])]), 'Média', 'Municípios', period);
+    for (const text of [...labels, ...values]) expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('panel of one area kind', () => {
+  const regions = () =>
+    cell([
+      area('Metropolitana', [city('Metropolitana', [], { normal: 'N.I.', observado: '', desvio: '7' })]),
+      area('Acaraú', [city('Acaraú')]),
+      area('Sem figuras', []),
+    ]);
+
+  it('is titled "Regiões Hidrográficas", lists the areas sorted, and shows values as received', () => {
+    renderTab(regions(), 'Média', 'Reg. Hidrogr.', 'Mensal');
+    expect(panels()).toEqual([{ title: 'Regiões Hidrográficas', open: true }]);
+    const names = screen.getAllByText(/^(Metropolitana|Acaraú|Sem figuras)$/).map((n) => n.props.children);
+    expect(names).toEqual(['Acaraú', 'Metropolitana', 'Sem figuras']);
+    expect(screen.getByText('N.I. mm')).toBeTruthy();
+    // An area without municipality records still gets its value row, with empty values.
+    expect(screen.getAllByText('Normal')).toHaveLength(3);
+    expect(screen.getAllByText(' mm').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each(['Sub-bacias', 'Macrorregiões'])('%s is its own title', (product) => {
+    renderTab(regions(), 'Média', product);
+    expect(panels()[0].title).toBe(product);
+  });
+
+  it('keeps its single panel with an empty body when the filter matches nothing', () => {
+    renderTab(regions(), 'Média', 'Macrorregiões');
+    typeFilter('xyz');
+    expect(panels()).toEqual([{ title: 'Macrorregiões', open: true }]);
+    expect(screen.queryByText('Acaraú')).toBeNull();
+    typeFilter('');
+    expect(screen.getByText('Acaraú')).toBeTruthy();
+  });
+
+  it('"Estado do Ceará" has no filter field and shows the unnamed state as "Ceará"', () => {
+    const state = cell([{ nome: '', min: '1', media: '2', max: '3', normal: '', observado: '', desvio: '' }]);
+    renderTab(state, 'Média', 'Estado do Ceará');
+    expect(screen.queryByTestId('filter-input')).toBeNull();
+    expect(panels()).toEqual([{ title: 'Estado do Ceará', open: true }]);
+    expect(screen.getByText('Ceará')).toBeTruthy();
+    expect(screen.getByText('2 mm')).toBeTruthy();
+  });
+});
+
+describe('maximum panel ("Máx.", "Municípios")', () => {
+  const gauges = () =>
+    cell([
+      area(
+        'Cariri',
+        [
+          city('Crato', [station('Sítio Fundão', { chuva: '12.5' }), station('Crato', { chuva: '' })]),
+          city('Barbalha', [station('Arajara', { chuva: '3.0' })]),
+          city('Nova Olinda'),
+        ],
+        { resumo_postos_chuva: '2', resumo_postos_inf: '3' },
+      ),
+      area('Litoral', [city('Camocim', [station('Camocim', { chuva: '0.0' })])], { resumo_postos_chuva: '', resumo_postos_inf: '' }),
+    ]);
+
+  it('heads each area with its counts and lists its gauges in one name-ordered run with their municipality', () => {
+    const item = gauges();
+    renderTab(item, 'Máx.', 'Municípios');
+    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(screen.getByText('/')).toBeTruthy();
+    const names = screen.getAllByText(/^(Sítio Fundão|Crato|Arajara)$/).map((n) => n.props.children);
+    // Each block: the gauge's name, then its municipality.
+    expect(names).toEqual(['Arajara', 'Crato', 'Crato', 'Sítio Fundão', 'Crato']);
+    expect(screen.getByText('Barbalha')).toBeTruthy();
+    expect(screen.getByText(' mm')).toBeTruthy();
+    // Every gauge of the cell carries its municipality, also in the closed panel.
+    expect(item.dados.itens.items[1].itens.items[0].itens.items[0].municipio).toBe('Camocim');
+  });
+
+  it.each([
+    ['a municipality name alone lists no area', 'barbalha', []],
+    ['a gauge name lists its area', 'fundão', ['Cariri']],
+    ['without the accent nothing', 'fundao', []],
+  ])('%s', (_name, filter, titles) => {
+    renderTab(gauges(), 'Máx.', 'Municípios');
+    typeFilter(filter);
+    expect(panels().map((p) => p.title)).toEqual(titles);
+  });
+
+  it('within a listed area shows the gauges whose name or municipality matches', () => {
+    renderTab(gauges(), 'Máx.', 'Municípios');
+    typeFilter('crato');
+    expect(panels().map((p) => p.title)).toEqual(['Cariri']);
+    expect(screen.getByText('Sítio Fundão')).toBeTruthy();
+    expect(screen.queryByText('Arajara')).toBeNull();
+  });
+
+  it.each([
+    ['Mensal', ['Normal', 'Observado', 'Desvio', 'Município: Barbalha']],
+    ['Anual', ['Município: Crato']],
+  ])('%s rows', (period, texts) => {
+    renderTab(gauges(), 'Máx.', 'Municípios', period);
+    for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+});
+
+describe('panel choice', () => {
+  it.each([
+    ['Máx.', 'Sub-bacias'],
+    ['Media', 'Municípios'],
+    ['Média', 'municípios'],
+  ])('%s with %s shows the filter field and nothing else', (metric, product) => {
+    renderTab(municipalities(), metric, product);
+    expect(screen.getByTestId('filter-input')).toBeTruthy();
+    expect(screen.queryByTestId('panel-0')).toBeNull();
+  });
+
+  it('labels the filter field and its clear button', () => {
+    renderTab(municipalities(), 'Média', 'Municípios');
+    expect(screen.getByLabelText('Filtrar por nome')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Limpar filtro' })).toBeTruthy();
+  });
+});
