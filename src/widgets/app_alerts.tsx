@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertQueue } from '../utils/alert_queue';
 
@@ -28,13 +28,16 @@ function AlertDialog({ alert }: { alert: ReturnType<AlertQueue['current']> }) {
   const close = () => alert?.close();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar aviso"
-      >
-        <Pressable style={styles.dialog} testID="app-alert" accessibilityRole="alert" onPress={() => undefined}>
+      <View style={styles.backdrop}>
+        {/* Behind the dialog, not around it: a wrapping button would hide the message and
+            "Ok" from screen readers, which read a button as one element. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar aviso"
+        />
+        <View style={styles.dialog} testID="app-alert" accessibilityRole="alert">
           <Pressable
             style={styles.closeIcon}
             onPress={close}
@@ -49,8 +52,8 @@ function AlertDialog({ alert }: { alert: ReturnType<AlertQueue['current']> }) {
           <Pressable style={styles.button} onPress={close} accessibilityRole="button" accessibilityLabel="Ok">
             <Text style={styles.buttonText}>Ok</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
