@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { Clock } from '../../platform/clock';
@@ -20,13 +20,12 @@ function movableClock(date: Date): Clock & { set(date: Date): void } {
   };
 }
 
-type Seen = { renders: number; models: CalendarPageModelProvider[] };
+type Seen = { renders: number; models: CalendarPageModelProvider[]; record(model: CalendarPageModelProvider): void };
 
 // Memoised, so that a reader re-renders only through its own subscription, never because a parent did.
 const Reader = memo(function Reader({ name, seen }: { name: string; seen: Seen }) {
   const model = useCalendarPageModel();
-  seen.renders += 1;
-  seen.models.push(model);
+  seen.record(model);
   return <Text testID={`reader-${name}`}>{`${model.periodValue} ${model.month}/${model.year}`}</Text>;
 });
 
@@ -42,13 +41,34 @@ function LateReader({ seen }: { seen: Seen }) {
   );
 }
 
-let readByHandler: (() => CalendarPageModelProvider) | null = null;
-function HandlerReader() {
-  readByHandler = useCalendarPageModelReader();
+/** Hands out the reader that event handlers use, which does not subscribe. */
+function HandlerReader({ onReader }: { onReader: (read: () => CalendarPageModelProvider) => void }) {
+  const read = useCalendarPageModelReader();
+  useEffect(() => onReader(read), [onReader, read]);
   return null;
 }
 
-const newSeen = (): Seen => ({ renders: 0, models: [] });
+function newSeen(): Seen {
+  const seen: Seen = {
+    renders: 0,
+    models: [],
+    record(model) {
+      seen.renders += 1;
+      seen.models.push(model);
+    },
+  };
+  return seen;
+}
+
+function handlerModel(): { onReader: (read: () => CalendarPageModelProvider) => void; model(): CalendarPageModelProvider } {
+  let reader: (() => CalendarPageModelProvider) | null = null;
+  return {
+    onReader: (read) => {
+      reader = read;
+    },
+    model: () => reader!(),
+  };
+}
 
 describe('CalendarPageModelScope', () => {
   it('creates the state on the first read, with the clock of that moment, not at mount', () => {
@@ -73,14 +93,15 @@ describe('CalendarPageModelScope', () => {
     const create = jest.fn(() => new CalendarPageModelProvider(movableClock(new Date(2025, 2, 15))));
     const first = newSeen();
     const second = newSeen();
+    const handler = handlerModel();
     render(
       <CalendarPageModelScope create={create}>
         <Reader name="first" seen={first} />
         <Reader name="second" seen={second} />
-        <HandlerReader />
+        <HandlerReader onReader={handler.onReader} />
       </CalendarPageModelScope>,
     );
-    const model = readByHandler!();
+    const model = handler.model();
     const rendersBefore = [first.renders, second.renders];
 
     const notifications: [string, () => void][] = [
@@ -102,13 +123,14 @@ describe('CalendarPageModelScope', () => {
 
   it('does not re-render readers for the changes that do not notify', () => {
     const seen = newSeen();
+    const handler = handlerModel();
     render(
       <CalendarPageModelScope create={() => new CalendarPageModelProvider(movableClock(new Date(2025, 2, 15)))}>
         <Reader name="only" seen={seen} />
-        <HandlerReader />
+        <HandlerReader onReader={handler.onReader} />
       </CalendarPageModelScope>,
     );
-    const model = readByHandler!();
+    const model = handler.model();
     const before = seen.renders;
 
     act(() => {
