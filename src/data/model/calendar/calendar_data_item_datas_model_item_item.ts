@@ -1,5 +1,10 @@
-import { lenientText, requiredObject, strictText } from './json_reading';
+import * as reading from './json_reading';
 import { StationItemList } from './station_item_list';
+
+// Imported names are taken once: some module loaders read them through a getter
+// at every use, which over the 30 000 gauges of a large reply costs more than the reading.
+const { lenientText, requiredObject, strictText } = reading;
+const Stations = StationItemList;
 
 /** One municipality of an area, with its rain gauges. */
 export class CalendarDataItemDatasModelItemItem {
@@ -23,9 +28,9 @@ export class CalendarDataItemDatasModelItemItem {
     const stations = o.itens;
     let itens: StationItemList;
     if (stations === undefined || stations === null) {
-      itens = StationItemList.EMPTY;
+      itens = Stations.EMPTY;
     } else {
-      itens = StationItemList.fromJson(stations);
+      itens = Stations.fromJson(stations);
       strictText(o.max_observado_posto, 'max_observado_posto');
     }
     return new CalendarDataItemDatasModelItemItem(

@@ -1,5 +1,10 @@
 import { CalendarDataItemDatasModelItemItem } from './calendar_data_item_datas_model_item_item';
-import { requiredArray } from './json_reading';
+import * as reading from './json_reading';
+
+// Imported names are taken once: some module loaders read them through a getter
+// at every use, which over the 30 000 gauges of a large reply costs more than the reading.
+const { requiredArray } = reading;
+const Municipality = CalendarDataItemDatasModelItemItem;
 
 /** The municipalities of one area, in the order of the reply. */
 export class CalendarDataItemDatasModelItemItemList {
@@ -8,7 +13,7 @@ export class CalendarDataItemDatasModelItemItemList {
   static fromJson(json: unknown): CalendarDataItemDatasModelItemItemList {
     const array = requiredArray(json, 'itens');
     const items: CalendarDataItemDatasModelItemItem[] = [];
-    for (let i = 0; i < array.length; i++) items.push(CalendarDataItemDatasModelItemItem.fromJson(array[i]));
+    for (let i = 0; i < array.length; i++) items.push(Municipality.fromJson(array[i]));
     return new CalendarDataItemDatasModelItemItemList(items);
   }
 }

@@ -1,4 +1,8 @@
-import { lenientText, requiredObject, strictText } from './json_reading';
+import * as reading from './json_reading';
+
+// Imported names are taken once: some module loaders read them through a getter
+// at every use, which over the 30 000 gauges of a large reply costs more than the reading.
+const { lenientText, requiredObject, strictText } = reading;
 
 /** One rain gauge (posto) of a municipality. */
 export class StationItem {

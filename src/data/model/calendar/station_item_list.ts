@@ -1,5 +1,10 @@
-import { requiredArray } from './json_reading';
+import * as reading from './json_reading';
 import { StationItem } from './station_item';
+
+// Imported names are taken once: some module loaders read them through a getter
+// at every use, which over the 30 000 gauges of a large reply costs more than the reading.
+const { requiredArray } = reading;
+const Station = StationItem;
 
 /** The rain gauges of one municipality, in the order of the reply. */
 export class StationItemList {
@@ -11,7 +16,7 @@ export class StationItemList {
   static fromJson(json: unknown): StationItemList {
     const array = requiredArray(json, 'itens');
     const items: StationItem[] = [];
-    for (let i = 0; i < array.length; i++) items.push(StationItem.fromJson(array[i]));
+    for (let i = 0; i < array.length; i++) items.push(Station.fromJson(array[i]));
     return new StationItemList(items);
   }
 }
