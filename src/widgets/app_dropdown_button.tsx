@@ -33,23 +33,31 @@ export function AppDropdownButton({ options, selected, onChanged, accessibilityL
   const small = DeviceUtils.isSmallDevice(window);
   const fontSize = small ? 10 : 12;
   const boxRef = useRef<View>(null);
+  // Where the box was last seen on screen, so the list opens at once below it.
+  const lastSeen = useRef<Anchor | null>(null);
+  const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
-  const open = () => {
+  const measure = (then?: (where: Anchor) => void) => {
     const box = boxRef.current;
-    const fallback: Anchor = { x: SCREEN_MARGIN, y: window.height / 3, width: window.width - 2 * SCREEN_MARGIN };
-    if (box === null || typeof box.measureInWindow !== 'function') {
-      setAnchor(fallback);
-      return;
-    }
+    if (box === null || typeof box.measureInWindow !== 'function') return;
     box.measureInWindow((x, y, width, height) => {
-      const known = Number.isFinite(x) && Number.isFinite(y) && width > 0;
-      setAnchor(known ? { x, y: y + height, width } : fallback);
+      if (!Number.isFinite(x) || !Number.isFinite(y) || !(width > 0)) return;
+      const where = { x, y: y + height, width };
+      lastSeen.current = where;
+      then?.(where);
     });
   };
-  const close = () => setAnchor(null);
+
+  const openList = () => {
+    const fallback: Anchor = { x: SCREEN_MARGIN, y: window.height / 3, width: window.width - 2 * SCREEN_MARGIN };
+    setAnchor(lastSeen.current ?? fallback);
+    setOpen(true);
+    measure(setAnchor);
+  };
+  const close = () => setOpen(false);
   const pick = (value: string) => {
-    setAnchor(null);
+    setOpen(false);
     onChanged(value);
   };
 
@@ -57,7 +65,8 @@ export function AppDropdownButton({ options, selected, onChanged, accessibilityL
     <>
       <Pressable
         ref={boxRef}
-        onPress={open}
+        onPress={openList}
+        onLayout={() => measure()}
         hitSlop={HIT_SLOP}
         style={styles.box}
         testID={testID}
@@ -65,21 +74,21 @@ export function AppDropdownButton({ options, selected, onChanged, accessibilityL
         accessibilityLabel={`${accessibilityLabel}: ${selected}`}
         accessibilityValue={{ text: selected }}
         accessibilityHint="Abre a lista de opções"
-        accessibilityState={{ expanded: anchor !== null }}
+        accessibilityState={{ expanded: open }}
       >
         <Text style={[styles.selected, { fontSize }]} numberOfLines={1}>
           {selected}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={18} color="#000000" />
       </Pressable>
-      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
         <Pressable
           style={styles.backdrop}
           onPress={close}
           accessibilityRole="button"
           accessibilityLabel="Fechar a lista"
         />
-        {anchor !== null ? (
+        {open && anchor !== null ? (
           <OptionList
             anchor={anchor}
             window={window}

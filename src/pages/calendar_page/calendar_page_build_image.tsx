@@ -156,7 +156,7 @@ function CalendarPageBuildImageView({ isLoading, calendarModel }: CalendarPageBu
             <View key={cell.position} style={cellStyle} testID="empty-cell" />
           ) : (
             <View key={cell.position} style={[cellStyle, styles.cell]} testID={`map-cell-${cell.index}`}>
-              <Text style={styles.label} numberOfLines={1} aria-hidden>
+              <Text style={styles.label} numberOfLines={1}>
                 {cell.label}
               </Text>
               {small ? null : <View style={styles.labelGap} />}

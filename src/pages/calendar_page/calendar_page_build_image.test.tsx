@@ -1,0 +1,186 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Text } from 'react-native';
+
+import { CalendarDataItemDatasModel } from '../../data/model/calendar/calendar_data_item_datas_model';
+import { CalendarDataItemListModel } from '../../data/model/calendar/calendar_data_item_list_model';
+import { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
+import { CalendarDataModel } from '../../data/model/calendar/calendar_data_model';
+import { CalendarModel } from '../../data/model/calendar/calendar_model';
+import { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
+import { CalendarPageModelScope } from '../../data/provider/calendar_page_model_scope';
+import type { RootStackParamList, ShowDataPageParams } from '../../navigation';
+import type { Clock } from '../../platform/clock';
+import { CalendarPageBuildImage, makeUrl, planGrid, type GridCell } from './calendar_page_build_image';
+
+const items = (count: number, base = 'http://maps.test/m') =>
+  Array.from({ length: count }, (_, i) => new CalendarDataItemModel(`${base}/${i}.png`, CalendarDataItemDatasModel.EMPTY));
+
+const replyOf = (list: CalendarDataItemModel[]) =>
+  new CalendarModel('YES', new CalendarDataModel('', new CalendarDataItemListModel(list)), '');
+
+const fixedClock: Clock = { now: () => new Date(2024, 2, 5, 7, 8, 9) };
+
+describe('makeUrl', () => {
+  it.each([
+    ['plain address, no refresh', false, 'http://h/a.png', 0, 3, 'http://h/a.png', false],
+    ['refresh stamps the address', true, 'http://h/a.png', 0, 3, 'http://h/a.png?t=20240305070809', true],
+    ['an existing query gets "&t="', true, 'http://h/a.png?v=2', 1, 3, 'http://h/a.png?v=2&t=20240305070809', true],
+    ['the last item lowers the request', true, 'http://h/a.png', 2, 3, 'http://h/a.png?t=20240305070809', false],
+    ['the last item without a request', false, 'http://h/a.png', 2, 3, 'http://h/a.png', false],
+  ])('%s', (_case, requested, url, index, count, expected, stillRequested) => {
+    const provider = new CalendarPageModelProvider(fixedClock);
+    provider.updateRequested = requested;
+    const listener = jest.fn();
+    provider.addListener(listener);
+    expect(makeUrl(provider, url, index, count, fixedClock)).toBe(expected);
+    expect(provider.updateRequested).toBe(stillRequested);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+type Shape = { count: number; maps: [number, number] | null; labels: string[] };
+
+function shapeOf(cells: GridCell[]): Shape {
+  const maps = cells.filter((c) => c.kind === 'map');
+  return {
+    count: cells.length,
+    maps: maps.length === 0 ? null : [maps[0].position, maps[maps.length - 1].position],
+    labels: maps.map((c) => (c.kind === 'map' ? c.label : '')),
+  };
+}
+
+const seq = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
+describe('planGrid', () => {
+  it.each([
+    ['Feb 2024 daily', 'Diário', 2024, 1, 29, 7, { count: 35, maps: [4, 32], labels: seq(1, 29) }],
+    ['Aug 2024 daily', 'Diário', 2024, 7, 31, 7, { count: 35, maps: [4, 34], labels: seq(1, 31) }],
+    ['Nov 2024 daily', 'Diário', 2024, 10, 30, 7, { count: 42, maps: [5, 34], labels: seq(1, 30) }],
+    ['Mar 2025 daily', 'Diário', 2025, 2, 31, 7, { count: 42, maps: [6, 36], labels: seq(1, 31) }],
+    ['Feb 2026 daily', 'Diário', 2026, 1, 28, 7, { count: 35, maps: [0, 27], labels: seq(1, 28) }],
+    ['10 days of 31', 'Diário', 2024, 7, 10, 7, { count: 35, maps: [4, 13], labels: seq(1, 10) }],
+    ['31 items in February', 'Diário', 2024, 1, 31, 7, { count: 35, maps: [4, 32], labels: seq(1, 29) }],
+    ['daily without items', 'Diário', 2024, 10, 0, 7, { count: 42, maps: null, labels: [] }],
+    ['Anual 2016-2025', 'Anual', 2025, 4, 9, 2, { count: 9, maps: [0, 8], labels: seq(2017, 2025).reverse() }],
+    [
+      'Mensal',
+      'Mensal',
+      2024,
+      4,
+      12,
+      3,
+      {
+        count: 12,
+        maps: [0, 11],
+        labels: ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'],
+      },
+    ],
+    ['Bimestral wraps into January', 'Bimestral', 2024, 4, 12, 3, expect.objectContaining({ count: 12, maps: [0, 11] })],
+    ['Mensal without items', 'Mensal', 2024, 4, 0, 3, { count: 0, maps: null, labels: [] }],
+    // A thirteenth month has no name: it is left out instead of breaking the grid.
+    ['13 monthly items', 'Mensal', 2024, 0, 13, 3, expect.objectContaining({ count: 12, maps: [0, 11] })],
+    ['14 windows', 'Trimestral', 2024, 0, 14, 3, expect.objectContaining({ count: 12, maps: [0, 11] })],
+    // Every period is bounded by the days of the selected month.
+    ['Anual in February with 30 items', 'Anual', 2025, 1, 30, 2, expect.objectContaining({ count: 30, maps: [0, 27] })],
+  ])('%s', (_case, periodValue, year, month, itemCount, columns, expected) => {
+    const plan = planGrid({ periodValue, year, month }, items(itemCount));
+    expect(plan.columns).toBe(columns);
+    expect(shapeOf(plan.cells)).toEqual(expected);
+  });
+
+  it('ends the last monthly window in the next year', () => {
+    const plan = planGrid({ periodValue: 'Bimestral', year: 2024, month: 4 }, items(12));
+    const last = plan.cells[11];
+    expect(last.kind === 'map' && last.label).toBe('Dezembro-Janeiro');
+  });
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Detail({ route }: { route: { params: ShowDataPageParams } }) {
+  const p = route.params;
+  return <Text testID="detail">{[p.mapUrl, p.periodValue, p.productValue, p.metricValue, p.cellLabel].join('|')}</Text>;
+}
+
+function renderGrid(provider: CalendarPageModelProvider, props: { isLoading: boolean; calendarModel: CalendarModel }) {
+  const Grid = () => <CalendarPageBuildImage {...props} />;
+  return render(
+    <CalendarPageModelScope create={() => provider}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Calendar" component={Grid} />
+          <Stack.Screen name="ShowData" component={Detail as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </CalendarPageModelScope>,
+  );
+}
+
+const imageUrls = () =>
+  screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string }).uri ?? '(placeholder)');
+
+describe('CalendarPageBuildImage', () => {
+  const march2025 = () => {
+    const provider = new CalendarPageModelProvider({ now: () => new Date(2025, 2, 15, 10) });
+    return provider;
+  };
+
+  it('lays out March 2025 as six weeks with the days in their weekday columns', async () => {
+    renderGrid(march2025(), { isLoading: false, calendarModel: replyOf(items(31)) });
+    const grid = await screen.findByTestId('calendar-grid');
+    expect(within(grid).getAllByTestId('empty-cell')).toHaveLength(11);
+    expect(within(grid).getAllByTestId(/^map-cell-/)).toHaveLength(31);
+    expect(within(screen.getByTestId('map-cell-0')).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('map-cell-30')).getByText('31')).toBeTruthy();
+    expect(within(grid).getAllByTestId('map-image')).toHaveLength(31);
+  });
+
+  it('shows only a progress indicator while loading and makes no address', async () => {
+    const provider = march2025();
+    provider.updateRequested = true;
+    renderGrid(provider, { isLoading: true, calendarModel: replyOf(items(31)) });
+    expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByTestId('calendar-grid')).toBeNull();
+    expect(provider.updateRequested).toBe(true);
+  });
+
+  it('stamps every picture once after a refresh and hands the detail screen the plain address', async () => {
+    const provider = march2025();
+    provider.updateRequested = true;
+    renderGrid(provider, { isLoading: false, calendarModel: replyOf(items(31)) });
+    await screen.findByTestId('calendar-grid');
+    const urls = imageUrls();
+    expect(urls).toHaveLength(31);
+    for (const url of urls) expect(url).toMatch(/^http:\/\/maps\.test\/m\/\d+\.png\?t=\d{14}$/);
+    expect(provider.updateRequested).toBe(false);
+
+    fireEvent.press(within(screen.getByTestId('map-cell-4')).getByTestId('map-image'));
+    expect(await screen.findByTestId('detail')).toHaveTextContent(
+      'http://maps.test/m/4.png|Diário|Municípios|Máx.|05/03/2025',
+    );
+  });
+
+  it('lowers the refresh request even when the last item does not fit the month', async () => {
+    const provider = new CalendarPageModelProvider({ now: () => new Date(2024, 1, 10) });
+    provider.updateRequested = true;
+    renderGrid(provider, { isLoading: false, calendarModel: replyOf(items(31)) });
+    await screen.findByTestId('calendar-grid');
+    expect(imageUrls()).toHaveLength(29);
+    expect(provider.updateRequested).toBe(false);
+  });
+
+  it('keeps the placeholder for a picture that fails and for an empty address', async () => {
+    const list = [new CalendarDataItemModel('', CalendarDataItemDatasModel.EMPTY), ...items(2)];
+    const provider = march2025();
+    act(() => provider.setPeriodValue('Mensal', { notify: false }));
+    renderGrid(provider, { isLoading: false, calendarModel: replyOf(list) });
+    await screen.findByTestId('calendar-grid');
+    expect(imageUrls()).toEqual(['(placeholder)', 'http://maps.test/m/0.png', 'http://maps.test/m/1.png']);
+    const second = screen.UNSAFE_getAllByType(Image)[1];
+    act(() => second.props.onError({ error: 'decode' }));
+    expect(imageUrls()).toEqual(['(placeholder)', '(placeholder)', 'http://maps.test/m/1.png']);
+  });
+});
