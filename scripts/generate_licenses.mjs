@@ -6,15 +6,15 @@
 // package's (or the app's own) dependency and is found there.
 // Run after installing and before bundling:
 //
-//   node scripts/generate_licenses.mjs [--check]
+//   node scripts/generate_licenses.mjs [--check] [--root DIR] [--out FILE]
 //
-// --check only compares: it exits with 1 when the committed list is out of date.
+// --check only compares: it exits with 1 when the written list is out of date.
+// --root and --out point at another project and list (the tests use them).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'src', 'generated', 'licenses.json');
 
 function readJson(path) {
   return JSON.parse(readFileSync(path, 'utf8'));
@@ -38,13 +38,13 @@ export function declaredLicense(pkg) {
 }
 
 /** Node's lookup: node_modules/<name> in the requiring package's folder and every folder above it. */
-function resolvePackageDir(name, fromDir) {
+function resolvePackageDir(name, fromDir, stopAt) {
   let dir = fromDir;
   for (;;) {
     const candidate = join(dir, 'node_modules', name);
     if (existsSync(join(candidate, 'package.json'))) return candidate;
     const parent = dirname(dir);
-    if (parent === dir || dir === ROOT) return null;
+    if (parent === dir || dir === stopAt) return null;
     dir = parent;
   }
 }
@@ -60,7 +60,7 @@ export function collect(rootDir = ROOT) {
   const queue = Object.keys(app.dependencies ?? {}).map((name) => ({ name, from: rootDir, optional: false }));
   while (queue.length > 0) {
     const { name, from, optional } = queue.shift();
-    const dir = resolvePackageDir(name, from);
+    const dir = resolvePackageDir(name, from, rootDir);
     if (dir === null) {
       // An optional or platform-specific package that is not installed does not ship.
       if (optional) continue;
@@ -86,13 +86,20 @@ export function collect(rootDir = ROOT) {
   );
 }
 
+function option(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at >= 0 && process.argv[at + 1] ? resolve(process.argv[at + 1]) : fallback;
+}
+
 function main() {
-  const packages = collect();
+  const root = option('--root', ROOT);
+  const OUT = option('--out', join(root, 'src', 'generated', 'licenses.json'));
+  const packages = collect(root);
   const text = `${JSON.stringify(packages, null, 1)}\n`;
   if (process.argv.includes('--check')) {
     const current = existsSync(OUT) ? readFileSync(OUT, 'utf8') : '';
     if (current !== text) {
-      console.error('src/generated/licenses.json is out of date: run node scripts/generate_licenses.mjs');
+      console.error(`${OUT} is out of date: run node scripts/generate_licenses.mjs`);
       process.exit(1);
     }
     console.log(`licences up to date (${packages.length} packages)`);
