@@ -31,7 +31,7 @@ const WINDOWS_1252_HIGH = [
   0x017e, 0x0178,
 ];
 
-const CHUNK = 8192;
+const CHUNK = 4096;
 const REPLACEMENT = 0xfffd;
 
 type NativeDecoder = { decode(bytes: Uint8Array): string };
@@ -56,10 +56,14 @@ function platformUtf8(): NativeDecoder | null {
   return nativeUtf8;
 }
 
-/** Turns code units into a string without one huge argument list. */
+/**
+ * Turns code units into a string a chunk at a time: one huge argument list would
+ * overflow the stack, and a plain array of numbers is the argument list engines
+ * take fastest (several times faster than a typed array).
+ */
 class StringBuilder {
   private readonly parts: string[] = [];
-  private readonly units = new Uint16Array(CHUNK);
+  private readonly units: number[] = new Array<number>(CHUNK).fill(0);
   private count = 0;
 
   push(unit: number): void {
@@ -84,8 +88,8 @@ class StringBuilder {
 
   private flush(): void {
     if (this.count === 0) return;
-    const units = this.count === CHUNK ? this.units : this.units.subarray(0, this.count);
-    this.parts.push(String.fromCharCode.apply(null, units as unknown as number[]));
+    const units = this.count === CHUNK ? this.units : this.units.slice(0, this.count);
+    this.parts.push(String.fromCharCode.apply(null, units));
     this.count = 0;
   }
 }
@@ -126,12 +130,9 @@ export class TextDecoding {
 
   /** Each byte is the code point of the same number. */
   static decodeLatin1(bytes: Uint8Array): string {
-    if (bytes.length <= CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
-    const parts: string[] = [];
-    for (let i = 0; i < bytes.length; i += CHUNK) {
-      parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]));
-    }
-    return parts.join('');
+    const out = new StringBuilder();
+    for (let i = 0; i < bytes.length; i++) out.push(bytes[i]);
+    return out.toString();
   }
 
   static decodeWindows1252(bytes: Uint8Array): string {
