@@ -2,19 +2,23 @@
 // largest reply the API gives: a daily "Máx." calendar of municipalities,
 // 31 cells, each with Ceará's 184 municipalities in 8 areas and about 900 gauges.
 //
-//   node --expose-gc --import tsx bench/reading.bench.ts
+//   npm run bench -- reading                 (with the other benchmarks' runner)
+//   npx tsx bench/reading.bench.ts          (alone)
+
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { CalendarModel } from '../src/data/model/calendar/calendar_model';
 import { readCalendarReplyText } from '../src/data/model/calendar/calendar_reply_text';
 import { TextDecoding } from '../src/utils/text_decoding';
 
-export type BenchResult = { name: string; value: number; target: number | null; unit: string };
+export type BenchRow = { name: string; value: number | string; target?: string; unit?: string; ok?: boolean };
 
 const CELLS = 31;
 const AREAS = 8;
 const MUNICIPALITIES = 184;
 const GAUGES = 900;
-const RUNS = 15;
+const RUNS = 31;
 const WARM_UP = 3;
 
 const AREA_NAMES = [
@@ -104,7 +108,20 @@ export function buildLargestReply(): unknown {
   return { success: 'YES', message: 'Dados carregados', data: { title: 'Chuva máxima diária, março de 2025', itens: cells } };
 }
 
-const gc: (() => void) | undefined = (globalThis as { gc?: () => void }).gc;
+/** The collector, so that runs start clean and the heap figures mean something; null where it cannot be had. */
+function findGc(): (() => void) | null {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (exposed) return exposed;
+  try {
+    setFlagsFromString('--expose-gc');
+    return runInNewContext('gc') as () => void;
+  } catch {
+    return null;
+  }
+}
+
+const gc = findGc();
+const RATIO_TARGET = 1.3;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -112,20 +129,25 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Median time of `work` in ms, with garbage collected before each run when possible. */
-function time(work: () => unknown, runs: number): number {
-  const times: number[] = [];
+/**
+ * Median times in ms of each piece of work, run in turns (so that a busy
+ * machine slows them alike), with garbage collected before each run when possible.
+ */
+function timeInTurns(works: (() => unknown)[], runs: number): number[] {
+  const times = works.map(() => [] as number[]);
   let keep: unknown;
   for (let i = 0; i < WARM_UP + runs; i++) {
-    keep = null;
-    gc?.();
-    const start = performance.now();
-    keep = work();
-    const elapsed = performance.now() - start;
-    if (i >= WARM_UP) times.push(elapsed);
+    for (let w = 0; w < works.length; w++) {
+      keep = null;
+      gc?.();
+      const start = performance.now();
+      keep = works[w]();
+      const elapsed = performance.now() - start;
+      if (keep === undefined) throw new Error('nothing was built');
+      if (i >= WARM_UP) times[w].push(elapsed);
+    }
   }
-  if (keep === undefined) throw new Error('nothing was built');
-  return median(times);
+  return times.map(median);
 }
 
 function heapHeldBy(build: () => unknown): number | null {
@@ -141,54 +163,55 @@ function heapHeldBy(build: () => unknown): number | null {
   return after - before;
 }
 
-export async function runReadingBench(): Promise<BenchResult[]> {
+export async function runReadingBench(): Promise<BenchRow[]> {
   const text = JSON.stringify(buildLargestReply());
   const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
-  const cells = (CalendarModel.fromJson(JSON.parse(text)) as CalendarModel).data.itens.items.length;
+  const cells = CalendarModel.fromJson(JSON.parse(text)).data.itens.items.length;
   if (cells !== CELLS) throw new Error(`expected ${CELLS} cells, read ${cells}`);
 
-  // Alternate the two measures a few times so that neither one always runs on a warmer engine.
-  const parseTimes: number[] = [];
-  const readTimes: number[] = [];
-  const textTimes: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    parseTimes.push(time(() => JSON.parse(text), RUNS));
-    readTimes.push(time(() => CalendarModel.fromJson(JSON.parse(text)), RUNS));
-    textTimes.push(time(() => readCalendarReplyText(text), RUNS));
-  }
-  const parse = median(parseTimes);
-  const read = median(readTimes);
-  const fromText = median(textTimes);
-  const decode = time(() => TextDecoding.decode(bytes, 'application/json; charset=utf-8'), RUNS);
-  const decodeOwn = time(() => TextDecoding.decodeUtf8(bytes, false), RUNS);
+  const [parse, read, fromText] = timeInTurns(
+    [() => JSON.parse(text), () => CalendarModel.fromJson(JSON.parse(text)), () => readCalendarReplyText(text)],
+    RUNS,
+  );
+  const [decode, decodeOwn] = timeInTurns(
+    [() => TextDecoding.decode(bytes, 'application/json; charset=utf-8'), () => TextDecoding.decodeUtf8(bytes, false)],
+    RUNS,
+  );
 
   const modelHeap = heapHeldBy(() => CalendarModel.fromJson(JSON.parse(text)));
   const parsedHeap = heapHeldBy(() => JSON.parse(text));
   const mb = (n: number) => n / (1024 * 1024);
 
-  const results: BenchResult[] = [
-    { name: 'reading: JSON.parse + CalendarModel.fromJson vs JSON.parse alone', value: read / parse, target: 1.3, unit: 'ratio' },
-    { name: 'reading: JSON.parse alone (largest reply)', value: parse, target: null, unit: 'ms' },
-    { name: 'reading: JSON.parse + CalendarModel.fromJson (largest reply)', value: read, target: null, unit: 'ms' },
-    { name: 'reading: from text with cells in text order vs JSON.parse alone', value: fromText / parse, target: null, unit: 'ratio' },
-    { name: 'reading: UTF-8 decoding, platform decoder', value: decode, target: null, unit: 'ms' },
-    { name: 'reading: UTF-8 decoding, own decoder (for Hermes)', value: decodeOwn, target: null, unit: 'ms' },
-    { name: 'reading: reply size', value: mb(bytes.length), target: null, unit: 'MB' },
+  const ratio = read / parse;
+  const rows: BenchRow[] = [
+    {
+      name: 'reading: JSON.parse + CalendarModel.fromJson / JSON.parse alone',
+      value: ratio,
+      unit: '×',
+      target: `≤ ${RATIO_TARGET}`,
+      ok: ratio <= RATIO_TARGET,
+    },
+    { name: 'reading: JSON.parse alone, largest reply', value: parse, unit: 'ms' },
+    { name: 'reading: JSON.parse + CalendarModel.fromJson, largest reply', value: read, unit: 'ms' },
+    { name: 'reading: from text, cells kept in text order / JSON.parse alone', value: fromText / parse, unit: '×' },
+    { name: 'reading: UTF-8 decoding, platform decoder', value: decode, unit: 'ms' },
+    { name: 'reading: UTF-8 decoding, own decoder (Hermes)', value: decodeOwn, unit: 'ms' },
+    { name: 'reading: size of the largest reply', value: mb(bytes.length), unit: 'MB' },
   ];
   if (modelHeap !== null && parsedHeap !== null) {
-    results.push({ name: 'reading: heap held by the model', value: mb(modelHeap), target: null, unit: 'MB' });
-    results.push({ name: 'reading: heap held by the parsed JSON, for comparison', value: mb(parsedHeap), target: null, unit: 'MB' });
+    rows.push({ name: 'reading: heap held by the model', value: mb(modelHeap), unit: 'MB' });
+    rows.push({ name: 'reading: heap held by the parsed JSON, for comparison', value: mb(parsedHeap), unit: 'MB' });
   }
-  return results;
+  return rows;
 }
 
-function print(results: BenchResult[]): void {
-  for (const r of results) {
-    const value = r.unit === 'ratio' ? r.value.toFixed(3) : r.value.toFixed(1);
-    const target = r.target === null ? '' : `  (target ≤ ${r.target}${r.value <= r.target ? ', met' : ', MISSED'})`;
-    console.log(`${r.name}: ${value} ${r.unit === 'ratio' ? '×' : r.unit}${target}`);
+function print(rows: BenchRow[]): void {
+  for (const r of rows) {
+    const value = typeof r.value === 'number' ? r.value.toFixed(r.unit === '×' ? 3 : 1) : r.value;
+    const target = r.target === undefined ? '' : `  (target ${r.target}: ${r.ok ? 'met' : 'MISSED'})`;
+    console.log(`${r.name}: ${value} ${r.unit ?? ''}${target}`);
   }
-  if (!gc) console.log('(run with node --expose-gc for the heap figures)');
+  if (!gc) console.log('(no access to the collector: heap figures left out)');
 }
 
 if (/reading\.bench\.ts$/.test(process.argv[1] ?? '')) {

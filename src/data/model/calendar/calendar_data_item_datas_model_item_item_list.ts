@@ -12,8 +12,9 @@ export class CalendarDataItemDatasModelItemItemList {
 
   static fromJson(json: unknown): CalendarDataItemDatasModelItemItemList {
     const array = requiredArray(json, 'itens');
-    const items: CalendarDataItemDatasModelItemItem[] = [];
-    for (let i = 0; i < array.length; i++) items.push(Municipality.fromJson(array[i]));
+    const length = array.length;
+    const items = new Array<CalendarDataItemDatasModelItemItem>(length);
+    for (let i = 0; i < length; i++) items[i] = Municipality.fromJson(array[i]);
     return new CalendarDataItemDatasModelItemItemList(items);
   }
 }

@@ -12,8 +12,9 @@ export class CalendarDataItemDatasModelItemList {
 
   static fromJson(json: unknown): CalendarDataItemDatasModelItemList {
     const array = requiredArray(json, 'itens');
-    const items: CalendarDataItemDatasModelItem[] = [];
-    for (let i = 0; i < array.length; i++) items.push(CalendarDataItemDatasModelItem.fromJson(array[i]));
+    const length = array.length;
+    const items = new Array<CalendarDataItemDatasModelItem>(length);
+    for (let i = 0; i < length; i++) items[i] = CalendarDataItemDatasModelItem.fromJson(array[i]);
     return new CalendarDataItemDatasModelItemList(items);
   }
 }

@@ -15,8 +15,9 @@ export class StationItemList {
 
   static fromJson(json: unknown): StationItemList {
     const array = requiredArray(json, 'itens');
-    const items: StationItem[] = [];
-    for (let i = 0; i < array.length; i++) items.push(Station.fromJson(array[i]));
+    const length = array.length;
+    const items = new Array<StationItem>(length);
+    for (let i = 0; i < length; i++) items[i] = Station.fromJson(array[i]);
     return new StationItemList(items);
   }
 }
