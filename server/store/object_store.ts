@@ -1,0 +1,258 @@
+import * as fs from 'fs';
+import * as http from 'http';
+import type { AddressInfo, Socket } from 'net';
+import * as os from 'os';
+import * as path from 'path';
+import { signedRequest } from './signed_request';
+
+// The object store: a real S3 server that checks signatures (@20minutes/s3rver)
+// behind a small front that does what s3rver leaves out: it answers the
+// bucket's region, refuses unsigned requests and requests signed for another
+// region. In test mode the front can also make the store misbehave.
+
+export const ALERT_BUCKET = 'alerts';
+export const ALERT_OBJECT = 'app_pluvara.json';
+export const SEED_FILE = path.join(__dirname, '..', 'alerts', ALERT_OBJECT);
+
+export const STORE_MODES = ['status403', 'status500', 'hang', 'badutf8', 'notobject', 'down', 'normal'] as const;
+export type StoreMode = (typeof STORE_MODES)[number];
+
+const CORS_CONFIG = `<CORSConfiguration>
+  <CORSRule>
+    <AllowedOrigin>*</AllowedOrigin>
+    <AllowedMethod>GET</AllowedMethod>
+    <AllowedMethod>HEAD</AllowedMethod>
+    <AllowedHeader>authorization</AllowedHeader>
+    <AllowedHeader>x-amz-*</AllowedHeader>
+    <ExposeHeader>ETag</ExposeHeader>
+    <ExposeHeader>Content-Length</ExposeHeader>
+    <MaxAgeSeconds>600</MaxAgeSeconds>
+  </CORSRule>
+</CORSConfiguration>`;
+
+export interface ObjectStoreOptions {
+  host: string;
+  port: number;
+  accessKey: string;
+  secretKey: string;
+  /** the bucket's region; us-east-1 answers the location request with an empty text, as S3 does */
+  region?: string;
+  testMode?: boolean;
+  seedFile?: string;
+}
+
+export interface ObjectStore {
+  origin: string;
+  region: string;
+  setMode(mode: string, body?: string): Promise<string | null>;
+  reset(): Promise<void>;
+  requests(): string[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+interface S3rverInstance {
+  run(): Promise<AddressInfo>;
+  close(): Promise<void>;
+}
+
+type AccountModule = {
+  new (id: number, name: string): { createKeyPair(key: string, secret: string): void };
+  DUMMY_ACCOUNT: { revokeAccessKey(key: string): void };
+};
+
+function s3Error(status: number, code: string, message: string, extra = ''): { status: number; body: Buffer } {
+  const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message>${extra}<RequestId>pluvara-front</RequestId></Error>`;
+  return { status, body: Buffer.from(xml, 'utf8') };
+}
+
+/** The region a request was signed for, or null when it is not signed at all. */
+export function signedRegion(req: http.IncomingMessage, query: URLSearchParams): string | null | undefined {
+  const auth = req.headers.authorization;
+  const credential = auth ? /Credential=([^,\s]+)/.exec(auth)?.[1] : query.get('X-Amz-Credential') ?? undefined;
+  if (!auth && !query.has('X-Amz-Signature') && !query.has('Signature')) return null;
+  if (!credential) return undefined; // signed some other way: s3rver decides
+  const parts = credential.split('/');
+  return parts.length >= 5 ? parts[2] : undefined;
+}
+
+export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectStore> {
+  const region = o.region ?? 'us-east-1';
+  const seedFile = o.seedFile ?? SEED_FILE;
+  const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'pluvara-store-'));
+
+  // s3rver keeps its keys in one registry per process; its built-in demo key goes.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const Account = require('@20minutes/s3rver/lib/models/account') as AccountModule;
+  const S3rver = require('@20minutes/s3rver') as new (options: object) => S3rverInstance;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  Account.DUMMY_ACCOUNT.revokeAccessKey('S3RVER');
+  new Account(100000000001, 'pluvara').createKeyPair(o.accessKey, o.secretKey);
+
+  const inner = new S3rver({
+    address: '127.0.0.1',
+    port: 0,
+    silent: true,
+    directory,
+    vhostBuckets: false,
+    configureBuckets: [{ name: ALERT_BUCKET, configs: [CORS_CONFIG] }],
+  });
+  const innerAddress = await inner.run();
+  const innerOrigin = `http://127.0.0.1:${innerAddress.port}`;
+
+  const seed = async (content: Buffer) => {
+    const res = await signedRequest({
+      origin: innerOrigin,
+      method: 'PUT',
+      path: `/${ALERT_BUCKET}/${ALERT_OBJECT}`,
+      body: content,
+      contentType: 'application/json; charset=utf-8',
+      accessKey: o.accessKey,
+      secretKey: o.secretKey,
+      region,
+    });
+    if (res.status !== 200) throw new Error(`seeding the alert object failed: ${res.status} ${res.body.toString('utf8')}`);
+  };
+  await seed(fs.readFileSync(seedFile));
+
+  let mode: StoreMode = 'normal';
+  const log: string[] = [];
+  const sockets = new Set<Socket>();
+
+  const answer = (res: http.ServerResponse, status: number, body: Buffer, type = 'application/xml') => {
+    res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(body.length), 'Access-Control-Allow-Origin': '*' });
+    res.end(body);
+  };
+
+  const forward = (req: http.IncomingMessage, res: http.ServerResponse, rewrite?: (status: number, body: Buffer) => { status: number; body: Buffer; type?: string }) => {
+    const upstream = http.request(
+      { host: '127.0.0.1', port: innerAddress.port, method: req.method, path: req.url, headers: req.headers },
+      (up) => {
+        if (!rewrite) {
+          res.writeHead(up.statusCode ?? 502, up.headers);
+          up.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        up.on('data', (c: Buffer) => chunks.push(c));
+        up.on('end', () => {
+          const out = rewrite(up.statusCode ?? 502, Buffer.concat(chunks));
+          const headers = { ...up.headers };
+          delete headers['content-length'];
+          delete headers['transfer-encoding'];
+          delete headers.etag;
+          if (out.type) headers['content-type'] = out.type;
+          headers['content-length'] = String(out.body.length);
+          res.writeHead(out.status, headers);
+          res.end(out.body);
+        });
+      },
+    );
+    upstream.on('error', () => {
+      if (!res.headersSent) answer(res, 502, s3Error(502, 'BadGateway', 'The store is not answering').body);
+      else res.destroy();
+    });
+    req.pipe(upstream);
+  };
+
+  const front = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const pathname = q < 0 ? url : url.slice(0, q);
+    const query = new URLSearchParams(q < 0 ? '' : url.slice(q + 1));
+    const method = req.method ?? 'GET';
+    if (mode === 'down') return void req.socket.destroy();
+    if (method === 'OPTIONS') return forward(req, res); // CORS preflight: s3rver answers from the bucket's rules
+    log.push(url);
+    if (log.length > 5000) log.splice(0, log.length - 5000);
+    if (mode === 'hang') return; // never answered; closed with the server
+
+    const isLocation = query.has('location') && /^\/[^/]+\/?$/.test(pathname);
+    const signed = signedRegion(req, query);
+    if (signed === null) {
+      const e = s3Error(403, 'AccessDenied', 'Access Denied: anonymous requests are not allowed');
+      return answer(res, e.status, e.body);
+    }
+    // A location request may be signed for us-east-1 whatever the bucket's region,
+    // as clients that do not know the region yet sign it.
+    if (signed !== undefined && signed !== region && !(isLocation && signed === 'us-east-1')) {
+      const e = s3Error(
+        400,
+        'AuthorizationHeaderMalformed',
+        `The authorization header is malformed; the region '${signed}' is wrong; expecting '${region}'`,
+        `<Region>${region}</Region>`,
+      );
+      return answer(res, e.status, e.body);
+    }
+    if (isLocation && method === 'GET') {
+      return forward(req, res, (status, body) => {
+        if (status !== 200) return { status, body };
+        const value = region === 'us-east-1' ? '' : region;
+        const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<LocationConstraint xmlns="http://s3.amazonaws.com/doc/2006-03-01/">${value}</LocationConstraint>`;
+        return { status, body: Buffer.from(xml, 'utf8') };
+      });
+    }
+    const isObject = /^\/[^/]+\/.+/.test(pathname) && (method === 'GET' || method === 'HEAD');
+    if (isObject && mode !== 'normal') {
+      return forward(req, res, (status, body) => {
+        if (mode === 'status403') return s3Error(403, 'AccessDenied', 'Access Denied');
+        if (mode === 'status500') return s3Error(500, 'InternalError', 'We encountered an internal error. Please try again.');
+        if (status !== 200) return { status, body };
+        if (mode === 'badutf8') return { status, body: Buffer.from([0x7b, 0x22, 0x6d, 0x73, 0x67, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0xff, 0xfe, 0x22, 0x7d]), type: 'application/json' };
+        if (mode === 'notobject') return { status, body: Buffer.from(notObjectBody, 'utf8'), type: 'application/json' };
+        return { status, body };
+      });
+    }
+    forward(req, res);
+  });
+  front.on('connection', (s) => {
+    if (mode === 'down') return void s.destroy();
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  let notObjectBody = '["Aviso", "não é um objeto"]';
+
+  await new Promise<void>((resolve, reject) => {
+    front.once('error', reject);
+    front.listen(o.port, o.host, () => {
+      front.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (front.address() as AddressInfo).port;
+  const shown = o.host === '0.0.0.0' || o.host === '::' ? '127.0.0.1' : o.host;
+
+  const restore = async () => {
+    mode = 'normal';
+    await seed(fs.readFileSync(seedFile));
+  };
+
+  return {
+    origin: `http://${shown}:${port}`,
+    region,
+    async setMode(next: string, body?: string): Promise<string | null> {
+      if (!(STORE_MODES as readonly string[]).includes(next)) return `"mode" must be one of ${STORE_MODES.join(', ')}`;
+      if (next === 'normal') {
+        await restore();
+        // a given body becomes the object itself, so the app reads it through the real, signed path
+        if (body !== undefined) await seed(Buffer.from(body, 'utf8'));
+        return null;
+      }
+      if (next === 'notobject') notObjectBody = body ?? '["Aviso", "não é um objeto"]';
+      mode = next as StoreMode;
+      for (const s of sockets) if (next === 'down') s.destroy();
+      return null;
+    },
+    reset: restore,
+    requests: () => [...log],
+    clearRequests: () => void (log.length = 0),
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        front.close(() => resolve());
+        for (const s of sockets) s.destroy();
+      });
+      await inner.close().catch(() => undefined);
+      fs.rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}
