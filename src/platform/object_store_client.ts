@@ -10,7 +10,7 @@ export type ObjectStoreSettings = {
 
 type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; signal?: AbortSignal },
+  init: { method: string; headers: Record<string, string>; signal?: AbortSignal; cache?: 'no-store' },
 ) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer>; text(): Promise<string> }>;
 
 /** A failed store request; the text names the operation and the status, never a credential. */
@@ -104,7 +104,8 @@ export class ObjectStoreClient {
     // The Host header is the platform's to send; it was only needed for the signature.
     delete signed.host;
     const url = `${protocol}//${host}${path}${queryString(query)}`;
-    return this.fetchImpl(url, { method: 'GET', headers: signed, signal });
+    // Never from a cache: a notice taken down at the store must not live on in the browser's cache.
+    return this.fetchImpl(url, { method: 'GET', headers: signed, signal, cache: 'no-store' });
   }
 }
 
