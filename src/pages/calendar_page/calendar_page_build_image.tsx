@@ -149,8 +149,11 @@ function CalendarPageBuildImageView({ isLoading, calendarModel }: CalendarPageBu
     if (built === null) return null;
     const { plan, urls } = built;
     const cellStyle = { width: `${100 / plan.columns}%` as const, aspectRatio: ratio };
+    // As wide as the header's weekday band and inset like its labels, so each day
+    // sits right under its weekday.
+    const gridFrame = { width: screen.width * 0.96, paddingHorizontal: periodValue === 'Diário' ? 3 : 0 };
     return (
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="calendar-grid">
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.grid, gridFrame]} testID="calendar-grid">
         {plan.cells.map((cell) =>
           cell.kind === 'empty' ? (
             <View key={cell.position} style={cellStyle} testID="empty-cell" />
@@ -190,7 +193,7 @@ export const CalendarPageBuildImage = memo(CalendarPageBuildImageView);
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%' },
   cell: { paddingHorizontal: 1, overflow: 'hidden' },
   label: { fontSize: 10, color: '#000000', textAlign: 'center' },
   labelGap: { height: 1 },
