@@ -11,6 +11,11 @@ import {
   type PeriodSegment,
 } from './period_figures';
 
+// Hot loops read these through a module constant: in jest's sandbox every
+// read of a global is slow.
+const math = Math;
+const number = Number;
+
 /** A calendar request, its segments already looked up in the known tables. */
 export type CalendarRequest =
   | { area: AreaKind; metric: MetricSegment; period: Exclude<PeriodSegment, 'anual'>; year: number; month: number }
@@ -40,14 +45,14 @@ export const NOT_INFORMED = 'N.I.';
 
 /** One decimal, point as separator; "N.I." for a figure nobody reported. */
 export function figure(v: number): string {
-  if (!Number.isFinite(v)) return NOT_INFORMED;
-  let r = Math.round(v * 10) / 10;
+  if (!number.isFinite(v)) return NOT_INFORMED;
+  let r = math.round(v * 10) / 10;
   if (r === 0) r = 0; // no "-0.0"
   return r.toFixed(1);
 }
 
 export function deviation(observed: number, normal: number): string {
-  if (!Number.isFinite(observed) || !Number.isFinite(normal)) return NOT_INFORMED;
+  if (!number.isFinite(observed) || !number.isFinite(normal)) return NOT_INFORMED;
   if (normal <= 0.05) return observed <= 0.05 ? '0.0' : '100.0';
   return figure(((observed - normal) / normal) * 100);
 }
@@ -61,7 +66,7 @@ export function extractionTime(lastDay: LocalDate, today: LocalDate, minuteSeed:
   const next = new Date(Date.UTC(lastDay.year, lastDay.month - 1, lastDay.day + 1));
   const todayUtc = Date.UTC(today.year, today.month - 1, today.day);
   const d = next.getTime() > todayUtc ? new Date(todayUtc) : next;
-  const minute = Math.abs(minuteSeed) % 40;
+  const minute = math.abs(minuteSeed) % 40;
   return `${pad2(d.getUTCDate())}/${pad2(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} 07:${pad2(minute)}`;
 }
 
@@ -70,7 +75,7 @@ type Json = Record<string, unknown>;
 function gaugeRecord(network: RainNetwork, g: number, f: GaugeFigures, daily: boolean): Json {
   const gauge = network.gauges[g];
   const observed = f.observed[g];
-  const notInformed = Number.isNaN(observed);
+  const notInformed = number.isNaN(observed);
   return {
     codigo: gauge.code,
     nome: gauge.name,
@@ -107,8 +112,8 @@ function municipalityRecord(network: RainNetwork, area: Area['municipalities'][n
 function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return NaN;
   const pos = (sorted.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
+  const lo = math.floor(pos);
+  const hi = math.ceil(pos);
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
 }
 

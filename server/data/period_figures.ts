@@ -1,6 +1,11 @@
 import { daysInMonth, type RainModel } from './rain_model';
 import type { AreaKind, RainNetwork } from './rain_network';
 
+// Hot loops read these through a module constant: in jest's sandbox every
+// read of a global is slow.
+const math = Math;
+const number = Number;
+
 export type MetricSegment = 'maxima' | 'media';
 export type PeriodSegment = 'diario' | 'mensal' | 'anual' | 'bimestral' | 'trimestral' | 'quadrimestral';
 
@@ -71,20 +76,20 @@ export function monthsFigures(model: RainModel, months: { year: number; month: n
     for (let g = 0; g < n; g++) {
       normal[g] += r.normal[g];
       const t = r.total[g];
-      if (Number.isNaN(t)) missing[g]++;
+      if (number.isNaN(t)) missing[g]++;
       else {
         observed[g] += t;
         if (r.peak[g] > peak[g]) peak[g] = r.peak[g];
       }
     }
   }
-  const allowed = Math.floor(counted.length / 4);
+  const allowed = math.floor(counted.length / 4);
   for (let g = 0; g < n; g++) {
     if (missing[g] > allowed) {
       observed[g] = NaN;
       peak[g] = NaN;
     } else {
-      observed[g] = Math.round(observed[g] * 10) / 10;
+      observed[g] = math.round(observed[g] * 10) / 10;
     }
   }
   return { observed, normal, peak, lastDay };
@@ -127,7 +132,7 @@ export function windowMonths(year: number, start: number, span: number): { year:
   const out: { year: number; month: number }[] = [];
   for (let k = 0; k < span; k++) {
     const m0 = start - 1 + k;
-    out.push({ year: year + Math.floor(m0 / 12), month: (m0 % 12) + 1 });
+    out.push({ year: year + math.floor(m0 / 12), month: (m0 % 12) + 1 });
   }
   return out;
 }
@@ -192,7 +197,7 @@ export function summarise(gaugeIndexes: readonly number[], f: GaugeFigures): Gau
   for (const g of gaugeIndexes) {
     normalAll += f.normal[g];
     const v = f.observed[g];
-    if (Number.isNaN(v)) continue;
+    if (number.isNaN(v)) continue;
     reporting++;
     if (v > 0) withRain++;
     if (v < min) min = v;

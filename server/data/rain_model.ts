@@ -3,6 +3,11 @@ import type { MacroCode } from '../geo/municipality_table';
 import { rainNetwork, type RainNetwork } from './rain_network';
 import { gaussian, hashInts, hashString, unit, valueNoise1 } from './seeded_hash';
 
+// Hot loops read these through a module constant: in jest's sandbox every
+// read of a global is slow.
+const math = Math;
+const number = Number;
+
 // Synthetic rain of Ceará's gauges. Each figure is a pure function of the gauge
 // and the date: a climatology per macro-region (rainy season February to May,
 // dry second half, Cariri's season starting earlier), anomalies per year and
@@ -29,10 +34,10 @@ class LatticeNoise {
     seed: number,
   ) {
     const o = cearaOutline();
-    this.x0 = Math.floor((o.minX - 4) / cell);
-    this.y0 = Math.floor((o.minY - 4) / cell);
-    this.cols = Math.floor((o.maxX + 4) / cell) - this.x0 + 2;
-    const rows = Math.floor((o.maxY + 4) / cell) - this.y0 + 2;
+    this.x0 = math.floor((o.minX - 4) / cell);
+    this.y0 = math.floor((o.minY - 4) / cell);
+    this.cols = math.floor((o.maxX + 4) / cell) - this.x0 + 2;
+    const rows = math.floor((o.maxY + 4) / cell) - this.y0 + 2;
     this.values = new Float32Array(this.cols * rows);
     for (let r = 0; r < rows; r++) {
       for (let c = 0; c < this.cols; c++) this.values[r * this.cols + c] = unit(this.x0 + c, this.y0 + r, seed);
@@ -42,8 +47,8 @@ class LatticeNoise {
   at(x: number, y: number): number {
     const gx = x / this.cell;
     const gy = y / this.cell;
-    const ix = Math.floor(gx);
-    const iy = Math.floor(gy);
+    const ix = math.floor(gx);
+    const iy = math.floor(gy);
     const fx = smooth(gx - ix);
     const fy = smooth(gy - iy);
     const i = (iy - this.y0) * this.cols + (ix - this.x0);
@@ -107,14 +112,14 @@ export function daysInMonth(year: number, month1: number): number {
 
 function normalCdf(z: number): number {
   // Abramowitz and Stegun 7.1.26
-  const t = 1 / (1 + 0.3275911 * Math.abs(z) / Math.SQRT2);
+  const t = 1 / (1 + 0.3275911 * math.abs(z) / math.SQRT2);
   const poly = t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
-  const erf = 1 - poly * Math.exp(-(z * z) / 2);
+  const erf = 1 - poly * math.exp(-(z * z) / 2);
   return z >= 0 ? (1 + erf) / 2 : (1 - erf) / 2;
 }
 
 function dayNumber(year: number, month1: number, day: number): number {
-  return Math.floor(Date.UTC(year, month1 - 1, day) / 86400000);
+  return math.floor(Date.UTC(year, month1 - 1, day) / 86400000);
 }
 
 class LruMap<V> {
@@ -161,7 +166,7 @@ export class RainModel {
     this.gaugeNormals = new Float32Array(network.gauges.length * 12);
     for (const g of network.gauges) {
       for (let k = 0; k < 12; k++) {
-        this.gaugeNormals[g.index * 12 + k] = Math.round(this.municipalityNormals[g.municipality.index * 12 + k] * g.factor * 10) / 10;
+        this.gaugeNormals[g.index * 12 + k] = math.round(this.municipalityNormals[g.municipality.index * 12 + k] * g.factor * 10) / 10;
       }
     }
   }
@@ -196,16 +201,17 @@ export class RainModel {
     for (const m of municipalities) {
       const normalDaily = this.municipalityNormals[m.index * 12 + month1 - 1] / dim;
       const expected = normalDaily * anomaly[this.municipalityMacro[m.index]];
-      const pw = Math.min(0.75, Math.max(0.02, expected / 9));
-      const [x, y] = m.point;
+      const pw = math.min(0.75, math.max(0.02, expected / 9));
+      const x = m.point[0];
+      const y = m.point[1];
       const field = 0.55 * coarse.at(x, y) + 0.45 * fine.at(x, y);
       // the field's spread is about 0.15 around 0.5: map it to an even chance
       const s = normalCdf((field - 0.5) / 0.1535);
-      const threshold = Math.min(0.995, Math.max(0.05, 1 - pw + 0.25 * (0.5 - spell)));
+      const threshold = math.min(0.995, math.max(0.05, 1 - pw + 0.25 * (0.5 - spell)));
       wetChance[m.index] = pw;
       if (s > threshold) {
         const u = (s - threshold) / (1 - threshold);
-        perMunicipality[m.index] = (expected / pw) * -Math.log(1 - 0.95 * u) * 1.1;
+        perMunicipality[m.index] = (expected / pw) * -math.log(1 - 0.95 * u) * 1.1;
       }
     }
     const outage = this.outages(year, month1);
@@ -225,7 +231,7 @@ export class RainModel {
         const chance = 0.05 * wetChance[g.municipality.index];
         if (r1 < chance) v = 0.5 + (r1 / chance) * 9;
       }
-      v = Math.round(v * 10) / 10;
+      v = math.round(v * 10) / 10;
       values[gi] = v < 0.1 ? 0 : v;
     }
     return values;
@@ -241,8 +247,8 @@ export class RainModel {
     const out = new Float32Array(MACRO_ORDER.length);
     MACRO_ORDER.forEach((macro, i) => {
       const seed = hashString(macro);
-      const yearly = Math.exp(0.32 * gaussian(year, 101) + 0.12 * gaussian(year, seed, 103));
-      const monthly = Math.exp(0.35 * gaussian(year, month1, 107) + 0.15 * gaussian(year, month1, seed, 109));
+      const yearly = math.exp(0.32 * gaussian(year, 101) + 0.12 * gaussian(year, seed, 103));
+      const monthly = math.exp(0.35 * gaussian(year, month1, 107) + 0.15 * gaussian(year, month1, seed, 109));
       out[i] = yearly * monthly;
     });
     this.anomalyCache.set(key, out);
@@ -272,7 +278,7 @@ export class RainModel {
    */
   monthRain(year: number, month1: number, uptoDay?: number): MonthRain {
     const dim = daysInMonth(year, month1);
-    const days = Math.max(0, Math.min(dim, uptoDay ?? dim));
+    const days = math.max(0, math.min(dim, uptoDay ?? dim));
     const key = `${year}-${month1}-${days}`;
     const hit = this.months.get(key);
     if (hit) return hit;
@@ -285,7 +291,7 @@ export class RainModel {
       const v = this.days.get(`${year}-${month1}-${d}`) ?? this.computeDay(year, month1, d);
       for (let g = 0; g < n; g++) {
         const x = v[g];
-        if (Number.isNaN(x)) missing[g]++;
+        if (number.isNaN(x)) missing[g]++;
         else {
           total[g] += x;
           if (x > peak[g]) peak[g] = x;
@@ -299,7 +305,7 @@ export class RainModel {
         total[g] = NaN;
         peak[g] = NaN;
       } else {
-        total[g] = Math.round(total[g] * 10) / 10;
+        total[g] = math.round(total[g] * 10) / 10;
       }
     }
     const result = { total, peak, normal, days };
