@@ -105,6 +105,18 @@ for (const [name, date, path, expected] of dailyLayouts) {
   });
 }
 
+test('a month whose last day is shortened by a clock change keeps all its days', async () => {
+  const page = await openCalendar('2024-03-15T12:00:00');
+  // Berlin moves its clocks on 31 March 2024: that day has 23 hours, and stepping one
+  // day's worth of seconds back from 1 April lands on 30 March.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/Berlin' });
+  assert.equal(await page.evaluate(() => new Date(2024, 2, 31, 12).getTimezoneOffset()), -120);
+  await pick(page, 'select-month', 'Março', 'municipios/maxima/diario/2024/3');
+  // March 2024 starts on a Friday: six weeks.
+  assert.deepEqual(await cells(page), [...repeat(5, '-'), ...days(31), ...repeat(6, '-')]);
+});
+
 test('the footer moves the daily calendar to another month and year', async () => {
   const page = await openCalendar('2025-03-10T12:00:00');
   assert.equal(await boxText(page, 'select-month'), 'Março');

@@ -81,7 +81,8 @@ export function AppDropdownButton({ options, selected, onChanged, accessibilityL
         </Text>
         <MaterialIcons name="arrow-drop-down" size={18} color="#000000" />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
+      {/* Drawn from the top of the screen, like the window coordinates the box was measured in. */}
+      <Modal visible={open} transparent statusBarTranslucent animationType="none" onRequestClose={close}>
         <Pressable
           style={styles.backdrop}
           onPress={close}

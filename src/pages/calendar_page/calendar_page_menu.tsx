@@ -57,7 +57,7 @@ export function CalendarPageMenu({ context }: { context: CalendarPageMenuContext
         testID="menu-button"
         onPress={() => setOpen(true)}
       />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent statusBarTranslucent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable
           style={styles.backdrop}
           onPress={() => setOpen(false)}
