@@ -12,6 +12,10 @@ type Props = { dataItem: CalendarDataItemModel; periodValue: string };
 export const CHART_GREEN = '#4CAF50';
 export const CHART_ANIMATION_MS = 800;
 const AXIS_TEXT = 'rgba(0,0,0,0.87)';
+// Room below the bars for the value axis and its numbers.
+const VALUE_AXIS_ROOM = 40;
+const BAR_TOP_GAP = 4;
+const MAX_BAR_THICKNESS = 32;
 
 /** "GRÁFICO": the ten rainiest gauges as horizontal bars, the rainiest lowest. */
 export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
@@ -32,36 +36,60 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
       frontColor: CHART_GREEN,
     }));
 
-  const data = buildOrdinalData();
-  const available = Math.max(screen.width - 10 - indent - 24, 80);
-  const slot = data.length > 0 ? chartHeight / data.length : chartHeight;
-  const barWidth = Math.max(Math.min(slot * 0.6, 28), 4);
-  const spacing = Math.max(slot - barWidth, 2);
+  // The chart stacks its first point at the top: hand it the points last first, so the rainiest is lowest.
+  const data = buildOrdinalData().reverse();
+  const barLength = Math.max(screen.width - 10 - indent - 30, 80);
+  const stackExtent = Math.max(chartHeight - VALUE_AXIS_ROOM, 40);
+  const slot = data.length > 0 ? stackExtent / data.length : stackExtent;
+  const barWidth = Math.min(slot * 0.6, MAX_BAR_THICKNESS);
+  const spacing = slot - barWidth;
+  // Category labels: as wide as the indent, centred on their bar, ending just left of the axis.
+  const labelWidth = Math.max(indent - spacing, 1);
+  const labelShift = Math.max(indent / 2 - 13, 0);
+  const labelRoom = indent;
+  // The horizontal chart is a rotated vertical one, placed by offsets of its own (measured for this
+  // version of the library); these shifts put the category axis at the indent and the first bar at the top.
+  const shiftX = -(labelShift / 2 + 62);
+  const shiftY = BAR_TOP_GAP - (labelShift / 2 + spacing / 2 + 52 - 0.052 * stackExtent);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View testID="extras-chart" style={[styles.chart, { height: chartHeight, paddingLeft: indent }]}>
+      <View testID="extras-chart" style={[styles.chart, { height: chartHeight }]}>
         {data.length > 0 ? (
           <BarChart
             horizontal
             data={data}
-            width={chartHeight}
-            height={available}
+            width={barLength}
+            height={stackExtent}
             barWidth={barWidth}
             spacing={spacing}
             initialSpacing={0}
+            shiftX={shiftX}
+            shiftY={shiftY}
+            endSpacing={0}
             disableScroll
             isAnimated
             animationDuration={CHART_ANIMATION_MS}
             frontColor={CHART_GREEN}
-            labelWidth={indent}
-            xAxisLabelTextStyle={{ color: AXIS_TEXT, fontSize: labelSize }}
+            labelWidth={labelWidth}
+            xAxisLabelsVerticalShift={labelShift}
+            labelsExtraHeight={labelRoom}
+            xAxisLabelTextStyle={{
+              color: AXIS_TEXT,
+              fontSize: labelSize,
+              textAlign: 'right',
+              // The library centres a label box of `labelWidth` from the bar's start, not on the bar.
+              transform: [{ translateY: -(labelWidth - barWidth) / 2 }],
+            }}
             yAxisTextStyle={{ color: AXIS_TEXT, fontSize: 12 }}
             xAxisColor="grey"
             yAxisThickness={0}
             noOfSections={6}
-            rulesType="solid"
-            rulesColor="#eeeeee"
+            hideRules
+            showYAxisIndices
+            yAxisIndicesColor="grey"
+            yAxisIndicesWidth={6}
+            yAxisIndicesHeight={1}
           />
         ) : null}
       </View>

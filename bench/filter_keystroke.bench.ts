@@ -1,0 +1,232 @@
+// Time from a keystroke in the detail screen's name filter to the next painted frame, for the largest
+// realistic cell (8 areas, 184 municipalities, about 900 rain gauges), in Chromium against the web build,
+// at normal speed and with the CPU slowed four times.
+//
+//   npm run bench -- filter_keystroke        (with the other benchmarks' runner)
+//   npx tsx bench/filter_keystroke.bench.ts  (alone)
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium, PHONE } from '../e2e/support/harness';
+import { API_PATH, buildEnv, buildWeb, ROOT, serveStatic } from '../e2e/support/stack';
+
+export type BenchRow = { name: string; value: number | string; target?: string; unit?: string; ok?: boolean };
+
+const AREAS = [
+  'Cariri',
+  'Ibiapaba',
+  'Jaguaribana',
+  'Litoral de Fortaleza',
+  'Litoral do Pecém',
+  'Litoral Norte',
+  'Maciço de Baturité',
+  'Sertão Central e Inhamuns',
+];
+const FIRST = ['São', 'Santa', 'Nova', 'Boa', 'Alto', 'Morada', 'Porto', 'Vila', 'Serra', 'Água', 'Lagoa', 'Riacho'];
+const SECOND = ['Gonçalo', 'Quitéria', 'Olinda', 'Esperança', 'Santo', 'Jaguaribe', 'Acaraú', 'Iracema', 'Umari', 'Ipu', 'Orós', 'Icó', 'Aratuba', 'Pacoti', 'Tauá'];
+const GAUGE_KIND = ['Sítio', 'Fazenda', 'Açude', 'Posto', 'Distrito', 'Lagoa'];
+
+/** A deterministic pseudo-random sequence, so every run measures the same cell. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** One cell as the API writes it: 8 areas, 184 municipalities, about 900 gauges. */
+export function makeLargeCellJson(seed = 7): Record<string, unknown> {
+  const next = random(seed);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const amount = () => (next() < 0.3 ? '0.0' : (next() * 120).toFixed(1));
+  let gaugeCount = 0;
+  const areas = AREAS.map((nome, a) => {
+    const cityCount = a < 184 % AREAS.length ? Math.ceil(184 / AREAS.length) : Math.floor(184 / AREAS.length);
+    let withRain = 0;
+    let reported = 0;
+    const cities = Array.from({ length: cityCount }, (_, c) => {
+      const cityName = `${pick(FIRST)} ${pick(SECOND)} ${a * 30 + c}`;
+      const gauges = Array.from({ length: 4 + Math.floor(next() * 3) }, (_, g) => {
+        gaugeCount++;
+        const chuva = amount();
+        const observado = next() < 0.05 ? 'N.I.' : amount();
+        reported++;
+        if (chuva !== '0.0') withRain++;
+        return {
+          codigo: String(gaugeCount),
+          nome: g === 0 ? cityName : `${pick(GAUGE_KIND)} ${pick(SECOND)} ${gaugeCount}`,
+          chuva,
+          normal: (next() * 200).toFixed(1),
+          observado,
+          desvio: (next() * 200 - 100).toFixed(1),
+        };
+      });
+      return {
+        codigo: String(a * 100 + c),
+        nome: cityName,
+        min: '0.0',
+        media: amount(),
+        max: amount(),
+        normal: '100.0',
+        observado: amount(),
+        desvio: '-10.0',
+        itens: gauges,
+      };
+    });
+    return {
+      id: String(a + 1),
+      nome,
+      resumo_postos_chuva: String(withRain),
+      resumo_postos_inf: String(reported),
+      resumo_mun_chuva: String(Math.floor(cityCount / 2)),
+      itens: cities,
+    };
+  });
+  return { datahora: '05/03/2024 07:32', itens: areas };
+}
+
+/** A calendar reply whose first day is the large cell and whose other days are empty. */
+export function makeLargeReply(mapUrl: string, days = 31): string {
+  const itens: Record<string, unknown> = {};
+  for (let d = 1; d <= days; d++) {
+    itens[`dia${d}`] = { mapa: mapUrl, xml: '', ...(d === 1 ? { dados: makeLargeCellJson() } : {}) };
+  }
+  return JSON.stringify({ success: 'YES', message: '', data: { title: 'bench', itens } });
+}
+
+/** An API that answers every calendar request with the large reply, and its map picture. */
+export async function startLargeCellApi(listenPort = 0): Promise<{ port: number; close(): Promise<void> }> {
+  const picture = readFileSync(join(ROOT, 'assets', 'images', 'mapa_default.png'));
+  let reply = '';
+  const server: Server = createServer((req, res) => {
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if ((req.url ?? '').startsWith('/mapas/')) {
+      res.writeHead(200, { ...headers, 'Content-Type': 'image/png' }).end(picture);
+    } else if ((req.url ?? '').startsWith(API_PATH)) {
+      res.writeHead(200, { ...headers, 'Content-Type': 'application/json; charset=utf-8' }).end(reply);
+    } else {
+      res.writeHead(404, headers).end();
+    }
+  });
+  await new Promise<void>((r) => server.listen(listenPort, '127.0.0.1', () => r()));
+  const { port } = server.address() as AddressInfo;
+  reply = makeLargeReply(`http://127.0.0.1:${port}/mapas/large.png`);
+  return { port, close: () => new Promise<void>((r) => server.close(() => r())) };
+}
+
+/** Opens the large cell's table tab and leaves the page with its filter focused. */
+export async function openLargeTable(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByTestId('map-cell-0').getByTestId('map-image').click({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Tabela' }).click();
+  await page.getByTestId('filter-input').click();
+}
+
+// Filters a user types into the largest cell: each keystroke changes which areas and gauges are listed.
+const WORDS = ['sítio', 'açude', 'são g', 'lagoa', 'zzz'];
+
+/**
+ * Latency of each keystroke, from the moment the field is about to take the character (or lose one) to
+ * the end of the next painted frame. `beforeinput` fires for typed letters, accented ones included, and
+ * for Backspace, right after the key's own keydown.
+ */
+async function measureKeystrokes(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __keyLatencies: number[] };
+    w.__keyLatencies = [];
+    document.addEventListener(
+      'beforeinput',
+      () => {
+        const start = performance.now();
+        requestAnimationFrame(() => {
+          // A message posted from the frame callback runs once that frame has been painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => w.__keyLatencies.push(performance.now() - start);
+          channel.port2.postMessage(null);
+        });
+      },
+      true,
+    );
+  });
+  let expected = 0;
+  const press = async (key: string) => {
+    if (key.length === 1) await page.keyboard.type(key);
+    else await page.keyboard.press(key);
+    expected++;
+    await page.waitForFunction((n) => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length >= n, expected);
+  };
+  for (const word of WORDS) {
+    for (const ch of word) await press(ch);
+    for (let i = 0; i < word.length; i++) await press('Backspace');
+  }
+  return page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies);
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+export async function runFilterKeystroke(): Promise<BenchRow[]> {
+  const api = await startLargeCellApi();
+  const dist = mkdtempSync(join(tmpdir(), 'pluvara-bench-web-'));
+  let staticServer: Server | null = null;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    // Nothing listens on the store port: the notice load fails quietly, as offline.
+    await buildWeb(dist, buildEnv(api.port, 9));
+    const served = await serveStatic(dist);
+    staticServer = served.server;
+    const rows: BenchRow[] = [];
+    for (const [label, rate, target] of [
+      ['normal speed', 1, 16],
+      ['CPU slowed 4×', 4, 64],
+    ] as const) {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await openLargeTable(page, served.url);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      // A warm-up word, so the first measured keystroke is not the first ever.
+      await page.keyboard.type('ab');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Backspace');
+      const latencies = await measureKeystrokes(page);
+      await context.close();
+      const median = percentile(latencies, 50);
+      const p95 = percentile(latencies, 95);
+      rows.push(
+        { name: `filter keystroke → next frame, large cell, ${label}, median`, value: median, unit: 'ms', target: `≤ ${target}`, ok: median <= target },
+        { name: `filter keystroke → next frame, large cell, ${label}, p95 of ${latencies.length}`, value: p95, unit: 'ms', target: `≤ ${target}`, ok: p95 <= target },
+      );
+    }
+    return rows;
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => (staticServer ? staticServer.close(() => r()) : r()));
+    await api.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  runFilterKeystroke().then(
+    (rows) => {
+      for (const row of rows) console.log(`${row.name}: ${typeof row.value === 'number' ? row.value.toFixed(1) : row.value} ${row.unit ?? ''} (target ${row.target})`);
+      process.exit(0);
+    },
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
