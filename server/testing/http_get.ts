@@ -11,7 +11,10 @@ export interface GetResult {
 /** A plain GET (or another method) that resolves with the whole answer, or rejects on a transport failure. */
 export function httpGet(url: string, options: { method?: string; headers?: Record<string, string>; body?: string; timeoutMs?: number } = {}): Promise<GetResult> {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers, agent: false }, (res) => {
+    // the path is sent as written: "/a/../b" must reach the server unnormalised
+    const origin = new URL(url).origin;
+    const target = new URL(origin);
+    const req = http.request({ hostname: target.hostname, port: target.port, path: url.slice(origin.length) || '/', method: options.method ?? 'GET', headers: options.headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
