@@ -71,6 +71,12 @@ async function pictureAddresses(page: Page): Promise<string[]> {
     .evaluate((grid) => [...grid.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '').filter((src) => src.includes('/mapas/')));
 }
 
+/** Waits until the pictures have arrived and faded in, so a screenshot shows the maps. */
+async function picturesShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
 /** Polls `probe` until it gives a value; fails after 15 s with what it waited for. */
 async function until<T>(probe: () => Promise<T | null>, what: string): Promise<T> {
   const deadline = Date.now() + 15_000;
@@ -329,8 +335,10 @@ for (const [name, viewport, titleSize] of sizes) {
     assert.ok(grid && period && period.x + period.width <= viewport.width && grid.width <= viewport.width);
 
     mkdirSync(SCREENSHOTS, { recursive: true });
+    await picturesShown(page);
     await page.screenshot({ path: join(SCREENSHOTS, `calendar-${viewport.width}x${viewport.height}.png`) });
     await pick(page, 'select-period', 'Anual');
+    await picturesShown(page);
     await page.screenshot({ path: join(SCREENSHOTS, `calendar-annual-${viewport.width}x${viewport.height}.png`) });
   });
 }
