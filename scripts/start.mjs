@@ -1,6 +1,6 @@
 // `npm start`: the reference backend and the app's web dev server together.
 // Ctrl-C (or SIGTERM) stops every process started here.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const WEB_PORT = process.env.PLUVARA_WEB_PORT ?? '8081';
 const children = [];
@@ -47,6 +47,9 @@ function stop(code = 0) {
 
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+
+// The about dialog lists the licences of the installed packages.
+spawnSync(process.execPath, ['scripts/generate_licenses.mjs'], { stdio: 'inherit' });
 
 start('backend', 'npx', ['tsx', 'server/main.ts']);
 start('web app', 'npx', ['expo', 'start', '--web', '--port', WEB_PORT], {

@@ -32,6 +32,7 @@ export function buildEnv(apiPort: number, storePort: number): Record<string, str
 /** Exports the web app into outDir. Each build gets its own Metro cache, so builds may run side by side. */
 export async function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const cacheRoot = mkdtempSync(join(tmpdir(), 'pluvara-metro-'));
+  await run(process.execPath, ['scripts/generate_licenses.mjs'], process.env);
   await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     ...process.env,
     ...env,
