@@ -37,6 +37,8 @@ export type OpenAppOptions = {
   date?: string | Date;
   viewport?: { width: number; height: number };
   offline?: boolean;
+  /** IANA time zone of the page, e.g. 'America/Fortaleza'; omitted: the machine's. */
+  timezoneId?: string;
   /** Waits until the calendar page is up (after the splash). Default true. */
   waitForCalendar?: boolean;
   /** Reuse a context (e.g. to keep localStorage across a reload in a new page). */
@@ -134,6 +136,7 @@ export function setupE2E() {
       isMobile: true,
       hasTouch: true,
       locale: 'pt-BR',
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);
     return context;
