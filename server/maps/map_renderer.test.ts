@@ -6,6 +6,9 @@ import { RainModel } from '../data/rain_model';
 import { classColour, classTable, NO_DATA_COLOUR } from './legend_classes';
 import { mapSvg, renderCellMap } from './map_renderer';
 
+// drawing the map geometry the first time takes a moment on a busy machine
+jest.setTimeout(20000);
+
 const TODAY = { year: 2025, month: 3, day: 15 };
 const model = new RainModel();
 

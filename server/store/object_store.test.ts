@@ -48,6 +48,10 @@ describe('signatures', () => {
     expect(errorCode(res.body)).toBe(code);
   });
 
+  it('accepts a request signed at another moment, as from a page whose clock a browser test has set', async () => {
+    expect((await get({ signingDate: new Date(2024, 1, 10, 9) })).status).toBe(200);
+  });
+
   it.each([
     ['a us-east-1 bucket, as an empty text', () => store, ''],
     ['a bucket elsewhere, by name', () => southStore, 'sa-east-1'],

@@ -16,6 +16,8 @@ export interface SignedRequestOptions {
   region: string;
   /** leave the request unsigned */
   unsigned?: boolean;
+  /** the moment to sign at (default now) */
+  signingDate?: Date;
   timeoutMs?: number;
 }
 
@@ -50,7 +52,7 @@ export async function signedRequest(o: SignedRequestOptions): Promise<StoreRespo
       sha256: Sha256,
       uriEscapePath: false,
     });
-    const signed = await signer.sign(request);
+    const signed = await signer.sign(request, o.signingDate ? { signingDate: o.signingDate } : undefined);
     signedHeaders = signed.headers as Record<string, string>;
   }
   const search = new URLSearchParams(o.query ?? {}).toString();
