@@ -1,5 +1,5 @@
 import type { Area, AreaKind, RainNetwork } from './rain_network';
-import { daysInMonth, type RainModel } from './rain_model';
+import type { RainModel } from './rain_model';
 import {
   annualCells,
   calendarCells,
@@ -218,4 +218,3 @@ export function buildCalendarReply(model: RainModel, request: CalendarRequest, t
   };
 }
 
-export { daysInMonth };
