@@ -27,7 +27,7 @@ function day(text: string | undefined): Date | undefined {
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
 }
 
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): BackendOptions {
+export function parseArgs(argv: string[], env: Record<string, string | undefined>): BackendOptions {
   const values: Record<string, string | undefined> = {
     host: env.PLUVARA_HOST,
     'api-port': env.PLUVARA_API_PORT,

@@ -45,23 +45,6 @@ function smooth(t: number): number {
   return t * t * (3 - 2 * t);
 }
 
-/** Smooth 2-D value noise in [0, 1] with lattice spacing `cell`, one field per seed. */
-export function valueNoise2(x: number, y: number, cell: number, seed: number): number {
-  const gx = x / cell;
-  const gy = y / cell;
-  const ix = math.floor(gx);
-  const iy = math.floor(gy);
-  const fx = smooth(gx - ix);
-  const fy = smooth(gy - iy);
-  const v00 = unit(ix, iy, seed);
-  const v10 = unit(ix + 1, iy, seed);
-  const v01 = unit(ix, iy + 1, seed);
-  const v11 = unit(ix + 1, iy + 1, seed);
-  const top = v00 + (v10 - v00) * fx;
-  const bottom = v01 + (v11 - v01) * fx;
-  return top + (bottom - top) * fy;
-}
-
 /** Smooth 1-D value noise in [0, 1] (spells of wet and dry days). */
 export function valueNoise1(t: number, period: number, seed: number): number {
   const g = t / period;

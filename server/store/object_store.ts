@@ -231,6 +231,7 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
     origin: `http://${shown}:${port}`,
     region,
     async setMode(next: string, body?: string): Promise<string | null> {
+      if (!o.testMode) return 'the store was not started in test mode';
       if (!(STORE_MODES as readonly string[]).includes(next)) return `"mode" must be one of ${STORE_MODES.join(', ')}`;
       if (next === 'normal') {
         await restore();
