@@ -42,7 +42,9 @@ function platformUtf8(): NativeDecoder | null {
   if (nativeUtf8 !== undefined) return nativeUtf8;
   nativeUtf8 = null;
   try {
-    if (typeof TextDecoder === 'function') {
+    // Only a decoder built into the engine: script fallbacks that some runtimes
+    // install are many times slower on a large reply than the decoder below.
+    if (typeof TextDecoder === 'function' && /\[native code\]/.test(Function.prototype.toString.call(TextDecoder))) {
       // The byte-order mark is dropped here, once, whichever decoder runs.
       const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
       // A partial implementation shows itself on a multi-byte letter, a stray

@@ -158,6 +158,20 @@ describe('one load', () => {
     expect(await load(controller)).toBe(1);
     expect(controller.calendarModel).toBe(CalendarModel.failure());
   });
+  it('ends as an unreadable reply when turning the outcome into a reply throws', async () => {
+    const service = new CalendarPageService(
+      new GeneralService(BASE, { hasConnection: async () => true }, { get: async () => ok(utf8(replyText('YES'))) }),
+      clock,
+    );
+    jest.spyOn(service, 'getCalendarModel').mockImplementation(() => {
+      throw new RangeError('too deep');
+    });
+    const alerts: string[] = [];
+    const controller = new CalendarPageController(service, (m) => alerts.push(m));
+    expect(await load(controller)).toBe(1);
+    expect(controller.calendarModel).toBe(CalendarModel.failure());
+    expect(alerts).toEqual([LOAD_FAILURE_MESSAGE]);
+  });
 });
 
 describe('overlapping loads', () => {

@@ -31,7 +31,14 @@ export class CalendarPageController {
       if (ended) return;
       ended = true;
       if (load !== this.newestLoad) return;
-      const reply = this.service.getCalendarModel(outcome);
+      let reply: CalendarModel;
+      try {
+        reply = this.service.getCalendarModel(outcome);
+      } catch {
+        // getCalendarModel turns every unreadable reply into a value; should that
+        // ever fail, the load still ends, as a reply that could not be read.
+        reply = CalendarModel.failure();
+      }
       this.calendarModel = reply;
       if (reply.isError) this.alert(reply.errorMessage);
       onDone();
