@@ -16,7 +16,7 @@ const e2e = setupE2E();
 
 const DATE = '2025-03-10T12:00:00';
 const SEEDS = process.env.RACE_SEEDS
-  ? process.env.RACE_SEEDS.split(',').map((s) => Number(s.trim()))
+  ? process.env.RACE_SEEDS.split(',').map((s: string) => Number(s.trim()))
   : Array.from({ length: 50 }, (_, i) => i + 1);
 const MAX_DELAY_MS = 900;
 const SELECTORS = ['select-product', 'select-metric', 'select-period', 'select-month', 'select-year'] as const;
