@@ -131,41 +131,81 @@ export async function openLargeTable(page: Page, appUrl: string): Promise<void> 
 // Filters a user types into the largest cell: each keystroke changes which areas and gauges are listed.
 const WORDS = ['sítio', 'açude', 'são g', 'lagoa', 'zzz'];
 
+type KeyTimes = { echo: number[]; settled: number[] };
+
 /**
- * Latency of each keystroke, from the moment the field is about to take the character (or lose one) to
- * the end of the next painted frame. `beforeinput` fires for typed letters, accented ones included, and
- * for Backspace, right after the key's own keydown.
+ * Per keystroke, measured inside the page from the moment the field is about to take the character (or
+ * lose one; `beforeinput` fires right after the key's own keydown, accented letters included):
+ * - echo: to the end of the next painted frame, the frame that shows the typed text;
+ * - settled: to the end of the frame painted after the keystroke's change to the table (its first change
+ *   outside the field; the list may go on to fill rows below the screen afterwards).
+ * `selector` picks the field; the table is everything outside it.
  */
-async function measureKeystrokes(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __keyLatencies: number[] };
-    w.__keyLatencies = [];
-    document.addEventListener(
-      'beforeinput',
-      () => {
-        const start = performance.now();
-        requestAnimationFrame(() => {
-          // A message posted from the frame callback runs once that frame has been painted.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => w.__keyLatencies.push(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-      },
-      true,
-    );
-  });
+async function measureKeystrokes(page: Page, selector: string): Promise<KeyTimes> {
+  // Plain source text: the page runs it as written (no helpers of the TypeScript loader in it).
+  await page.evaluate(`(() => {
+    const fieldSelector = ${JSON.stringify(selector)};
+    window.__probes = [];
+    const afterNextPaint = (then) =>
+      requestAnimationFrame(() => {
+        // A message posted from the frame callback runs once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => then(performance.now());
+        channel.port2.postMessage(null);
+      });
+    const field = document.querySelector(fieldSelector);
+    document.addEventListener('beforeinput', () => {
+      const probe = { start: performance.now(), echo: 0, settled: 0, changed: false };
+      window.__probes.push(probe);
+      afterNextPaint((t) => {
+        probe.echo = t - probe.start;
+        if (probe.settled < probe.echo) probe.settled = probe.echo;
+      });
+    }, true);
+    new MutationObserver((records) => {
+      const probe = window.__probes[window.__probes.length - 1];
+      if (!probe || probe.changed || records.every((r) => field.contains(r.target))) return;
+      // The table's update is committed in one piece; rows the list adds later below the screen do not count.
+      probe.changed = true;
+      afterNextPaint((t) => { probe.settled = Math.max(probe.settled, t - probe.start); });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  })()`);
   let expected = 0;
   const press = async (key: string) => {
     if (key.length === 1) await page.keyboard.type(key);
     else await page.keyboard.press(key);
     expected++;
-    await page.waitForFunction((n) => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length >= n, expected);
+    // Let the table finish (and the page go quiet) before the next key, so each settles on its own.
+    await page.waitForFunction(
+      (n) => {
+        const probes = (window as unknown as { __probes: { start: number; echo: number }[] }).__probes;
+        return probes.length >= n && probes[n - 1].echo > 0 && performance.now() - probes[n - 1].start > 400;
+      },
+      expected,
+      { polling: 50 },
+    );
   };
   for (const word of WORDS) {
     for (const ch of word) await press(ch);
     for (let i = 0; i < word.length; i++) await press('Backspace');
   }
-  return page.evaluate(() => (window as unknown as { __keyLatencies: number[] }).__keyLatencies);
+  const probes = await page.evaluate(
+    () => (window as unknown as { __probes: { echo: number; settled: number }[] }).__probes,
+  );
+  return { echo: probes.map((p) => p.echo), settled: probes.map((p) => p.settled) };
+}
+
+/** The same keystrokes into a bare field outside the app: what the browser alone takes per frame. */
+async function measureFloor(page: Page): Promise<number[]> {
+  await page.evaluate(`(() => {
+    const input = document.createElement('input');
+    input.id = 'bench-floor';
+    input.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:40px;z-index:99999';
+    document.body.appendChild(input);
+  })()`);
+  await page.click('#bench-floor');
+  const times = await measureKeystrokes(page, '#bench-floor');
+  return times.echo;
 }
 
 function percentile(values: number[], p: number): number {
@@ -200,13 +240,23 @@ export async function runFilterKeystroke(): Promise<BenchRow[]> {
       await page.keyboard.type('ab');
       await page.keyboard.press('Backspace');
       await page.keyboard.press('Backspace');
-      const latencies = await measureKeystrokes(page);
+      await page.waitForTimeout(500);
+      const times = await measureKeystrokes(page, '[data-testid="filter-input"]');
+      const floor = await measureFloor(page);
       await context.close();
-      const median = percentile(latencies, 50);
-      const p95 = percentile(latencies, 95);
+      const n = times.echo.length;
+      const figure = (name: string, values: number[], withTarget: boolean): BenchRow => {
+        const value = name.startsWith('median') ? percentile(values, 50) : percentile(values, 95);
+        return withTarget
+          ? { name: `filter keystroke, large cell, ${label}: ${name}`, value, unit: 'ms', target: `≤ ${target}`, ok: value <= target }
+          : { name: `filter keystroke, large cell, ${label}: ${name}`, value, unit: 'ms' };
+      };
       rows.push(
-        { name: `filter keystroke → next frame, large cell, ${label}, median`, value: median, unit: 'ms', target: `≤ ${target}`, ok: median <= target },
-        { name: `filter keystroke → next frame, large cell, ${label}, p95 of ${latencies.length}`, value: p95, unit: 'ms', target: `≤ ${target}`, ok: p95 <= target },
+        figure('median to next painted frame', times.echo, true),
+        figure(`p95 to next painted frame (${n} keys)`, times.echo, true),
+        figure('median to the table redrawn', times.settled, false),
+        figure('p95 to the table redrawn', times.settled, false),
+        figure('median floor: bare field, same page', floor, false),
       );
     }
     return rows;
@@ -221,7 +271,10 @@ export async function runFilterKeystroke(): Promise<BenchRow[]> {
 if (require.main === module) {
   runFilterKeystroke().then(
     (rows) => {
-      for (const row of rows) console.log(`${row.name}: ${typeof row.value === 'number' ? row.value.toFixed(1) : row.value} ${row.unit ?? ''} (target ${row.target})`);
+      for (const row of rows) {
+        const value = typeof row.value === 'number' ? row.value.toFixed(1) : row.value;
+        console.log(`${row.name}: ${value} ${row.unit ?? ''}${row.target ? ` (target ${row.target})` : ''}`);
+      }
       process.exit(0);
     },
     (error) => {

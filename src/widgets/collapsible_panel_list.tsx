@@ -4,13 +4,18 @@ import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View, type Lis
 
 import { OpenPanelFlags } from '../utils/open_panel_flags';
 
-/** One row of a panel body, keyed so that rows keep their identity while the filter changes. */
-export type CollapsibleBodyRow = { key: string; element: ReactElement };
+/** One row of a panel body. */
+export type CollapsibleBodyRow = ReactElement;
+
+/** What stands above the panels and scrolls with them (the filter field), with its fixed height. */
+export type PanelListHeader = { element: ReactElement; height: number };
 
 export type CollapsiblePanel = {
   title: string;
   /** A second text at the header's end. */
   trailing?: string;
+  /** Height of every row of this body; each row must draw itself at exactly this height. */
+  bodyRowHeight: number;
   /** Called only while the panel is open (or closing), so closed bodies cost nothing. */
   buildBody: () => readonly CollapsibleBodyRow[];
 };
@@ -20,17 +25,22 @@ type Props = {
   /** One flag per panel position; the owner keeps them and decides when they are reset. */
   openPanels: readonly boolean[];
   onToggle: (index: number) => void;
-  /** Shown above the panels and scrolled with them (the filter field). */
-  header?: ReactElement | null;
+  header?: PanelListHeader | null;
   testID?: string;
 };
 
 export const PANEL_ANIMATION_MS = 200;
 export const PANEL_GREEN = '#4CAF50';
+const PANEL_HEADER_HEIGHT = 48;
+const PANEL_GAP = 4;
+// A header row: the band and the gap above it.
+const HEADER_ROW_HEIGHT = PANEL_HEADER_HEIGHT + PANEL_GAP;
 
 type Row =
-  | { kind: 'header'; key: string; index: number }
-  | { kind: 'body'; key: string; index: number; element: ReactElement };
+  | { kind: 'header'; key: string; index: number; offset: number; length: number }
+  | { kind: 'body'; key: string; index: number; offset: number; length: number; element: ReactElement };
+
+const rowKey = (row: Row) => row.key;
 
 type HeaderProps = {
   index: number;
@@ -45,24 +55,25 @@ const PanelHeader = memo(function PanelHeader({ index, title, trailing, open, pr
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const label = title === '' ? 'painel' : title;
   return (
-    <View style={styles.header} testID={`panel-${index}`}>
-      <Text style={styles.headerTitle} numberOfLines={2}>
-        {title}
-      </Text>
-      {trailing !== undefined ? <Text style={styles.headerTrailing}>{trailing}</Text> : null}
-      <Pressable
-        testID={`panel-toggle-${index}`}
-        role="button"
-        aria-label={open ? `Recolher ${label}` : `Expandir ${label}`}
-        aria-expanded={open}
-        onPress={() => onToggle(index)}
-        hitSlop={4}
-        style={styles.toggle}
-      >
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <MaterialIcons name="expand-more" size={28} color="#ffffff" />
-        </Animated.View>
-      </Pressable>
+    <View style={styles.headerRow}>
+      <View style={styles.header} testID={`panel-${index}`}>
+        <Text style={styles.headerTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        {trailing !== undefined ? <Text style={styles.headerTrailing}>{trailing}</Text> : null}
+        <Pressable
+          testID={`panel-toggle-${index}`}
+          role="button"
+          aria-label={open ? `Recolher ${label}` : `Expandir ${label}`}
+          aria-expanded={open}
+          onPress={() => onToggle(index)}
+          style={styles.toggle}
+        >
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <MaterialIcons name="expand-more" size={28} color="#ffffff" />
+          </Animated.View>
+        </Pressable>
+      </View>
     </View>
   );
 });
@@ -84,10 +95,13 @@ export function useOpenPanels(initial: () => readonly boolean[] = () => []) {
 
 /**
  * Panels one below the other in a single virtualised list: only open bodies are built, and of a long body
- * only the rows near the screen are drawn. Opening fades the body in and closing fades it out over 200 ms;
- * flags belong to positions, so the owner resets them when the number of panels changes.
+ * only the rows near the screen are drawn. Every row has a known height, so the list places rows without
+ * measuring them, and rows are keyed by position, so a filter change refills the drawn rows in place.
+ * Opening fades the body in and closing fades it out over 200 ms; flags belong to positions, so the
+ * owner resets them when the number of panels changes.
  */
 export function CollapsiblePanelList({ panels, openPanels, onToggle, header, testID }: Props) {
+  const headerHeight = header?.height ?? 0;
   const count = panels.length;
   // One animation value per position, recreated when the number of panels changes (the flags are reset
   // then too, without animation).
@@ -102,32 +116,30 @@ export function CollapsiblePanelList({ panels, openPanels, onToggle, header, tes
     setProgressState(current);
   }
   const progress = current.values;
-  const [closing, setClosing] = useState<ReadonlySet<number>>(() => new Set());
+
+  // Panels whose body is fading in or out. Only their rows carry an animated wrapper, so rows at rest
+  // stay as light as possible; a closing body stays drawn until its fade has finished.
+  const [animating, setAnimating] = useState<ReadonlySet<number>>(() => new Set());
 
   const handleToggle = useCallback(
     (index: number) => {
       const value = progress[index];
       const wasOpen = openPanels[index] === true;
       if (value) {
-        if (wasOpen) {
-          setClosing((set) => new Set(set).add(index));
-        } else {
-          value.setValue(0);
-        }
+        if (!wasOpen) value.setValue(0);
+        setAnimating((set) => new Set(set).add(index));
         Animated.timing(value, {
           toValue: wasOpen ? 0 : 1,
           duration: PANEL_ANIMATION_MS,
           easing: Easing.out(Easing.quad),
           useNativeDriver: false,
-        }).start(() => {
-          if (wasOpen) {
-            setClosing((set) => {
-              const next = new Set(set);
-              next.delete(index);
-              return next;
-            });
-          }
-        });
+        }).start(() =>
+          setAnimating((set) => {
+            const next = new Set(set);
+            next.delete(index);
+            return next;
+          }),
+        );
       }
       onToggle(index);
     },
@@ -136,16 +148,27 @@ export function CollapsiblePanelList({ panels, openPanels, onToggle, header, tes
 
   const rows = useMemo(() => {
     const list: Row[] = [];
+    let offset = headerHeight;
     panels.forEach((panel, index) => {
-      list.push({ kind: 'header', key: `h${index}`, index });
-      if (openPanels[index] || closing.has(index)) {
-        for (const row of panel.buildBody()) {
-          list.push({ kind: 'body', key: `b${index}:${row.key}`, index, element: row.element });
-        }
+      list.push({ kind: 'header', key: `h${index}`, index, offset, length: HEADER_ROW_HEIGHT });
+      offset += HEADER_ROW_HEIGHT;
+      if (openPanels[index] || animating.has(index)) {
+        panel.buildBody().forEach((element, row) => {
+          list.push({ kind: 'body', key: `b${index}.${row}`, index, offset, length: panel.bodyRowHeight, element });
+          offset += panel.bodyRowHeight;
+        });
       }
     });
     return list;
-  }, [panels, openPanels, closing]);
+  }, [panels, openPanels, animating, headerHeight]);
+
+  const getItemLayout = useCallback(
+    (data: ArrayLike<Row> | null | undefined, index: number) => {
+      const row = data?.[index];
+      return { length: row?.length ?? 0, offset: row?.offset ?? headerHeight, index };
+    },
+    [headerHeight],
+  );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Row>) => {
@@ -163,22 +186,30 @@ export function CollapsiblePanelList({ panels, openPanels, onToggle, header, tes
           />
         );
       }
-      return <Animated.View style={{ opacity: value }}>{item.element}</Animated.View>;
+      return animating.has(item.index) ? (
+        <Animated.View style={{ opacity: value }}>{item.element}</Animated.View>
+      ) : (
+        item.element
+      );
     },
-    [panels, openPanels, progress, handleToggle],
+    [panels, openPanels, progress, handleToggle, animating],
   );
 
   return (
     <FlatList
       testID={testID}
       data={rows}
-      keyExtractor={(row) => row.key}
+      // Headers are keyed by panel and body rows by their place in the body: when the filter changes, the
+      // drawn rows take the new records in place instead of being torn down and built again, which keeps
+      // typing smooth on large cells.
+      keyExtractor={rowKey}
+      getItemLayout={getItemLayout}
       renderItem={renderItem}
-      ListHeaderComponent={header ?? null}
+      ListHeaderComponent={header?.element ?? null}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={24}
-      maxToRenderPerBatch={24}
-      windowSize={7}
+      initialNumToRender={14}
+      maxToRenderPerBatch={8}
+      windowSize={2}
       style={styles.list}
       contentContainerStyle={styles.content}
     />
@@ -188,15 +219,15 @@ export function CollapsiblePanelList({ panels, openPanels, onToggle, header, tes
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingBottom: 16 },
+  headerRow: { height: HEADER_ROW_HEIGHT, paddingTop: PANEL_GAP, backgroundColor: '#ffffff' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: PANEL_GREEN,
     paddingLeft: 12,
-    minHeight: 48,
-    marginTop: 4,
+    height: PANEL_HEADER_HEIGHT,
   },
-  headerTitle: { flex: 1, color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  headerTitle: { flex: 1, color: '#ffffff', fontWeight: 'bold', fontSize: 15, lineHeight: 18 },
   headerTrailing: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
   toggle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

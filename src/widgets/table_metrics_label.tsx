@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { TABLE_LINE_HEIGHT } from './table_header_text';
 
 type Props = {
   label: string;
@@ -7,18 +9,32 @@ type Props = {
   unit: string;
 };
 
-/** One cell of a value row, taking an equal share of the row: the label above its value and unit. */
+/**
+ * One cell of a value row, taking an equal share of the row: the label in bold above its value and
+ * unit. One text element with a nested bold line keeps long tables light to draw.
+ */
 export const TableMetricsLabel = memo(function TableMetricsLabel({ label, value, unit }: Props) {
   return (
-    <View style={styles.cell}>
-      <Text style={[styles.text, styles.bold]}>{label}</Text>
-      <Text style={styles.text}>{`${value} ${unit}`}</Text>
-    </View>
+    <Text style={styles.cell} numberOfLines={2}>
+      <Text style={styles.bold}>{label}</Text>
+      {`\n${value} ${unit}`}
+    </Text>
   );
 });
 
+/** Height of a value row: two lines and their padding. */
+export const TABLE_METRICS_ROW_HEIGHT = 2 * TABLE_LINE_HEIGHT + 8;
+
 const styles = StyleSheet.create({
-  cell: { flex: 1, backgroundColor: '#ffffff', paddingVertical: 4, paddingHorizontal: 2 },
-  text: { textAlign: 'center', color: '#000000', fontSize: 14 },
+  cell: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    paddingVertical: 4,
+    paddingHorizontal: 2,
+    textAlign: 'center',
+    color: '#000000',
+    fontSize: 14,
+    lineHeight: TABLE_LINE_HEIGHT,
+  },
   bold: { fontWeight: 'bold' },
 });

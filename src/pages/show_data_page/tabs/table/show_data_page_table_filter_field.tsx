@@ -1,52 +1,61 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 type Props = {
-  value: string;
+  /** Called with the field's whole text on every change, and with "" when it is cleared. */
   onChangeText: (text: string) => void;
-  onClear: () => void;
 };
 
-/** The name filter: a search icon, the text field and a clear button. */
-export function ShowDataPageTableFilterField({ value, onChangeText, onClear }: Props) {
+const BOX_HEIGHT = 48;
+const BOX_MARGIN = 8;
+/** The height the field takes above the panels, margins included. */
+export const FILTER_FIELD_HEIGHT = BOX_HEIGHT + 2 * BOX_MARGIN;
+
+/**
+ * The name filter: a search icon, the text field and a clear button. The field keeps its own text, so a
+ * keystroke redraws only the field; the table hears of it through `onChangeText`.
+ */
+export const ShowDataPageTableFilterField = memo(function ShowDataPageTableFilterField({ onChangeText }: Props) {
+  const [text, setText] = useState('');
+
+  const change = (next: string) => {
+    setText(next);
+    onChangeText(next);
+  };
+
   return (
     <View style={styles.box}>
       <MaterialIcons name="search" size={24} color="#646464" style={styles.icon} />
       <TextInput
         testID="filter-input"
         style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
+        value={text}
+        onChangeText={change}
         placeholder=""
         role="searchbox"
         aria-label="Filtrar por nome"
         accessibilityHint="Mostra só os nomes que contêm o texto digitado"
       />
-      <Pressable
-        testID="filter-clear"
-        role="button"
-        aria-label="Limpar filtro"
-        onPress={onClear}
-        style={styles.clear}
-      >
+      <Pressable testID="filter-clear" role="button" aria-label="Limpar filtro" onPress={() => change('')} style={styles.clear}>
         <MaterialIcons name="clear" size={24} color="#646464" />
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 8,
+    margin: BOX_MARGIN,
     borderWidth: 1,
     borderColor: '#9e9e9e',
     borderRadius: 4,
     backgroundColor: '#ffffff',
-    minHeight: 48,
+    height: BOX_HEIGHT,
   },
   icon: { marginLeft: 10 },
-  input: { flex: 1, minHeight: 46, paddingHorizontal: 8, fontSize: 16, color: '#000000' },
+  input: { flex: 1, height: BOX_HEIGHT - 2, paddingHorizontal: 8, fontSize: 16, color: '#000000' },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
 import { Tuple } from '../../../../utils/tuple';
 import { TupleMap } from '../../../../utils/tuple_map';
+import type { PanelListHeader } from '../../../../widgets/collapsible_panel_list';
 import { ShowDataPageTableAvgPanelTab } from './avg/show_data_page_table_avg_panel_tab';
 import { ShowDataPageTableCitiesAvgPanelTab } from './avg/show_data_page_table_cities_avg_panel_tab';
 import { ShowDataPageTableCitiesMaxPanelTab } from './max/show_data_page_table_cities_max_panel_tab';
@@ -12,7 +13,7 @@ type PanelMaker = (
   productValue: string,
   periodValue: string,
   filterText: string,
-  listHeader: ReactElement | null,
+  listHeader: PanelListHeader | null,
 ) => ReactElement;
 
 /** Which table panel a (metric, area kind) pair shows. */
@@ -44,7 +45,7 @@ export class ShowDataPageTablePanelFactory {
     productValue: string,
     periodValue: string,
     filterText: string,
-    listHeader: ReactElement | null = null,
+    listHeader: PanelListHeader | null = null,
   ): ReactElement | null {
     const maker = ShowDataPageTablePanelFactory._functionMap.get(new Tuple(metricValue, productValue));
     return maker ? maker(record, productValue, periodValue, filterText, listHeader) : null;
@@ -55,7 +56,7 @@ export class ShowDataPageTablePanelFactory {
     productValue: string,
     periodValue: string,
     filterText: string,
-    listHeader: ReactElement | null,
+    listHeader: PanelListHeader | null,
   ): ReactElement {
     return (
       <ShowDataPageTableAvgPanelTab
@@ -73,7 +74,7 @@ export class ShowDataPageTablePanelFactory {
     _productValue: string,
     periodValue: string,
     filterText: string,
-    listHeader: ReactElement | null,
+    listHeader: PanelListHeader | null,
   ): ReactElement {
     return (
       <ShowDataPageTableCitiesAvgPanelTab
@@ -90,7 +91,7 @@ export class ShowDataPageTablePanelFactory {
     _productValue: string,
     periodValue: string,
     filterText: string,
-    listHeader: ReactElement | null,
+    listHeader: PanelListHeader | null,
   ): ReactElement {
     return (
       <ShowDataPageTableCitiesMaxPanelTab

@@ -13,7 +13,13 @@ function renderTab(dataItem: ReturnType<typeof cell>, metricValue: string, produ
   );
 }
 
-const typeFilter = (text: string) => fireEvent.changeText(screen.getByTestId('filter-input'), text);
+// The panels take the filter in the frame after the keystroke.
+const nextFrame = () => act(() => jest.advanceTimersByTime(50));
+
+function typeFilter(text: string) {
+  fireEvent.changeText(screen.getByTestId('filter-input'), text);
+  nextFrame();
+}
 
 /** Titles of the listed panels, and which of them are open. */
 function panels() {
@@ -89,6 +95,7 @@ describe('panel per municipality ("Média", "Municípios")', () => {
     typeFilter('cr'); // one area
     expect(panels()).toEqual([{ title: 'Cariri', open: true }]);
     fireEvent.press(screen.getByTestId('filter-clear'));
+    nextFrame();
     expect(screen.getByTestId('filter-input').props.value).toBe('');
     expect(panels().map((p) => p.open)).toEqual([true, false, false, false]);
   });
@@ -103,12 +110,13 @@ describe('panel per municipality ("Média", "Municípios")', () => {
     expect(screen.getByText('Acaraú')).toBeTruthy();
   });
 
+  // Each cell reads its label, then (on a second line) the value and unit.
   it.each([
-    ['Diário', ['Mínima', 'Média', 'Máxima'], ['0.0 mm', '1.0 mm', '2.0 mm']],
-    ['Trimestral', ['Normal', 'Observado', 'Desvio'], ['3.0 mm', '4.0 mm', '5.0 %']],
-  ])('%s value row', (period, labels, values) => {
+    ['Diário', ['Mínima 0.0 mm', 'Média 1.0 mm', 'Máxima 2.0 mm']],
+    ['Trimestral', ['Normal 3.0 mm', 'Observado 4.0 mm', 'Desvio 5.0 %']],
+  ])('%s value row', (period, cells) => {
     renderTab(cell([area('A', [city('Crato')])]), 'Média', 'Municípios', period);
-    for (const text of [...labels, ...values]) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of cells) expect(screen.getByText(text)).toBeTruthy();
   });
 });
 
@@ -125,10 +133,10 @@ describe('panel of one area kind', () => {
     expect(panels()).toEqual([{ title: 'Regiões Hidrográficas', open: true }]);
     const names = screen.getAllByText(/^(Metropolitana|Acaraú|Sem figuras)$/).map((n) => n.props.children);
     expect(names).toEqual(['Acaraú', 'Metropolitana', 'Sem figuras']);
-    expect(screen.getByText('N.I. mm')).toBeTruthy();
+    expect(screen.getByText('Normal N.I. mm')).toBeTruthy();
     // An area without municipality records still gets its value row, with empty values.
-    expect(screen.getAllByText('Normal')).toHaveLength(3);
-    expect(screen.getAllByText(' mm').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByText('Normal', { exact: false })).toHaveLength(3);
+    expect(screen.getAllByText('Observado mm')).toHaveLength(2);
   });
 
   it.each(['Sub-bacias', 'Macrorregiões'])('%s is its own title', (product) => {
@@ -151,7 +159,7 @@ describe('panel of one area kind', () => {
     expect(screen.queryByTestId('filter-input')).toBeNull();
     expect(panels()).toEqual([{ title: 'Estado do Ceará', open: true }]);
     expect(screen.getByText('Ceará')).toBeTruthy();
-    expect(screen.getByText('2 mm')).toBeTruthy();
+    expect(screen.getByText('Média 2 mm')).toBeTruthy();
   });
 });
 

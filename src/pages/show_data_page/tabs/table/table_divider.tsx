@@ -1,10 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-/** The black line between two records of a panel body. */
-export function TableDivider() {
-  return <View style={styles.divider} />;
-}
-
-const styles = StyleSheet.create({
-  divider: { height: 1, width: '100%', backgroundColor: '#000000' },
-});
+/**
+ * The black line under every record of a panel body but the last, drawn as the record's own bottom
+ * border so that long bodies need no extra element per record.
+ */
+export const tableDividerStyle = StyleSheet.create({
+  divider: { backgroundColor: '#ffffff', borderBottomWidth: 1, borderBottomColor: '#000000', borderStyle: 'solid' },
+}).divider;

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { memo, useMemo } from 'react';
 
 import type { CalendarDataItemModel } from '../../../../../data/model/calendar/calendar_data_item_model';
 import { NameMatching } from '../../../../../utils/name_matching';
@@ -7,9 +7,10 @@ import {
   useOpenPanels,
   type CollapsibleBodyRow,
   type CollapsiblePanel,
+  type PanelListHeader,
 } from '../../../../../widgets/collapsible_panel_list';
 import { ShowDataPageTableSelection } from '../show_data_page_table_selection';
-import { ShowDataPageTableAvgRecordBlock } from './show_data_page_table_avg_record_block';
+import { AVG_RECORD_HEIGHT, ShowDataPageTableAvgRecordBlock } from './show_data_page_table_avg_record_block';
 
 type Props = {
   dataItem: CalendarDataItemModel;
@@ -17,7 +18,7 @@ type Props = {
   periodValue: string;
   filterText: string;
   /** The filter field, scrolled together with the panel. */
-  listHeader?: ReactElement | null;
+  listHeader?: PanelListHeader | null;
 };
 
 /** The panel title of an area kind; the hydrographic regions are written out. */
@@ -26,34 +27,34 @@ export function avgPanelTitle(productValue: string): string {
 }
 
 /** One panel, titled with the area kind, listing every area of the cell with its figures. */
-export function ShowDataPageTableAvgPanelTab({ dataItem, productValue, periodValue, filterText, listHeader }: Props) {
+export const ShowDataPageTableAvgPanelTab = memo(function ShowDataPageTableAvgPanelTab({ dataItem, productValue, periodValue, filterText, listHeader }: Props) {
   const { fitTo, toggle } = useOpenPanels();
   const areas = dataItem.dados.itens.items;
   const sortedAreas = useMemo(() => NameMatching.sortByNome(areas), [areas]);
-  const keyOf = useMemo(() => new Map(sortedAreas.map((area, i) => [area, String(i)])), [sortedAreas]);
 
-  const _buildInfos = useMemo(() => {
+  const _buildInfos = useMemo((): CollapsibleBodyRow[] => {
     const matching = ShowDataPageTableSelection.matchingByNome(sortedAreas, filterText);
-    const rows: CollapsibleBodyRow[] = matching.map((area, i) => ({
-      key: keyOf.get(area) as string,
-      element: (
-        <ShowDataPageTableAvgRecordBlock
-          kind="area"
-          record={area}
-          title={area.nome === '' ? 'Ceará' : area.nome}
-          periodValue={periodValue}
-          divider={i < matching.length - 1}
-        />
-      ),
-    }));
-    return rows;
-  }, [sortedAreas, keyOf, filterText, periodValue]);
+    return matching.map((area, i) => (
+      <ShowDataPageTableAvgRecordBlock
+        key={i}
+        kind="area"
+        record={area}
+        title={area.nome === '' ? 'Ceará' : area.nome}
+        periodValue={periodValue}
+        divider={i < matching.length - 1}
+      />
+    ));
+  }, [sortedAreas, filterText, periodValue]);
 
   const _buildPanel = () => {
     const openPanels = fitTo(1);
-    const panels: CollapsiblePanel[] = [{ title: avgPanelTitle(productValue), buildBody: () => _buildInfos }];
-    return <CollapsiblePanelList panels={panels} openPanels={openPanels} onToggle={toggle} header={listHeader} />;
+    const panels: CollapsiblePanel[] = [
+      { title: avgPanelTitle(productValue), bodyRowHeight: AVG_RECORD_HEIGHT, buildBody: () => _buildInfos },
+    ];
+    return <CollapsiblePanelList panels={panels} openPanels={openPanels} onToggle={toggle}
+        header={listHeader}
+      />;
   };
 
   return _buildPanel();
-}
+});

@@ -1,16 +1,20 @@
 import { memo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CalendarDataItemDatasModelItem } from '../../../../../data/model/calendar/calendar_data_item_datas_model_item';
 import type { CalendarDataItemDatasModelItemItem } from '../../../../../data/model/calendar/calendar_data_item_datas_model_item_item';
-import { TableHeaderText } from '../../../../../widgets/table_header_text';
-import { TableDivider } from '../table_divider';
+import { TABLE_LINE_HEIGHT, TableHeaderText } from '../../../../../widgets/table_header_text';
+import { TABLE_METRICS_ROW_HEIGHT } from '../../../../../widgets/table_metrics_label';
+import { tableDividerStyle } from '../table_divider';
 import { ShowDatePageTableAvgMetricsLabelCitiesFactory } from './show_date_page_table_avg_metrics_label_cities_factory';
 import { ShowDatePageTableAvgMetricsLabelFactory } from './show_date_page_table_avg_metrics_label_factory';
 
 type Props =
   | { kind: 'area'; record: CalendarDataItemDatasModelItem; title: string; periodValue: string; divider: boolean }
   | { kind: 'city'; record: CalendarDataItemDatasModelItemItem; title: string; periodValue: string; divider: boolean };
+
+/** Height of one record: its name line, its value row and the line below them. */
+export const AVG_RECORD_HEIGHT = TABLE_LINE_HEIGHT + 20 + TABLE_METRICS_ROW_HEIGHT + 1;
 
 /** One record of an average panel body: its name, its value row, and the line below it. */
 export const ShowDataPageTableAvgRecordBlock = memo(function ShowDataPageTableAvgRecordBlock(props: Props) {
@@ -19,10 +23,14 @@ export const ShowDataPageTableAvgRecordBlock = memo(function ShowDataPageTableAv
       ? ShowDatePageTableAvgMetricsLabelFactory.make(props.periodValue, props.record)
       : ShowDatePageTableAvgMetricsLabelCitiesFactory.make(props.periodValue, props.record);
   return (
-    <View>
+    <View style={[props.divider ? tableDividerStyle : styles.plain, styles.height]}>
       <TableHeaderText text={props.title} bold padding={10} />
       {row}
-      {props.divider ? <TableDivider /> : null}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  plain: { backgroundColor: '#ffffff' },
+  height: { height: AVG_RECORD_HEIGHT, overflow: 'hidden' },
 });

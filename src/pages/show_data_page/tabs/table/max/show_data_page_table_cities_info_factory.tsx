@@ -2,10 +2,16 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StationItem } from '../../../../../data/model/calendar/station_item';
-import { TableHeaderText } from '../../../../../widgets/table_header_text';
+import { TABLE_LINE_HEIGHT, TableHeaderText } from '../../../../../widgets/table_header_text';
+import { TABLE_METRICS_ROW_HEIGHT } from '../../../../../widgets/table_metrics_label';
 import { TableMetricsRow } from '../table_metrics_row';
 
 type Maker = (station: StationItem) => ReactElement[];
+
+// Heights of one gauge's rows, the line below them included, so long lists are placed without measuring.
+const DAILY_HEIGHT = 2 * (TABLE_LINE_HEIGHT + 4) + 8 + 1;
+const MONTHLY_HEIGHT = 2 * (TABLE_LINE_HEIGHT + 4) + TABLE_METRICS_ROW_HEIGHT + 1;
+const EMPTY_HEIGHT = 8;
 
 /** The rows shown for one rain gauge in the maximum panel, per period. */
 export class ShowDataPageTableCitiesInfoFactory {
@@ -23,6 +29,12 @@ export class ShowDataPageTableCitiesInfoFactory {
     return ShowDataPageTableCitiesInfoFactory._table;
   }
 
+  /** The height one gauge takes for the period. */
+  static heightOf(period: string): number {
+    if (period === 'Diário') return DAILY_HEIGHT;
+    return ShowDataPageTableCitiesInfoFactory._functionMap.has(period) ? MONTHLY_HEIGHT : EMPTY_HEIGHT;
+  }
+
   /** The gauge's rows for the period; a period without rows gives one empty row. */
   static make(period: string, station: StationItem): ReactElement[] {
     const maker = ShowDataPageTableCitiesInfoFactory._functionMap.get(period);
@@ -31,9 +43,9 @@ export class ShowDataPageTableCitiesInfoFactory {
 
   static _buildTextInfo(text: string, { flex = 1, bold = false }: { flex?: number; bold?: boolean } = {}): ReactElement {
     return (
-      <View style={[styles.cell, { flex }]}>
-        <Text style={[styles.text, bold ? styles.bold : null]}>{text}</Text>
-      </View>
+      <Text style={[styles.cell, { flex }, bold ? styles.bold : null]} numberOfLines={1}>
+        {text}
+      </Text>
     );
   }
 
@@ -74,7 +86,14 @@ export class ShowDataPageTableCitiesInfoFactory {
 const styles = StyleSheet.create({
   block: { paddingVertical: 4, backgroundColor: '#ffffff' },
   line: { flexDirection: 'row', width: '100%' },
-  cell: { backgroundColor: '#ffffff', justifyContent: 'center', paddingVertical: 2, paddingHorizontal: 2 },
-  text: { textAlign: 'center', color: '#000000', fontSize: 14 },
+  cell: {
+    backgroundColor: '#ffffff',
+    paddingVertical: 2,
+    paddingHorizontal: 2,
+    textAlign: 'center',
+    color: '#000000',
+    fontSize: 14,
+    lineHeight: TABLE_LINE_HEIGHT,
+  },
   bold: { fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { memo, useMemo } from 'react';
 
 import type { CalendarDataItemModel } from '../../../../../data/model/calendar/calendar_data_item_model';
 import type { StationItem } from '../../../../../data/model/calendar/station_item';
@@ -8,66 +8,61 @@ import {
   useOpenPanels,
   type CollapsibleBodyRow,
   type CollapsiblePanel,
+  type PanelListHeader,
 } from '../../../../../widgets/collapsible_panel_list';
 import { ShowDataPageTableSelection } from '../show_data_page_table_selection';
+import { ShowDataPageTableCitiesInfoFactory } from './show_data_page_table_cities_info_factory';
 import { ShowDataPageTableStationBlock } from './show_data_page_table_station_block';
 
 type Props = {
   dataItem: CalendarDataItemModel;
   periodValue: string;
   filterText: string;
-  listHeader?: ReactElement | null;
+  listHeader?: PanelListHeader | null;
 };
-
-type AreaStations = { sorted: StationItem[]; keyOf: Map<StationItem, string> };
 
 /**
  * One panel per area of the cell, each listing the rain gauges of all the area's municipalities in one
  * name-ordered run, with the area's gauges with rain over the gauges that reported in its header.
  */
-export function ShowDataPageTableCitiesMaxPanelTab({ dataItem, periodValue, filterText, listHeader }: Props) {
+export const ShowDataPageTableCitiesMaxPanelTab = memo(function ShowDataPageTableCitiesMaxPanelTab({ dataItem, periodValue, filterText, listHeader }: Props) {
   const areas = dataItem.dados.itens.items;
   const { fitTo, toggle } = useOpenPanels(() => OpenPanelFlags.initial(areas.length));
 
   // Gathered once per cell: this also writes every gauge's municipality name into the reply, so a gauge
   // matches by municipality, and shows it, whichever panel is open.
-  const stationsByArea = useMemo(() => {
-    const byArea = new Map<object, AreaStations>();
-    for (const area of areas) {
-      const sorted = ShowDataPageTableSelection.gatherStations(area.itens.items);
-      byArea.set(area, { sorted, keyOf: new Map(sorted.map((station, i) => [station, String(i)])) });
-    }
-    return byArea;
-  }, [areas]);
+  const stationsByArea = useMemo(
+    () => new Map(areas.map((area) => [area, ShowDataPageTableSelection.gatherStations(area.itens.items)] as const)),
+    [areas],
+  );
 
   // All areas for the empty filter, else those holding a gauge whose name matches.
   const listed = useMemo(() => ShowDataPageTableSelection.maxListedAreas(areas, filterText), [areas, filterText]);
 
   const panels = useMemo<CollapsiblePanel[]>(() => {
-    const _buildInfos = ({ sorted, keyOf }: AreaStations) => {
+    const _buildInfos = (sorted: readonly StationItem[]): CollapsibleBodyRow[] => {
       const matching = ShowDataPageTableSelection.matchingStations(sorted, filterText);
-      return matching.map<CollapsibleBodyRow>((station, i) => ({
-        key: keyOf.get(station) as string,
-        element: (
-          <ShowDataPageTableStationBlock station={station} periodValue={periodValue} divider={i < matching.length - 1} />
-        ),
-      }));
+      return matching.map((station, i) => (
+        <ShowDataPageTableStationBlock key={i} station={station} periodValue={periodValue} divider={i < matching.length - 1} />
+      ));
     };
     return listed.map((area) => {
-      const stations = stationsByArea.get(area) as AreaStations;
       let body: CollapsibleBodyRow[] | null = null;
       return {
         title: area.nome,
         trailing: `${area.resumoPostosChuva}/${area.resumoPostosInf}`,
-        buildBody: () => (body ??= _buildInfos(stations)),
+        bodyRowHeight: ShowDataPageTableCitiesInfoFactory.heightOf(periodValue),
+        buildBody: () => (body ??= _buildInfos(stationsByArea.get(area) ?? [])),
       };
     });
   }, [listed, stationsByArea, filterText, periodValue]);
 
   const _buildPanel = () => {
     const openPanels = panels.length === 0 ? [] : fitTo(panels.length);
-    return <CollapsiblePanelList panels={panels} openPanels={openPanels} onToggle={toggle} header={listHeader} />;
+    return <CollapsiblePanelList panels={panels} openPanels={openPanels} onToggle={toggle}
+        header={listHeader}
+      />;
   };
 
   return _buildPanel();
-}
+});

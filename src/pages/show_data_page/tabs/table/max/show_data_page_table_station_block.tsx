@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StationItem } from '../../../../../data/model/calendar/station_item';
-import { TableDivider } from '../table_divider';
+import { tableDividerStyle } from '../table_divider';
 import { ShowDataPageTableCitiesInfoFactory } from './show_data_page_table_cities_info_factory';
 
 type Props = { station: StationItem; periodValue: string; divider: boolean };
@@ -14,9 +14,10 @@ export const ShowDataPageTableStationBlock = memo(function ShowDataPageTableStat
   divider,
 }: Props) {
   return (
-    <View>
+    <View style={[divider ? tableDividerStyle : styles.plain, { height: ShowDataPageTableCitiesInfoFactory.heightOf(periodValue) }]}>
       {ShowDataPageTableCitiesInfoFactory.make(periodValue, station)}
-      {divider ? <TableDivider /> : null}
     </View>
   );
 });
+
+const styles = StyleSheet.create({ plain: { backgroundColor: '#ffffff' } });
