@@ -1,0 +1,142 @@
+// The app with the network cut (Chromium's offline mode), against the reference backend.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { setupE2E } from './support/harness';
+import { API_PATH, ROOT } from './support/stack';
+
+const e2e = setupE2E();
+
+const DATE = '2025-03-10T12:00:00';
+const OFFLINE = 'Erro ao carregar os dados, verifique sua conexão com a internet!';
+const SEEDED = JSON.parse(readFileSync(join(ROOT, 'server', 'alerts', 'app_pluvara.json'), 'utf8')) as { msg: string };
+
+/** Ways a load starts while the network is cut. */
+const loads: [string, (page: Page) => Promise<void>][] = [
+  ['another month is picked', (page) => pick(page, 'select-month', 'Fevereiro')],
+  ['another area kind is picked', (page) => pick(page, 'select-product', 'Macrorregiões')],
+  ['the refresh button is pressed', (page) => page.getByTestId('refresh-button').click()],
+];
+
+for (const [name, startLoad] of loads) {
+  test(`offline, when ${name}: the no-connection alert, no request, and the grid back once online`, async () => {
+    await e2e.control.store('status403');
+    const { context, page } = await e2e.openApp({ date: DATE });
+    await settled(page);
+    const apiAttempts = watchApiRequests(context);
+    const seenBefore = await calendarRequestsSeen();
+    assert.ok(seenBefore.length > 0, 'the first load is in the server\'s list');
+
+    await context.setOffline(true);
+    await startLoad(page);
+    await dialogSays(page, OFFLINE);
+    assert.equal(await page.getByTestId('calendar-grid').count(), 0, 'no grid after a failed load');
+    await closeDialog(page);
+    await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.deepEqual(apiAttempts, [], 'the page tried no request');
+    assert.deepEqual((await calendarRequestsSeen()).slice(seenBefore.length), [], 'the server saw no request');
+
+    await context.setOffline(false);
+    await page.getByTestId('refresh-button').click();
+    await settled(page);
+    assert.equal(await page.getByTestId('app-alert').count(), 0);
+    assert.ok(apiAttempts.length > 0, 'back online, the page asks again');
+  });
+}
+
+test('reopened offline, the app shows the stored notice, then the no-connection alert, and keeps the copy', async () => {
+  const context = await e2e.newContext({});
+  const installed = await keepAppFiles(context);
+  const { page: first } = await e2e.openApp({ context, date: DATE });
+  await dialogSays(first, SEEDED.msg);
+  await closeDialog(first);
+  await settled(first);
+  const stored = await storedCopy(first);
+  assert.equal(JSON.parse(stored ?? 'null')?.msg, SEEDED.msg);
+  await first.close();
+
+  await context.setOffline(true);
+  // The app's own files come from the copy the first run loaded, as an installed app has
+  // them on the phone; everything else meets the cut network.
+  await installed.serveOffline();
+  const apiAttempts = watchApiRequests(context);
+  const seenBefore = await calendarRequestsSeen();
+  const { page } = await e2e.openApp({ context, date: DATE });
+
+  await dialogSays(page, SEEDED.msg);
+  await closeDialog(page);
+  await dialogSays(page, OFFLINE);
+  await closeDialog(page);
+  await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await page.getByTestId('calendar-grid').count(), 0);
+  assert.ok(await page.getByTestId('select-product').isVisible(), 'the page is up');
+  assert.equal(await storedCopy(page), stored, 'the failed store read leaves the stored copy');
+  assert.deepEqual(apiAttempts, [], 'the page tried no calendar request');
+  assert.deepEqual((await calendarRequestsSeen()).slice(seenBefore.length), [], 'the server saw no request');
+});
+
+/** Collects the app's files as the context loads them, to serve them again with the network cut. */
+async function keepAppFiles(context: BrowserContext) {
+  const files = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+  const reading: Promise<void>[] = [];
+  context.on('response', (response) => {
+    if (!response.url().startsWith(e2e.stack.appUrl)) return;
+    reading.push(
+      response.body().then(
+        (body) => void files.set(response.url(), { status: response.status(), headers: response.headers(), body }),
+        () => undefined,
+      ),
+    );
+  });
+  return {
+    async serveOffline() {
+      await Promise.all(reading);
+      assert.ok(files.size > 1, 'the first run loaded the app');
+      await context.route(`${e2e.stack.appUrl}/**`, async (route) => {
+        const file = files.get(route.request().url());
+        if (file) await route.fulfill(file);
+        else await route.abort('internetdisconnected');
+      });
+    },
+  };
+}
+
+/** Calendar requests the server has seen (the pictures of an earlier grid may still be arriving). */
+async function calendarRequestsSeen(): Promise<string[]> {
+  return (await e2e.control.requests()).filter((path) => path.startsWith(API_PATH));
+}
+
+/** Calendar requests the context's pages try from now on, answered or not. */
+function watchApiRequests(context: BrowserContext): string[] {
+  const tried: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().includes(API_PATH)) tried.push(request.url());
+  });
+  return tried;
+}
+
+async function pick(page: Page, selector: string, option: string): Promise<void> {
+  await page.getByTestId(selector).click();
+  await page.getByTestId(`${selector}-list`).getByText(option, { exact: true }).click();
+}
+
+const storedCopy = (page: Page) => page.evaluate(() => window.localStorage.getItem('JSON_ALERT'));
+
+/** Waits for the alert dialog to show `text` as its whole message. */
+async function dialogSays(page: Page, text: string): Promise<void> {
+  await page.getByTestId('app-alert').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Closes the dialog on show; a queued one may take its place. */
+async function closeDialog(page: Page): Promise<void> {
+  await page.getByTestId('app-alert').getByRole('button', { name: 'Ok' }).click();
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
+}
