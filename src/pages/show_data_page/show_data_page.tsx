@@ -14,7 +14,7 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
   const { mapUrl, dataItem, periodValue, productValue, metricValue, cellLabel } = route.params;
 
   const build = () => (
-    <View style={styles.page}>
+    <View style={styles.page} testID="show-data-page">
       <TitleBar
         title={cellLabel}
         left={

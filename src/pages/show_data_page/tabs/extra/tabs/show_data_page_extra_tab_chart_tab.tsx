@@ -43,13 +43,15 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
   const slot = data.length > 0 ? stackExtent / data.length : stackExtent;
   const barWidth = Math.min(slot * 0.6, MAX_BAR_THICKNESS);
   const spacing = slot - barWidth;
-  // Category labels: as wide as the indent, centred on their bar, ending just left of the axis.
-  const labelWidth = Math.max(indent - spacing, 1);
-  const labelShift = Math.max(indent / 2 - 13, 0);
-  const labelRoom = indent;
+  // Category labels: boxes as wide as the indent (wider only when bars stand far apart), centred on their
+  // bar, right-aligned to end just left of the axis.
+  const labelBox = Math.max(indent, spacing + 1);
+  const labelWidth = labelBox - spacing;
+  const labelShift = Math.max(labelBox / 2 - 13, 0);
+  const labelRoom = labelBox;
   // The horizontal chart is a rotated vertical one, placed by offsets of its own (measured for this
   // version of the library); these shifts put the category axis at the indent and the first bar at the top.
-  const shiftX = -(labelShift / 2 + 62);
+  const shiftX = indent - (labelRoom + labelShift / 2 + 62);
   const shiftY = BAR_TOP_GAP - (labelShift / 2 + spacing / 2 + 52 - 0.052 * stackExtent);
 
   return (

@@ -23,7 +23,7 @@ export const ShowDataPageTableAvgRecordBlock = memo(function ShowDataPageTableAv
       ? ShowDatePageTableAvgMetricsLabelFactory.make(props.periodValue, props.record)
       : ShowDatePageTableAvgMetricsLabelCitiesFactory.make(props.periodValue, props.record);
   return (
-    <View style={[props.divider ? tableDividerStyle : styles.plain, styles.height]}>
+    <View style={[props.divider ? tableDividerStyle : styles.plain, styles.height]} testID="record-row">
       <TableHeaderText text={props.title} bold padding={10} />
       {row}
     </View>

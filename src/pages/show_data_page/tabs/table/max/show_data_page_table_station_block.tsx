@@ -14,7 +14,10 @@ export const ShowDataPageTableStationBlock = memo(function ShowDataPageTableStat
   divider,
 }: Props) {
   return (
-    <View style={[divider ? tableDividerStyle : styles.plain, { height: ShowDataPageTableCitiesInfoFactory.heightOf(periodValue) }]}>
+    <View
+      style={[divider ? tableDividerStyle : styles.plain, { height: ShowDataPageTableCitiesInfoFactory.heightOf(periodValue) }]}
+      testID="station-row"
+    >
       {ShowDataPageTableCitiesInfoFactory.make(periodValue, station)}
     </View>
   );
