@@ -120,12 +120,34 @@ export async function startLargeCellApi(listenPort = 0): Promise<{ port: number;
   return { port, close: () => new Promise<void>((r) => server.close(() => r())) };
 }
 
-/** Opens the large cell's table tab and leaves the page with its filter focused. */
-export async function openLargeTable(page: Page, appUrl: string): Promise<void> {
+/**
+ * Opens the large cell's table tab and leaves the page with its filter focused. Resolves to the time
+ * from the tap on the tab to the end of the first frame that shows the table's first panel.
+ */
+export async function openLargeTable(page: Page, appUrl: string, beforeTab?: () => Promise<void>): Promise<number> {
   await page.goto(appUrl);
   await page.getByTestId('map-cell-0').getByTestId('map-image').click({ timeout: 30_000 });
+  await page.getByTestId('detail-strip').waitFor();
+  await beforeTab?.();
+  await page.evaluate(`(() => {
+    window.__tabOpened = new Promise((resolve) => {
+      let start = 0;
+      document.addEventListener('pointerdown', () => { start = performance.now(); }, { capture: true, once: true });
+      const done = () => requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
+      const observer = new MutationObserver(() => {
+        if (start > 0 && document.querySelector('[data-testid="panel-0"]')) { observer.disconnect(); done(); }
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+  })()`);
   await page.getByRole('tab', { name: 'Tabela' }).click();
+  const opened = (await page.evaluate('window.__tabOpened')) as number;
   await page.getByTestId('filter-input').click();
+  return opened;
 }
 
 // Filters a user types into the largest cell: each keystroke changes which areas and gauges are listed.
@@ -233,9 +255,10 @@ export async function runFilterKeystroke(): Promise<BenchRow[]> {
     ] as const) {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
       const page = await context.newPage();
-      await openLargeTable(page, served.url);
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const opened = await openLargeTable(page, served.url, async () => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      });
       // A warm-up word, so the first measured keystroke is not the first ever.
       await page.keyboard.type('ab');
       await page.keyboard.press('Backspace');
@@ -257,6 +280,7 @@ export async function runFilterKeystroke(): Promise<BenchRow[]> {
         figure('median to the table redrawn', times.settled, false),
         figure('p95 to the table redrawn', times.settled, false),
         figure('median floor: bare field, same page', floor, false),
+        { name: `table tab of the large cell, ${label}: tap to first panel drawn`, value: opened, unit: 'ms' },
       );
     }
     return rows;

@@ -141,10 +141,12 @@ async function countRows(page: Page, testId: string): Promise<number> {
   return found.size;
 }
 
+/** The table follows the field in the frame after a change. */
+const tableFollows = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+
 async function typeFilter(page: Page, text: string): Promise<void> {
   await page.getByTestId('filter-input').fill(text);
-  // The table follows the field in the next frame.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+  await tableFollows(page);
 }
 
 /** Texts of the drawn gauge rows: [name, municipality, amount] per daily block. */
@@ -267,7 +269,8 @@ test('maximum panel: filter with and without the accent, a filter matching nothi
   // Open the third panel, then a filter that keeps all eight areas keeps it open, and one that lists
   // fewer areas closes all but the first.
   await page.getByTestId('filter-clear').click();
-  await typeFilter(page, '');
+  await tableFollows(page);
+  assert.equal(await page.getByTestId('filter-input').inputValue(), '');
   assert.equal((await panels(page)).length, 8);
   await tapInTable(page, 'panel-toggle-2');
   await page.waitForTimeout(300);
@@ -312,7 +315,8 @@ test('area-kind panel: a filter matching nothing keeps its one panel, with an em
   assert.deepEqual(await panels(page), [{ title: 'Macrorregiões', open: true }]);
   assert.equal(await page.getByTestId('record-row').count(), 0);
   await page.getByTestId('filter-clear').click();
-  await typeFilter(page, '');
+  await tableFollows(page);
+  assert.equal(await page.getByTestId('filter-input').inputValue(), '');
   assert.equal(await countRows(page, 'record-row'), 8);
 });
 
@@ -377,11 +381,14 @@ test('screenshots of the three tabs at both phone sizes', async () => {
     await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(SCREENSHOTS, `detail-map-${size}.png`) });
+    // Each tab change slides the pages for a moment: shoot once they stand still.
     await tab(page, 'Tabela').click();
     await page.getByTestId('station-row').first().waitFor();
+    await page.waitForTimeout(700);
     await page.screenshot({ path: join(SCREENSHOTS, `detail-table-${size}.png`) });
     await tab(page, 'Extras').click();
     await page.getByTestId('extras-list').waitFor();
+    await page.waitForTimeout(700);
     await page.screenshot({ path: join(SCREENSHOTS, `detail-extras-list-${size}.png`) });
     await tab(page, 'Gráfico').click();
     await page.waitForTimeout(1200);

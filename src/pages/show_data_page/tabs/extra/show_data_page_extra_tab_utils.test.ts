@@ -43,6 +43,24 @@ describe('ShowDataPageExtraTabUtils.makeTopNStationList', () => {
   });
 });
 
+describe('ShowDataPageExtraTabUtils.valueAxis', () => {
+  it.each([
+    [32.4, 5, 7, 35],
+    [80, 10, 8, 80],
+    [119.9, 20, 6, 120],
+    [3, 0.5, 6, 3],
+    [0, 0.2, 5, 1],
+    [1000, 200, 5, 1000],
+  ])('largest %d: step %d, %d sections up to %d', (largest, step, sections, max) => {
+    const axis = ShowDataPageExtraTabUtils.valueAxis(largest);
+    expect(axis.step).toBeCloseTo(step);
+    expect(axis.sections).toBe(sections);
+    expect(axis.max).toBeCloseTo(max);
+    expect(axis.sections + 1).toBeGreaterThanOrEqual(6);
+    expect(axis.sections + 1).toBeLessThanOrEqual(10);
+  });
+});
+
 describe('ShowDataPageExtraTabUtils.getRain and getMaxLengthOfList', () => {
   it.each([
     ['Diário', '45.0'],

@@ -24,6 +24,21 @@ export class ShowDataPageExtraTabUtils {
   }
 
   /**
+   * A value axis from 0 that holds `largest`, in round steps (1, 2 or 5 times a power of ten) with six
+   * to ten numbered ticks.
+   */
+  static valueAxis(largest: number): { step: number; sections: number; max: number } {
+    const top = largest > 0 && Number.isFinite(largest) ? largest : 1;
+    for (let exponent = Math.floor(Math.log10(top / 9)) - 1; ; exponent++) {
+      for (const mantissa of [1, 2, 5]) {
+        const step = mantissa * 10 ** exponent;
+        const sections = Math.max(Math.ceil(top / step - 1e-9), 5);
+        if (sections <= 9) return { step, sections, max: step * sections };
+      }
+    }
+  }
+
+  /**
    * At most ten gauges of the cell, rainiest first. Every gauge gathered gets the name of the municipality
    * it is listed under. Gauges that did not report ("N.I.") and gauges whose amount is not a decimal
    * number are left out, so the list and the chart can always be drawn.

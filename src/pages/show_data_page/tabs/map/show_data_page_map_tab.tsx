@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
 import { MapImageBuilder } from '../../../../widgets/map_image_builder';
@@ -17,19 +18,35 @@ type Props = {
 /** A tap on the map has no action on this page. */
 const noTap = () => {};
 
+// The map pictures are 400 × 560; the placeholder has the same shape.
+const MAP_WIDTH = 400;
+const MAP_RATIO = 400 / 560;
+
 /** The "MAPA" page: the cell's map, framed for "Máx." by its time window and the statewide totals. */
 export function ShowDataPageMapTab({ mapUrl, metricValue, periodValue, cellLabel, dataItem }: Props) {
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea({ width, height });
+  };
+
   const _numberOfStationsWithRain = () => ShowDataPageMapTabCounts.numberOfStationsWithRain(dataItem);
   const _numberOfStations = () => ShowDataPageMapTabCounts.numberOfStations(dataItem);
   const _numberOfCitiesWithRain = () => ShowDataPageMapTabCounts.numberOfCitiesWithRain(dataItem);
 
-  const buildAvg = () => (
-    <View style={styles.avgPage}>
-      <View style={styles.avgMap}>
-        <MapImageBuilder imageUrl={mapUrl} onTap={noTap} />
+  // The map at its own size, but no wider than the tab and no taller: this page does not scroll.
+  const buildAvg = () => {
+    const width = area ? Math.min(MAP_WIDTH, area.width, area.height * MAP_RATIO) : 0;
+    return (
+      <View style={styles.avgPage} onLayout={onLayout}>
+        {area ? (
+          <View style={{ width }}>
+            <MapImageBuilder imageUrl={mapUrl} onTap={noTap} />
+          </View>
+        ) : null}
       </View>
-    </View>
-  );
+    );
+  };
 
   const buildMax = () => {
     const stationsWithRain = _numberOfStationsWithRain();
@@ -56,7 +73,6 @@ export function ShowDataPageMapTab({ mapUrl, metricValue, periodValue, cellLabel
 
 const styles = StyleSheet.create({
   avgPage: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  avgMap: { width: '100%', maxWidth: 600 },
   maxPage: { flex: 1, backgroundColor: '#ffffff' },
   maxContent: { padding: 10 },
   gap: { height: 15 },

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useState } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 type Props = {
@@ -13,15 +13,16 @@ const BOX_MARGIN = 8;
 export const FILTER_FIELD_HEIGHT = BOX_HEIGHT + 2 * BOX_MARGIN;
 
 /**
- * The name filter: a search icon, the text field and a clear button. The field keeps its own text, so a
- * keystroke redraws only the field; the table hears of it through `onChangeText`.
+ * The name filter: a search icon, the text field and a clear button. The field holds its own text (the
+ * platform's editor is its controller), so a keystroke redraws nothing; the table hears of it through
+ * `onChangeText`.
  */
 export const ShowDataPageTableFilterField = memo(function ShowDataPageTableFilterField({ onChangeText }: Props) {
-  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
 
-  const change = (next: string) => {
-    setText(next);
-    onChangeText(next);
+  const clear = () => {
+    field.current?.clear();
+    onChangeText('');
   };
 
   return (
@@ -30,14 +31,15 @@ export const ShowDataPageTableFilterField = memo(function ShowDataPageTableFilte
       <TextInput
         testID="filter-input"
         style={styles.input}
-        value={text}
-        onChangeText={change}
+        ref={field}
+        defaultValue=""
+        onChangeText={onChangeText}
         placeholder=""
         role="searchbox"
         aria-label="Filtrar por nome"
         accessibilityHint="Mostra só os nomes que contêm o texto digitado"
       />
-      <Pressable testID="filter-clear" role="button" aria-label="Limpar filtro" onPress={() => change('')} style={styles.clear}>
+      <Pressable testID="filter-clear" role="button" aria-label="Limpar filtro" onPress={clear} style={styles.clear}>
         <MaterialIcons name="clear" size={24} color="#646464" />
       </Pressable>
     </View>

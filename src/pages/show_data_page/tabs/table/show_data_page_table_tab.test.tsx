@@ -96,8 +96,24 @@ describe('panel per municipality ("Média", "Municípios")', () => {
     expect(panels()).toEqual([{ title: 'Cariri', open: true }]);
     fireEvent.press(screen.getByTestId('filter-clear'));
     nextFrame();
-    expect(screen.getByTestId('filter-input').props.value).toBe('');
     expect(panels().map((p) => p.open)).toEqual([true, false, false, false]);
+  });
+
+  it('takes the newest text when keys come faster than frames, and clearing restores the first view', () => {
+    renderTab(municipalities(), 'Média', 'Municípios');
+    const before = panels();
+    const field = screen.getByTestId('filter-input');
+    fireEvent.changeText(field, 'q');
+    fireEvent.changeText(field, 'qu');
+    fireEvent.changeText(field, 'cra');
+    // The panels wait for the frame.
+    expect(panels()).toEqual(before);
+    nextFrame();
+    expect(panels()).toEqual([{ title: 'Cariri', open: true }]);
+    fireEvent.press(screen.getByTestId('filter-clear'));
+    nextFrame();
+    expect(panels()).toEqual(before);
+    expect(screen.getByText('Acaraú')).toBeTruthy();
   });
 
   it('says whether a panel is open, and closes and opens again', () => {

@@ -38,6 +38,7 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
 
   // The chart stacks its first point at the top: hand it the points last first, so the rainiest is lowest.
   const data = buildOrdinalData().reverse();
+  const axis = ShowDataPageExtraTabUtils.valueAxis(Math.max(0, ...data.map((point) => point.value ?? 0)));
   const barLength = Math.max(screen.width - 10 - indent - 30, 80);
   const stackExtent = Math.max(chartHeight - VALUE_AXIS_ROOM, 40);
   const slot = data.length > 0 ? stackExtent / data.length : stackExtent;
@@ -86,7 +87,11 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
             yAxisTextStyle={{ color: AXIS_TEXT, fontSize: 12 }}
             xAxisColor="grey"
             yAxisThickness={0}
-            noOfSections={6}
+            maxValue={axis.max}
+            stepValue={axis.step}
+            noOfSections={axis.sections}
+            showFractionalValues={axis.step < 1}
+            roundToDigits={axis.step < 1 ? 1 : 0}
             hideRules
             showYAxisIndices
             yAxisIndicesColor="grey"
