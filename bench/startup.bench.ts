@@ -1,0 +1,131 @@
+// Start-up: from navigation to the splash picture on screen, web build, in Chromium at phone size
+// with the CPU slowed four times, over cold loads (a fresh browser context each: empty HTTP and
+// code caches); and the size of the JavaScript the web build ships, minified and gzipped.
+//
+// "On screen" is the first frame after the one in which the splash picture, loaded, had a box:
+// a frame callback sees it, and the callback of the next frame marks the moment it was presented.
+// The largest contentful paint the browser reports is given beside it, as a check.
+//
+//   npm run bench -- startup
+//   npx tsx bench/startup.bench.ts
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { benchStack, median, phoneContext, runAlone, type BenchRow } from './bench_stack';
+
+const LOADS = 7;
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 1000;
+const TARGET_BYTES = 1.2 * 1024 * 1024;
+
+/** Installed before the app's own scripts: watches for the splash picture and the paints. */
+function watchSplash(): void {
+  const w = window as unknown as { __splash: { painted?: number; lcp?: number } };
+  w.__splash = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__splash.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const shown = () => {
+    const logo = document.querySelector('[data-testid="splash-logo"]');
+    if (!logo) return false;
+    const box = logo.getBoundingClientRect();
+    if (!(box.width > 0 && box.height > 0)) return false;
+    // The picture is drawn once its loader has it: the element then shows it as its background
+    // and holds a loaded <img> for the browser's own image handling.
+    const img = logo.querySelector('img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  };
+  const frame = () => {
+    if (shown()) requestAnimationFrame(() => (w.__splash.painted = performance.now()));
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function coldLoad(page: Page, url: string): Promise<{ painted: number; lcp: number | null }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __splash: { painted?: number } }).__splash.painted !== undefined, null, {
+    timeout: 30_000,
+  });
+  // LCP entries are final once the page is painted; give the observer a moment to report.
+  await page.waitForTimeout(200);
+  return page.evaluate(() => {
+    const s = (window as unknown as { __splash: { painted: number; lcp?: number } }).__splash;
+    return { painted: s.painted, lcp: s.lcp ?? null };
+  });
+}
+
+export type BundleSize = { file: string; raw: number; gzip: number };
+
+/** Every JavaScript file of the export, with the one the page loads at start first. */
+export function bundleSizes(distDir: string): { entry: BundleSize; all: BundleSize[] } {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const all = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => {
+      const bytes = readFileSync(join(dir, file));
+      return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
+    });
+  const entry = all.find((b) => html.includes(`/_expo/static/js/web/${b.file}`));
+  if (!entry) throw new Error('index.html loads none of the exported scripts');
+  return { entry, all: [entry, ...all.filter((b) => b !== entry)] };
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+export async function runStartupBench(): Promise<BenchRow[]> {
+  const stack = await benchStack();
+  const painted: number[] = [];
+  const lcps: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await phoneContext(stack.browser);
+    try {
+      await context.addInitScript(watchSplash);
+      const result = await coldLoad(await context.newPage(), stack.appUrl);
+      painted.push(result.painted);
+      if (result.lcp !== null) lcps.push(result.lcp);
+    } finally {
+      await context.close();
+    }
+  }
+  const { entry, all } = bundleSizes(stack.distDir);
+  const total = all.reduce((sum, b) => ({ raw: sum.raw + b.raw, gzip: sum.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  const splash = median(painted);
+  const rows: BenchRow[] = [
+    {
+      name: `start-up: navigation → splash picture on screen, CPU slowed ${CPU_SLOWDOWN}×, cold (median of ${LOADS})`,
+      value: splash,
+      unit: 'ms',
+      target: `≤ ${TARGET_MS}`,
+      ok: splash <= TARGET_MS,
+    },
+  ];
+  if (lcps.length > 0) rows.push({ name: 'start-up: largest contentful paint, same loads', value: median(lcps), unit: 'ms' });
+  rows.push(
+    {
+      name: 'web bundle loaded at start, minified',
+      value: kb(entry.raw),
+      unit: 'KiB',
+      target: `≤ ${kb(TARGET_BYTES)}`,
+      ok: entry.raw <= TARGET_BYTES,
+    },
+    { name: 'web bundle loaded at start, gzipped', value: kb(entry.gzip), unit: 'KiB' },
+    {
+      name: `all web JavaScript (${all.length} file${all.length === 1 ? '' : 's'}), minified`,
+      value: kb(total.raw),
+      unit: 'KiB',
+      target: `≤ ${kb(TARGET_BYTES)}`,
+      ok: total.raw <= TARGET_BYTES,
+    },
+    { name: 'all web JavaScript, gzipped', value: kb(total.gzip), unit: 'KiB' },
+  );
+  return rows;
+}
+
+if (require.main === module) runAlone(runStartupBench);
