@@ -75,9 +75,10 @@ export function CalendarPage({ createController = defaultController, checkAlert 
   const titleSize = DeviceUtils.isSmallDevice(screen) ? 14 : 20;
   const reply = controller.calendarModel;
 
-  return (
-    <View style={styles.page} testID="calendar-page">
-      <StatusBar style="light" />
+  // The parts around the grid read the selection themselves; kept as they are when only the
+  // loading flag or the reply changes, so that showing a new grid redraws the grid alone.
+  const titleBar = useMemo(
+    () => (
       <TitleBar
         title="Pluvara"
         titleSize={titleSize}
@@ -88,19 +89,30 @@ export function CalendarPage({ createController = defaultController, checkAlert 
           </>
         }
       />
+    ),
+    [titleSize, calendarPageModelProvider, menuContext],
+  );
+  const header = useMemo(() => <CalendarPageHeader />, []);
+  const footer = useMemo(() => <CalendarPageFooter />, []);
+  const about = useMemo(() => <AppAbout visible={aboutOpen} onClose={() => setAboutOpen(false)} />, [aboutOpen]);
+
+  return (
+    <View style={styles.page} testID="calendar-page">
+      <StatusBar style="light" />
+      {titleBar}
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safeArea}>
         <View style={styles.body}>
-          <CalendarPageHeader />
+          {header}
           <View style={styles.gap} />
           {reply.isError ? (
             <View style={styles.noGrid} testID="no-grid" />
           ) : (
             <CalendarPageBuildImage isLoading={isLoading} calendarModel={reply} />
           )}
-          <CalendarPageFooter />
+          {footer}
         </View>
       </SafeAreaView>
-      <AppAbout visible={aboutOpen} onClose={() => setAboutOpen(false)} />
+      {about}
       <Toast message={notice} onHide={hideNotice} />
     </View>
   );

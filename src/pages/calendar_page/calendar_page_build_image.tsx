@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -159,10 +159,9 @@ function CalendarPageBuildImageView({ isLoading, calendarModel }: CalendarPageBu
             <View key={cell.position} style={cellStyle} testID="empty-cell" />
           ) : (
             <View key={cell.position} style={[cellStyle, styles.cell]} testID={`map-cell-${cell.index}`}>
-              <Text style={styles.label} numberOfLines={1}>
+              <Text style={small ? styles.label : styles.spacedLabel} numberOfLines={1}>
                 {cell.label}
               </Text>
-              {small ? null : <View style={styles.labelGap} />}
               <MapImageBuilder
                 imageUrl={urls.get(cell.index) ?? cell.item.mapa}
                 onTap={() => openDetail(cell.index)}
@@ -196,6 +195,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%' },
   cell: { paddingHorizontal: 1, overflow: 'hidden' },
   label: { fontSize: 10, color: '#000000', textAlign: 'center' },
-  labelGap: { height: 1 },
+  // One logical pixel between label and map, but on a small screen.
+  spacedLabel: { fontSize: 10, color: '#000000', textAlign: 'center', marginBottom: 1 },
   loading: { paddingVertical: 8, alignItems: 'center' },
 });
