@@ -1,16 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appServices } from './app_services';
 import { CalendarPageModelScope } from './data/provider/calendar_page_model_scope';
-import type { RootStackParamList } from './navigation';
+import type { RootScreenProps, RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
-import { ShowDataPage } from './pages/show_data_page/show_data_page';
 import { settings } from './settings';
 import { GeneralUtils } from './utils/general_utils';
 import { AppMinio } from './utils/minio_utils';
@@ -19,6 +18,26 @@ import { CalendarSplashScreen } from './widgets/calendar_splash_screen';
 import { STORED_KEYS } from './stored_keys';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The detail screen, with its tabs and chart library, is a bundle of its own on the web: start-up
+// does not wait for it. It is fetched once the calendar page is up, before anyone opens a cell.
+const loadShowDataPage = () => import('./pages/show_data_page/show_data_page');
+const LazyShowDataPage = lazy(() => loadShowDataPage().then((module) => ({ default: module.ShowDataPage })));
+
+function ShowDataScreen(props: RootScreenProps<'ShowData'>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyShowDataPage {...props} />
+    </Suspense>
+  );
+}
+
+let detailRequested = false;
+function prefetchShowDataPage(): void {
+  if (detailRequested) return;
+  detailRequested = true;
+  setTimeout(() => void loadShowDataPage(), 0);
+}
 
 const theme = {
   ...DefaultTheme,
@@ -40,11 +59,16 @@ export function MyApp() {
   startBackgroundServices();
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Pluvara' }}>
+      <NavigationContainer
+        theme={theme}
+        documentTitle={{ formatter: () => 'Pluvara' }}
+        // The first change of the stack is the splash giving way to the calendar page.
+        onStateChange={prefetchShowDataPage}
+      >
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={CalendarSplashScreen} />
           <Stack.Screen name="Calendar" component={CalendarPage} />
-          <Stack.Screen name="ShowData" component={ShowDataPage} />
+          <Stack.Screen name="ShowData" component={ShowDataScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <AppAlertHost />

@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import licenses from '../generated/licenses.json';
 import { GeneralUtils } from '../utils/general_utils';
 import { TITLE_BAR_COLOR } from './title_bar';
 import { TitleBarButton } from './title_bar_button';
@@ -12,7 +11,17 @@ export const ABOUT_TEXT =
 export const ABOUT_MAKER = 'Desenvolvido pela QUENDAL';
 
 type LicenseEntry = { name: string; version: string; license: string; repository?: string };
-const LICENSES = licenses as LicenseEntry[];
+
+// The list is long and rarely looked at, so it is read at the first look, not at start-up. In a
+// browser it is a file of its own, fetched then; in the phone app it is part of the bundle anyway.
+let licenseList: LicenseEntry[] | null = null;
+function loadLicenses(): Promise<LicenseEntry[]> {
+  const loading: Promise<unknown> =
+    Platform.OS === 'web'
+      ? import('../generated/licenses.json').then((module) => module.default)
+      : Promise.resolve(require('../generated/licenses.json'));
+  return loading.then((list) => (licenseList = list as LicenseEntry[]));
+}
 
 const APP_NAME = 'Pluvara';
 
@@ -97,6 +106,17 @@ function DialogButton({ label, onPress, testID }: { label: string; onPress: () =
 /** Every package that ships in the app, with its licence, as listed when the app was built. */
 function LicensesView({ version, onClose }: { version: string | null; onClose: () => void }) {
   const insets = useSafeAreaInsets();
+  const [entries, setEntries] = useState(licenseList);
+  useEffect(() => {
+    if (entries !== null) return;
+    let shown = true;
+    void loadLicenses().then((list) => {
+      if (shown) setEntries(list);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [entries]);
   return (
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.licensesPage} testID="licenses-view">
@@ -107,7 +127,7 @@ function LicensesView({ version, onClose }: { version: string | null; onClose: (
           </Text>
         </View>
         <FlatList
-          data={LICENSES}
+          data={entries ?? []}
           keyExtractor={(entry) => `${entry.name}@${entry.version}`}
           initialNumToRender={30}
           contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
@@ -115,7 +135,11 @@ function LicensesView({ version, onClose }: { version: string | null; onClose: (
             <View style={styles.licensesHeader}>
               <Text style={styles.appName}>{APP_NAME}</Text>
               {version !== null ? <Text style={styles.version}>{version}</Text> : null}
-              <Text style={styles.licensesCount}>{`${LICENSES.length} packages`}</Text>
+              {entries === null ? (
+                <ActivityIndicator color={TITLE_BAR_COLOR} style={styles.licensesLoading} accessibilityLabel="Loading" />
+              ) : (
+                <Text style={styles.licensesCount}>{`${entries.length} packages`}</Text>
+              )}
             </View>
           }
           renderItem={({ item }) => (
@@ -172,6 +196,7 @@ const styles = StyleSheet.create({
   licensesBar: { backgroundColor: TITLE_BAR_COLOR, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   licensesTitle: { color: '#ffffff', fontSize: 20, fontWeight: '500', marginLeft: 8 },
   licensesHeader: { alignItems: 'center', paddingVertical: 20 },
+  licensesLoading: { marginTop: 8 },
   licensesCount: { fontSize: 12, color: 'rgba(0,0,0,0.6)', marginTop: 8 },
   licenseRow: {
     paddingHorizontal: 16,

@@ -4,9 +4,9 @@ import { Modal, Text } from 'react-native';
 import { AppAlertHost, AppAlerts } from './app_alerts';
 
 // The icon font is not what these tests are about; a plain glyph keeps them off the font loader.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('./app_icon', () => {
   const { Text: GlyphText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <GlyphText>{name}</GlyphText> };
+  return { AppIcon: ({ name }: { name: string }) => <GlyphText>{name}</GlyphText> };
 });
 
 type Closer = [string, () => void];

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertQueue } from '../utils/alert_queue';
+import { AppIcon } from './app_icon';
 
 const queue = new AlertQueue();
 
@@ -45,7 +45,7 @@ function AlertDialog({ alert }: { alert: ReturnType<AlertQueue['current']> }) {
             accessibilityRole="button"
             accessibilityLabel="Fechar"
           >
-            <MaterialIcons name="close" size={20} color="#444" />
+            <AppIcon name="close" size={20} color="#444" />
           </Pressable>
           <Text style={styles.title}>Pluvara</Text>
           {alert && alert.message !== '' ? <Text style={styles.message}>{alert.message}</Text> : null}

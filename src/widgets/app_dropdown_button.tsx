@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screen';
 import { DeviceUtils } from '../utils/device_utils';
+import { AppIcon } from './app_icon';
 
 export type AppDropdownButtonProps = {
   options: readonly string[];
@@ -79,7 +79,7 @@ export function AppDropdownButton({ options, selected, onChanged, accessibilityL
         <Text style={[styles.selected, { fontSize }]} numberOfLines={1}>
           {selected}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={18} color="#000000" />
+        <AppIcon name="arrow-drop-down" size={18} color="#000000" />
       </Pressable>
       {/* Drawn from the top of the screen, like the window coordinates the box was measured in. */}
       <Modal visible={open} transparent statusBarTranslucent animationType="none" onRequestClose={close}>

@@ -1,9 +1,18 @@
+import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation';
 
 export const SPLASH_MILLISECONDS = 2000;
+
+const LOGO = require('../../assets/images/logo_splash.png');
+
+// In a browser the picture comes over the network. Asked for while the rest of the app is still
+// being loaded, it is at hand when the screen first draws, instead of a round trip later.
+if (Platform.OS === 'web') {
+  void Image.prefetch(Asset.fromModule(LOGO).uri).catch(() => undefined);
+}
 
 export function CalendarSplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
@@ -16,7 +25,7 @@ export function CalendarSplashScreen({ navigation }: RootScreenProps<'Splash'>) 
   return (
     <View style={styles.page} testID="splash-screen">
       <Image
-        source={require('../../assets/images/logo_splash.png')}
+        source={LOGO}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Pluvara"

@@ -1,11 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcon, type AppIconName } from './app_icon';
 
 export type TitleBarButtonProps = {
-  icon: IconName;
+  icon: AppIconName;
   /** Portuguese name read by screen readers and shown as the tooltip on the web. */
   accessibilityLabel: string;
   onPress: () => void;
@@ -23,7 +21,7 @@ export function TitleBarButton({ icon, accessibilityLabel, onPress, testID }: Ti
       testID={testID}
       android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 22 }}
     >
-      <MaterialIcons name={icon} size={24} color="#ffffff" />
+      <AppIcon name={icon} size={24} color="#ffffff" />
     </Pressable>
   );
 }

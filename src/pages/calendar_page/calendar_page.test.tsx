@@ -17,7 +17,7 @@ import { GeneralUtils } from '../../utils/general_utils';
 import { CalendarPage } from './calendar_page';
 import { SHARE_TEXT } from './calendar_page_menu';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('../../widgets/app_icon', () => ({ AppIcon: () => null }));
 
 // The screen size the page sees; a test may change it before rendering.
 const mockScreen = { width: 390, height: 844 };
@@ -201,7 +201,7 @@ describe('CalendarPage title bar', () => {
     fireEvent.press(within(dialog).getByText('VIEW LICENSES'));
     const list = await screen.findByTestId('licenses-view');
     const first = (licenses as { name: string; version: string; license: string }[])[0];
-    expect(within(list).getByText(`${first.name} ${first.version}`)).toBeTruthy();
+    expect(await within(list).findByText(`${first.name} ${first.version}`)).toBeTruthy();
     fireEvent.press(within(list).getByLabelText('Back'));
     fireEvent.press(within(screen.getByTestId('about-dialog')).getByText('CLOSE'));
     expect(screen.queryByTestId('about-dialog')).toBeNull();

@@ -6,7 +6,7 @@ import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
 
 // The icon font is not what these tests are about.
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('../../widgets/app_icon', () => ({ AppIcon: () => null }));
 
 type Selection = { metricValue: string; productValue: string; periodValue: string; year?: number };
 
