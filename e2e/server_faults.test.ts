@@ -75,6 +75,30 @@ for (const [name, fault] of faults) {
   });
 }
 
+test('a load that hangs and is overtaken by a new pick ends silently at its time-out', async () => {
+  await e2e.control.store('status403');
+  await e2e.control.fault(PATH, 'hang');
+  const context = await e2e.newContext({});
+  await installLoadProbe(context, API_PATH);
+  const { page } = await e2e.openApp({ context, date: DATE });
+  const hung = await nthCall(page, 0);
+  const givenUp: string[] = [];
+  page.on('requestfailed', (request) => givenUp.push(request.url()));
+
+  await page.getByTestId('select-month').click();
+  await page.getByTestId('select-month-list').getByText('Fevereiro', { exact: true }).click();
+  await settled(page);
+  assert.equal(await mapCells(page), 28);
+
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(hung.sentClock + TIME_OUT_MS + 50 - now);
+  await until(() => givenUp.includes(hung.url), 'the hung request to be given up');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  assert.equal(await page.getByTestId('app-alert').count(), 0, 'an overtaken load shows no alert');
+  assert.equal(await mapCells(page), 28, 'the newer grid stays');
+  assert.equal(await page.getByTestId('loading-indicator').count(), 0);
+});
+
 /**
  * Moves the page's clock on to just before the request's time-out, sees the page still
  * loading, then past it. The page's clock is the one the app's timers run on.
@@ -148,6 +172,14 @@ async function closeDialog(page: Page): Promise<void> {
   const dialog = page.getByTestId('app-alert');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+async function until(probe: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!probe()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 function escape(text: string): string {
