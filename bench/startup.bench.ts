@@ -2,9 +2,11 @@
 // with the CPU slowed four times, over cold loads (a fresh browser context each: empty HTTP and
 // code caches); and the size of the JavaScript the web build ships, minified and gzipped.
 //
-// "On screen" is the first frame after the one in which the splash picture, loaded, had a box:
-// a frame callback sees it, and the callback of the next frame marks the moment it was presented.
-// The largest contentful paint the browser reports is given beside it, as a check.
+// The page shows the splash picture as its launch screen until the app has loaded and draws its
+// own splash screen over it; both moments are measured. "On screen" is the first frame after the
+// one in which the picture, loaded, had a box: a frame callback sees it, and the callback of the
+// next frame marks the moment it was presented. The largest contentful paint the browser reports
+// is given beside them, as a check.
 //
 //   npm run bench -- startup
 //   npx tsx bench/startup.bench.ts
@@ -21,42 +23,52 @@ const CPU_SLOWDOWN = 4;
 const TARGET_MS = 1000;
 const TARGET_BYTES = 1.2 * 1024 * 1024;
 
-/** Installed before the app's own scripts: watches for the splash picture and the paints. */
+/** Installed before the page's own scripts: watches for the splash pictures and the paints. */
 function watchSplash(): void {
-  const w = window as unknown as { __splash: { painted?: number; lcp?: number } };
+  type Watch = { launch?: number; app?: number; lcp?: number };
+  const w = window as unknown as { __splash: Watch };
   w.__splash = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__splash.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const shown = () => {
+  const loaded = (img: HTMLImageElement | null) => {
+    if (img === null || !img.complete || !(img.naturalWidth > 0)) return false;
+    const box = img.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  // The page's launch screen: the picture in the page itself, shown until the app draws.
+  const launchShown = () => loaded(document.querySelector<HTMLImageElement>('#launch img'));
+  // The app's splash screen: its picture element shows the picture once its loader has it, and
+  // then holds a loaded <img> (drawn through the element's background).
+  const appShown = () => {
     const logo = document.querySelector('[data-testid="splash-logo"]');
     if (!logo) return false;
     const box = logo.getBoundingClientRect();
-    if (!(box.width > 0 && box.height > 0)) return false;
-    // The picture is drawn once its loader has it: the element then shows it as its background
-    // and holds a loaded <img> for the browser's own image handling.
-    const img = logo.querySelector('img');
-    return img !== null && img.complete && img.naturalWidth > 0;
+    return box.width > 0 && box.height > 0 && loaded(logo.querySelector('img'));
   };
   const frame = () => {
-    if (shown()) requestAnimationFrame(() => (w.__splash.painted = performance.now()));
-    else requestAnimationFrame(frame);
+    // Seen in this frame: on screen once it has been presented, at the next frame's callback.
+    if (w.__splash.launch === undefined && launchShown()) requestAnimationFrame(() => (w.__splash.launch ??= performance.now()));
+    if (w.__splash.app === undefined && appShown()) requestAnimationFrame(() => (w.__splash.app ??= performance.now()));
+    if (w.__splash.app === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-async function coldLoad(page: Page, url: string): Promise<{ painted: number; lcp: number | null }> {
+type Load = { firstPicture: number; appSplash: number; lcp: number | null };
+
+async function coldLoad(page: Page, url: string): Promise<Load> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __splash: { painted?: number } }).__splash.painted !== undefined, null, {
+  await page.waitForFunction(() => (window as unknown as { __splash: { app?: number } }).__splash.app !== undefined, null, {
     timeout: 30_000,
   });
   // LCP entries are final once the page is painted; give the observer a moment to report.
   await page.waitForTimeout(200);
   return page.evaluate(() => {
-    const s = (window as unknown as { __splash: { painted: number; lcp?: number } }).__splash;
-    return { painted: s.painted, lcp: s.lcp ?? null };
+    const s = (window as unknown as { __splash: { launch?: number; app: number; lcp?: number } }).__splash;
+    return { firstPicture: Math.min(s.launch ?? Infinity, s.app), appSplash: s.app, lcp: s.lcp ?? null };
   });
 }
 
@@ -81,14 +93,16 @@ const kb = (bytes: number) => bytes / 1024;
 
 export async function runStartupBench(): Promise<BenchRow[]> {
   const stack = await benchStack();
-  const painted: number[] = [];
+  const firstPictures: number[] = [];
+  const appSplashes: number[] = [];
   const lcps: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await phoneContext(stack.browser);
     try {
       await context.addInitScript(watchSplash);
       const result = await coldLoad(await context.newPage(), stack.appUrl);
-      painted.push(result.painted);
+      firstPictures.push(result.firstPicture);
+      appSplashes.push(result.appSplash);
       if (result.lcp !== null) lcps.push(result.lcp);
     } finally {
       await context.close();
@@ -96,7 +110,7 @@ export async function runStartupBench(): Promise<BenchRow[]> {
   }
   const { entry, all } = bundleSizes(stack.distDir);
   const total = all.reduce((sum, b) => ({ raw: sum.raw + b.raw, gzip: sum.gzip + b.gzip }), { raw: 0, gzip: 0 });
-  const splash = median(painted);
+  const splash = median(firstPictures);
   const rows: BenchRow[] = [
     {
       name: `start-up: navigation → splash picture on screen, CPU slowed ${CPU_SLOWDOWN}×, cold (median of ${LOADS})`,
@@ -105,6 +119,7 @@ export async function runStartupBench(): Promise<BenchRow[]> {
       target: `≤ ${TARGET_MS}`,
       ok: splash <= TARGET_MS,
     },
+    { name: 'start-up: navigation → the app\'s splash screen drawn, same loads', value: median(appSplashes), unit: 'ms' },
   ];
   if (lcps.length > 0) rows.push({ name: 'start-up: largest contentful paint, same loads', value: median(lcps), unit: 'ms' });
   rows.push(

@@ -48,3 +48,17 @@ describe('CalendarSplashScreen', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 });
+
+describe('the web page around the app', () => {
+  const { readFileSync } = jest.requireActual<typeof import('fs')>('fs');
+  const { join } = jest.requireActual<typeof import('path')>('path');
+  const root = join(__dirname, '..', '..');
+
+  // The page shows the splash picture itself until the app has loaded: it must be the same picture.
+  it('shows the splash picture as its launch screen', () => {
+    const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
+    expect(page).toMatch(/<div id="launch" aria-hidden="true"><img src="\/launch_splash\.png" alt=""/);
+    expect(page).toMatch(/<div id="root"><\/div>\s*<div id="launch"/);
+    expect(readFileSync(join(root, 'public', 'launch_splash.png')).equals(readFileSync(join(root, 'assets', 'images', 'logo_splash.png')))).toBe(true);
+  });
+});
