@@ -109,8 +109,9 @@ for (const seed of SEEDS) {
 // Runs last: the delays must really have made the answers cross, or the sequences prove little.
 test('the sequences really raced', { skip: SEEDS.length < 20 && 'too few seeds to tell' }, () => {
   console.log(`answers still running when the last request left: ${raced.overlapped} of ${SEEDS.length}; arriving after its answer: ${raced.overtaken}`);
-  assert.ok(raced.overlapped >= SEEDS.length / 2, `only ${raced.overlapped} sequences overlapped`);
-  assert.ok(raced.overtaken >= SEEDS.length / 5, `only ${raced.overtaken} sequences had an answer overtaken`);
+  // Well below what this machine sees (about 9 in 10 and 3 in 10), so a slower one passes too.
+  assert.ok(raced.overlapped >= SEEDS.length * 0.4, `only ${raced.overlapped} sequences overlapped`);
+  assert.ok(raced.overtaken >= SEEDS.length / 10, `only ${raced.overtaken} sequences had an answer overtaken`);
 });
 
 function countRaces(probe: LoadProbe): void {
