@@ -68,6 +68,23 @@ async function openCell(page: Page, index: number): Promise<void> {
 /** The detail screen; the calendar stays in the page below it. */
 const detail = (page: Page) => page.getByTestId('show-data-page');
 const tab = (page: Page, name: string) => detail(page).getByRole('tab', { name, exact: true });
+/**
+ * Taps a tab where it stands, as a finger would. (A locator click first scrolls the element "into
+ * view", and the sub-tab bar's page row, wider than the screen, would be scrolled sideways by it.)
+ */
+async function tapTab(page: Page, name: string): Promise<void> {
+  await tab(page, name).waitFor();
+  // Wait until the tab stands still: the pages may still be sliding from the last tab change.
+  let box = await tab(page, name).boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const next = await tab(page, name).boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  assert.ok(box, `tab ${name} is on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 /** The tab labels as shown (the tab bar draws each label twice, to cross-fade its colour). */
 const tabLabels = async (page: Page) =>
   (await detail(page).getByRole('tab').allInnerTexts()).map((text) => text.split('\n')[0].trim());
@@ -189,7 +206,7 @@ test('"Máx." cell: title, strip, three tabs, the 7h window across the month bou
 test('back returns to the calendar as it was, without asking the API again', async () => {
   const page = await openCalendar();
   await openCell(page, 4);
-  await tab(page, 'Tabela').click();
+  await tapTab(page, 'Tabela');
   const before = (await e2e.control.requests()).filter((path) => !path.startsWith('mapas/'));
   await page.getByTestId('back-button').click();
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible' });
@@ -235,7 +252,7 @@ test('"Média" cell: two tabs, and the map alone', async () => {
   assert.deepEqual(await tabLabels(page), ['MAPA', 'TABELA']);
   assert.equal(await page.getByTestId('map-tab-header').count(), 0);
   assert.equal(await page.getByTestId('map-tab-footer').count(), 0);
-  await tab(page, 'Tabela').click();
+  await tapTab(page, 'Tabela');
   // Panel per municipality: one per macro-region, the first open.
   const listed = await panels(page);
   assert.equal(listed.length, 8);
@@ -246,7 +263,7 @@ test('maximum panel: filter with and without the accent, a filter matching nothi
   const page = await openCalendar();
   const [first] = await replyCells(DAILY_MAX);
   await openCell(page, 0);
-  await tab(page, 'Tabela').click();
+  await tapTab(page, 'Tabela');
   await page.getByTestId('filter-input').waitFor();
 
   const areasWith = (filter: string) =>
@@ -294,7 +311,7 @@ test('maximum panel: every gauge row names the municipality the reply lists it u
   const cityOf = new Map<string, Set<string>>();
   for (const g of gauges(first)) cityOf.set(g.nome, (cityOf.get(g.nome) ?? new Set()).add(g.municipio));
   await openCell(page, 0);
-  await tab(page, 'Tabela').click();
+  await tapTab(page, 'Tabela');
   await page.getByTestId('station-row').first().waitFor();
   const rows = await stationRows(page);
   assert.ok(rows.length >= 5);
@@ -308,7 +325,7 @@ test('area-kind panel: a filter matching nothing keeps its one panel, with an em
   const page = await openCalendar();
   await pick(page, 'select-product', 'Macrorregiões', 'macrorregioes/media/diario/2025/3');
   await openCell(page, 0);
-  await tab(page, 'Tabela').click();
+  await tapTab(page, 'Tabela');
   assert.deepEqual(await panels(page), [{ title: 'Macrorregiões', open: true }]);
   assert.equal(await countRows(page, 'record-row'), 8);
   await typeFilter(page, 'zzzz');
@@ -328,7 +345,7 @@ test('extras: the ten rainiest gauges as a list and as bars, the rainiest lowest
   assert.ok(index >= 0);
   const expected = topTen(cells[index], (s) => s.chuva);
   await openCell(page, index);
-  await tab(page, 'Extras').click();
+  await tapTab(page, 'Extras');
   await page.getByTestId('extras-list').waitFor();
   assert.ok(await page.getByText('10 maiores chuvas:').isVisible());
 
@@ -341,7 +358,7 @@ test('extras: the ten rainiest gauges as a list and as bars, the rainiest lowest
     assert.ok(gauges(cells[index]).some((g) => g.nome === nome && g.municipio === municipio), `${nome} under ${municipio}`);
   }
 
-  await tab(page, 'Gráfico').click();
+  await tapTab(page, 'Gráfico');
   await page.getByTestId('extras-chart').waitFor();
   await page.waitForTimeout(1200); // the bars grow in for 800 ms
   const chart = await barsBottomToTop(page);
@@ -382,15 +399,15 @@ test('screenshots of the three tabs at both phone sizes', async () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(SCREENSHOTS, `detail-map-${size}.png`) });
     // Each tab change slides the pages for a moment: shoot once they stand still.
-    await tab(page, 'Tabela').click();
+    await tapTab(page, 'Tabela');
     await page.getByTestId('station-row').first().waitFor();
     await page.waitForTimeout(700);
     await page.screenshot({ path: join(SCREENSHOTS, `detail-table-${size}.png`) });
-    await tab(page, 'Extras').click();
+    await tapTab(page, 'Extras');
     await page.getByTestId('extras-list').waitFor();
     await page.waitForTimeout(700);
     await page.screenshot({ path: join(SCREENSHOTS, `detail-extras-list-${size}.png`) });
-    await tab(page, 'Gráfico').click();
+    await tapTab(page, 'Gráfico');
     await page.waitForTimeout(1200);
     await page.screenshot({ path: join(SCREENSHOTS, `detail-extras-chart-${size}.png`) });
     // Nothing on the screen is wider than the screen.
@@ -463,7 +480,7 @@ async function openRecorded(day: number): Promise<Page> {
   const page = await e2e.openPage(context, { date: DATE });
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
   await openCell(page, day - 1);
-  await tab(page, 'Extras').click();
+  await tapTab(page, 'Extras');
   await page.getByTestId('extras-list').waitFor();
   return page;
 }
@@ -481,7 +498,7 @@ test('recorded: 12.5, 80 and 3 rank as 80, 12.5, 3, in the list and from the bot
     ['Crato', 'Sítio Doze', '12.5 mm'],
     ['Barbalha', 'Três', '3 mm'],
   ]);
-  await tab(page, 'Gráfico').click();
+  await tapTab(page, 'Gráfico');
   await page.waitForTimeout(1200);
   assert.deepEqual(await barsBottomToTop(page), { bars: 3, labels: ['Oitenta', 'Sítio Doze', 'Três'] });
 });
@@ -489,7 +506,7 @@ test('recorded: 12.5, 80 and 3 rank as 80, 12.5, 3, in the list and from the bot
 test('recorded: a daily gauge with "N.I." and gauges whose amount is not a decimal are left out; the chart still draws', async () => {
   const page = await openRecorded(2);
   assert.deepEqual(await extrasRows(page), [['Barbalha', 'Medido', '4.0 mm']]);
-  await tab(page, 'Gráfico').click();
+  await tapTab(page, 'Gráfico');
   await page.waitForTimeout(1200);
   assert.deepEqual(await barsBottomToTop(page), { bars: 1, labels: ['Medido'] });
 });
@@ -500,7 +517,7 @@ test('recorded: ten of twenty-five gauges, each under its own municipality', asy
   assert.deepEqual(rows.map((r) => r[1]), Array.from({ length: 10 }, (_, i) => `Posto ${24 - i}`));
   assert.deepEqual(rows.map((r) => r[0]), Array(10).fill('Icó'));
   // The table tab shows the same municipality for these gauges, and Iguatu for the rest.
-  await tab(page, 'Tabela').click();
+  await tapTab(page, 'Tabela');
   await typeFilter(page, 'posto 0');
   const table = await stationRows(page);
   assert.deepEqual(table.map(([name, municipio]) => `${name}:${municipio}`), Array.from({ length: 10 }, (_, i) => `Posto 0${i}:Iguatu`));

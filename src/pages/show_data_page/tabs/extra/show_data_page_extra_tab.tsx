@@ -39,12 +39,15 @@ export function ShowDataPageExtraTab({ dataItem, periodValue }: Props) {
         backBehavior="none"
         screenOptions={{
           lazy: true,
-          tabBarStyle: [styles.tabBar, { width: screen.width / 2 }],
+          // Two labels of a quarter of the screen each: the bar's labels take half its width. Fixed label
+          // widths keep the bar and its indicator in place whatever the bar measures first.
+          tabBarScrollEnabled: true,
+          tabBarStyle: styles.tabBar,
+          tabBarItemStyle: [styles.tabItem, { width: screen.width / 4 }],
           tabBarIndicatorStyle: styles.indicator,
           tabBarActiveTintColor: '#000000',
           tabBarInactiveTintColor: '#000000',
           tabBarLabelStyle: { fontSize: labelSize, fontWeight: 'bold' },
-          tabBarItemStyle: styles.tabItem,
           sceneStyle: styles.scene,
         }}
       >

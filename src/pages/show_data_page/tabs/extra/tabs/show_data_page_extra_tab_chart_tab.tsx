@@ -111,7 +111,9 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 5 },
-  chart: { width: '100%' },
+  // The chart is a rotated drawing whose box reaches past the page; clipping it here keeps the pages
+  // from being scrolled sideways to show that box.
+  chart: { width: '100%', overflow: 'hidden' },
   legend: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   swatch: { width: 10, height: 10, backgroundColor: CHART_GREEN },
   legendText: { marginLeft: 6, fontSize: 14, color: '#000000' },
