@@ -184,9 +184,12 @@ async function measureKeystrokes(page: Page, selector: string): Promise<KeyTimes
         if (probe.settled < probe.echo) probe.settled = probe.echo;
       });
     }, true);
+    window.__lastChange = performance.now();
     new MutationObserver((records) => {
       const probe = window.__probes[window.__probes.length - 1];
-      if (!probe || probe.changed || records.every((r) => field.contains(r.target))) return;
+      if (records.every((r) => field.contains(r.target))) return;
+      window.__lastChange = performance.now();
+      if (!probe || probe.changed) return;
       // The table's update is committed in one piece; rows the list adds later below the screen do not count.
       probe.changed = true;
       afterNextPaint((t) => { probe.settled = Math.max(probe.settled, t - probe.start); });
@@ -197,11 +200,14 @@ async function measureKeystrokes(page: Page, selector: string): Promise<KeyTimes
     if (key.length === 1) await page.keyboard.type(key);
     else await page.keyboard.press(key);
     expected++;
-    // Let the table finish (and the page go quiet) before the next key, so each settles on its own.
+    // Let the table finish, rows drawn later below the screen included, and the page stay quiet for a
+    // moment before the next key: each keystroke is timed on its own.
     await page.waitForFunction(
       (n) => {
-        const probes = (window as unknown as { __probes: { start: number; echo: number }[] }).__probes;
-        return probes.length >= n && probes[n - 1].echo > 0 && performance.now() - probes[n - 1].start > 400;
+        const w = window as unknown as { __probes: { start: number; echo: number }[]; __lastChange: number };
+        const probe = w.__probes[n - 1];
+        const now = performance.now();
+        return probe !== undefined && probe.echo > 0 && now - probe.start > 300 && now - w.__lastChange > 250;
       },
       expected,
       { polling: 50 },
