@@ -12,10 +12,6 @@ export class TupleMap<T1, T2, V> {
     for (const [key, value] of entries) this.set(key, value);
   }
 
-  get size(): number {
-    return this.ordered.length;
-  }
-
   set(key: Tuple<T1, T2>, value: V): void {
     const hash = key.hashCode();
     const bucket = this.buckets.get(hash) ?? [];
@@ -32,10 +28,6 @@ export class TupleMap<T1, T2, V> {
 
   get(key: Tuple<T1, T2>): V | undefined {
     return this.buckets.get(key.hashCode())?.find((entry) => entry.key.equals(key))?.value;
-  }
-
-  has(key: Tuple<T1, T2>): boolean {
-    return this.buckets.get(key.hashCode())?.some((entry) => entry.key.equals(key)) ?? false;
   }
 
   keys(): Tuple<T1, T2>[] {
