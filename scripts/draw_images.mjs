@@ -2,7 +2,7 @@
 // app ships (and the launcher and web icons). Run `npm run draw-images` after changing a
 // source; the PNGs are committed, so neither the app build nor a fresh clone needs this.
 import { Buffer } from 'node:buffer';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -152,3 +152,6 @@ for (const [source, output, width, height, opaque] of OUTPUTS) {
   writeFileSync(target, render(source, width, height, opaque));
   console.log(`${output} ${width}×${height}`);
 }
+
+// The web page shows the splash picture itself until the app has loaded: the same file.
+copyFileSync(join(root, 'assets', 'images', 'logo_splash.png'), join(root, 'public', 'launch_splash.png'));
