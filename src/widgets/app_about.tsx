@@ -38,7 +38,14 @@ export function AppAbout({ visible, onClose }: AppAboutProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fechar">
-        <Pressable style={styles.dialog} onPress={() => undefined} testID="about-dialog" accessibilityRole="none">
+        <Pressable
+          style={styles.dialog}
+          onPress={() => undefined}
+          testID="about-dialog"
+          accessibilityRole="none"
+          focusable={false}
+          tabIndex={-1}
+        >
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             <View style={styles.heading}>
               <View style={styles.iconBox}>

@@ -38,19 +38,15 @@ function AlertDialog({ alert }: { alert: ReturnType<AlertQueue['current']> }) {
           accessibilityLabel="Fechar aviso"
         />
         <View style={styles.dialog} testID="app-alert" accessibilityRole="alert">
-          <Pressable
-            style={styles.closeIcon}
-            onPress={close}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel="Fechar"
-          >
+          <Pressable style={styles.closeIcon} onPress={close} accessibilityRole="button" accessibilityLabel="Fechar">
             <AppIcon name="close" size={20} color="#444" />
           </Pressable>
           <Text style={styles.title}>Pluvara</Text>
           {alert && alert.message !== '' ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <Pressable style={styles.button} onPress={close} accessibilityRole="button" accessibilityLabel="Ok">
-            <Text style={styles.buttonText}>Ok</Text>
+          <Pressable style={styles.buttonTouch} onPress={close} accessibilityRole="button" accessibilityLabel="Ok">
+            <View style={styles.button}>
+              <Text style={styles.buttonText}>Ok</Text>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -75,17 +71,18 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
   },
-  closeIcon: { position: 'absolute', top: 6, right: 6, padding: 4 },
+  // 44 × 44 to the touch, with the icon where a 4-pixel padding 6 pixels from the corner puts it.
+  closeIcon: { position: 'absolute', top: -2, right: -2, padding: 12, zIndex: 1 },
   title: { textAlign: 'center', color: '#000', fontWeight: '500', fontSize: 18, marginBottom: 8 },
   message: { textAlign: 'center', color: '#000', fontWeight: '400', fontSize: 15, marginBottom: 16 },
+  // The button is 40 high; the touch area around it reaches 44.
+  buttonTouch: { alignSelf: 'stretch', marginTop: 2, paddingVertical: 2, marginBottom: -2 },
   button: {
     height: 40,
     borderRadius: 6,
     backgroundColor: '#006400',
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'stretch',
-    marginTop: 4,
   },
   buttonText: { color: '#ffffff', fontSize: 20 },
 });

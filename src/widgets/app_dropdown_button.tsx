@@ -14,12 +14,17 @@ export type AppDropdownButtonProps = {
   /** Portuguese name of the choice, read together with the current value. */
   accessibilityLabel: string;
   testID?: string;
+  /**
+   * How far the touch area reaches above and below the 30-high box, together at least 14 so that it
+   * is 44 high; it takes no room of its own in the layout. Default 7 and 7.
+   */
+  touchArea?: { above: number; below: number };
 };
 
 const BOX_HEIGHT = 30;
 const OPTION_HEIGHT = 44;
-// Keeps the 30-high box but makes it at least 44 high to the touch.
-const HIT_SLOP = { top: 7, bottom: 7, left: 0, right: 0 };
+// The box is 30 high; its touch area is 44, as a real box (a touch slop does nothing in a browser).
+const TOUCH_AREA = { above: 7, below: 7 };
 const SCREEN_MARGIN = 8;
 
 type Anchor = { x: number; y: number; width: number };
@@ -28,7 +33,14 @@ type Anchor = { x: number; y: number; width: number };
  * The app's drop-down: a slim bordered box with the current value; a tap lays the
  * options over the page right below it. Closing the list without a pick changes nothing.
  */
-export function AppDropdownButton({ options, selected, onChanged, accessibilityLabel, testID }: AppDropdownButtonProps) {
+export function AppDropdownButton({
+  options,
+  selected,
+  onChanged,
+  accessibilityLabel,
+  testID,
+  touchArea = TOUCH_AREA,
+}: AppDropdownButtonProps) {
   const window = useScreenSize();
   const small = DeviceUtils.isSmallDevice(window);
   const fontSize = small ? 10 : 12;
@@ -64,11 +76,16 @@ export function AppDropdownButton({ options, selected, onChanged, accessibilityL
   return (
     <>
       <Pressable
-        ref={boxRef}
         onPress={openList}
-        onLayout={() => measure()}
-        hitSlop={HIT_SLOP}
-        style={styles.box}
+        style={[
+          styles.touch,
+          {
+            paddingTop: touchArea.above,
+            paddingBottom: touchArea.below,
+            marginTop: -touchArea.above,
+            marginBottom: -touchArea.below,
+          },
+        ]}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${accessibilityLabel}: ${selected}`}
@@ -76,10 +93,12 @@ export function AppDropdownButton({ options, selected, onChanged, accessibilityL
         accessibilityHint="Abre a lista de opções"
         accessibilityState={{ expanded: open }}
       >
-        <Text style={[styles.selected, { fontSize }]} numberOfLines={1}>
-          {selected}
-        </Text>
-        <AppIcon name="arrow-drop-down" size={18} color="#000000" />
+        <View ref={boxRef} onLayout={() => measure()} style={styles.box} testID={testID === undefined ? undefined : `${testID}-box`}>
+          <Text style={[styles.selected, { fontSize }]} numberOfLines={1}>
+            {selected}
+          </Text>
+          <AppIcon name="arrow-drop-down" size={18} color="#000000" />
+        </View>
       </Pressable>
       {/* Drawn from the top of the screen, like the window coordinates the box was measured in. */}
       <Modal visible={open} transparent statusBarTranslucent animationType="none" onRequestClose={close}>
@@ -164,6 +183,8 @@ function OptionList({
 }
 
 const styles = StyleSheet.create({
+  // Above its neighbours, so that the part of the touch area over them gets the touch.
+  touch: { width: '100%', zIndex: 1 },
   box: {
     height: BOX_HEIGHT,
     width: '100%',

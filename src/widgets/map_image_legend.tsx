@@ -19,8 +19,15 @@ export function MapImageLegendDialog({ legendColors, visible, onClose }: MapImag
         accessibilityRole="button"
         accessibilityLabel="Fechar legenda"
       >
-        {/* Taps inside the dialog must not reach the backdrop. */}
-        <Pressable style={styles.dialog} onPress={() => undefined} testID="legend-dialog" accessibilityRole="none">
+        {/* Taps inside the dialog must not reach the backdrop; it is no control of its own. */}
+        <Pressable
+          style={styles.dialog}
+          onPress={() => undefined}
+          testID="legend-dialog"
+          accessibilityRole="none"
+          focusable={false}
+          tabIndex={-1}
+        >
           <Text style={styles.title} accessibilityRole="header">
             Legenda de Cores
           </Text>
@@ -88,8 +95,9 @@ const styles = StyleSheet.create({
   swatch: { width: 20, height: 20 },
   label: { marginLeft: 8, fontSize: 14, color: '#000000', flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
+  // A green dark enough for white text to keep a contrast of 5:1.
   button: {
-    backgroundColor: '#4CAF50',
+    backgroundColor: '#2E7D32',
     borderRadius: 4,
     minHeight: 44,
     minWidth: 88,
@@ -102,6 +110,6 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  buttonPressed: { backgroundColor: '#388E3C' },
+  buttonPressed: { backgroundColor: '#1B5E20' },
   buttonText: { color: '#ffffff', fontSize: 14, fontWeight: '500' },
 });

@@ -5,6 +5,9 @@ import { useScreenSize } from '../../platform/screen';
 import { GeneralUtils } from '../../utils/general_utils';
 import { AppDropdownButton } from '../../widgets/app_dropdown_button';
 
+// The footer ends 5 pixels above the bottom of the screen: its touch areas reach up, not off the screen.
+const FOOTER_TOUCH_AREA = { above: 12, below: 2 };
+
 /** The time frame: month and year for a daily calendar, a year, or a ten-year interval for "Anual". */
 export function CalendarPageFooter() {
   const calendarPageModelProvider = useCalendarPageModel();
@@ -24,6 +27,7 @@ export function CalendarPageFooter() {
           selected={selected}
           accessibilityLabel={annual ? 'Intervalo de anos' : 'Ano'}
           testID="select-year"
+          touchArea={FOOTER_TOUCH_AREA}
           onChanged={(value) =>
             calendarPageModelProvider.setYear(
               annual ? GeneralUtils.makeYearFromInterval(value) : parseInt(value, 10),
@@ -41,6 +45,7 @@ export function CalendarPageFooter() {
         selected={GeneralUtils.monthNames[calendarPageModelProvider.month] ?? ''}
         accessibilityLabel="Mês"
         testID="select-month"
+        touchArea={FOOTER_TOUCH_AREA}
         onChanged={(value) => calendarPageModelProvider.setMonth(GeneralUtils.monthNames.indexOf(value))}
       />
     </View>

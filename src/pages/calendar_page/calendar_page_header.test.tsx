@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
 import { CalendarPageModelScope } from '../../data/provider/calendar_page_model_scope';
@@ -183,10 +184,12 @@ describe('CalendarPageHeader choices', () => {
     '%s keeps its 30-high box but is at least 44 high to the touch',
     (testID) => {
       setUp({ metricValue: 'Máx.', productValue: 'Municípios', periodValue: 'Diário' });
-      const box = screen.getByTestId(testID);
-      expect(box).toHaveStyle({ height: 30 });
-      const slop = box.props.hitSlop as { top: number; bottom: number };
-      expect(30 + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+      expect(screen.getByTestId(`${testID}-box`)).toHaveStyle({ height: 30 });
+      // The touch area is the pressable itself, 30 high plus its padding, and takes no more room.
+      const touch = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      expect(30 + touch.paddingTop + touch.paddingBottom).toBeGreaterThanOrEqual(44);
+      expect(touch.marginTop).toBe(-touch.paddingTop);
+      expect(touch.marginBottom).toBe(-touch.paddingBottom);
     },
   );
 });

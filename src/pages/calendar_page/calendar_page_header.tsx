@@ -71,7 +71,13 @@ export function CalendarPageHeader() {
   const buildDaysOfWeek = () => {
     const ratio = DeviceUtils.getChildAspectRatio(screen) * 6.0;
     return (
-      <View style={[styles.weekdays, { width: screen.width * 0.96 }]} testID="weekday-row" accessibilityRole="none">
+      // Touches go through it to the selectors' touch areas above it.
+      <View
+        style={[styles.weekdays, { width: screen.width * 0.96 }]}
+        testID="weekday-row"
+        accessibilityRole="none"
+        pointerEvents="none"
+      >
         {WEEKDAY_LABELS.map((label) => (
           <View key={label} style={[styles.weekday, { aspectRatio: ratio }]}>
             <Text style={[styles.weekdayText, { fontSize: small ? 10 : 12 }]}>{label}</Text>
