@@ -394,22 +394,9 @@ test('the alert dialog: named controls, 44 × 44 touch areas, readable text', as
   assert.deepEqual(problems, []);
 });
 
-// Open on the detail screen, which is built elsewhere: listed until they are fixed there. Anything
-// else found on the detail screen fails the test.
-const DETAIL_SCREEN_OPEN: { problem: RegExp; fix: string }[] = [
-  {
-    problem: /^detail screen, TABELA tab: ".*" rgb\(255, 255, 255\) on rgb\(76, 175, 80\) is 2\.78:1$/,
-    fix: 'panel headers: white on #4CAF50 (2.78:1), a green of the app\'s choosing; #2E7D32 gives 5.1:1',
-  },
-  {
-    problem: /^detail screen, EXTRAS tab, chart: div "[^"]*" (has no control role \(generic\)|is \d+ × \d+ to the touch)$/,
-    fix: 'the chart\'s bars are the chart library\'s touchables: focusable, without role or name; they do nothing when pressed (BarChart disablePress)',
-  },
-  {
-    problem: /^detail screen, TABELA tab: filter-input runs off the screen$/,
-    fix: 'with text at twice its size the name filter is wider than the screen: a text field is as wide as its text size makes it unless it may shrink (minWidth 0 beside flex 1)',
-  },
-];
+// Problems known on the detail screen and waiting for a fix are listed here; anything else found
+// there fails the test. None is open.
+const DETAIL_SCREEN_OPEN: { problem: RegExp; fix: string }[] = [];
 
 test('the detail screen\'s tabs: named controls, 44 × 44 touch areas, readable text', async () => {
   await e2e.control.store('status403');

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { OpenPanelFlags } from '../utils/open_panel_flags';
+import { AppIcon } from './app_icon';
 
 /** One row of a panel body. */
 export type CollapsibleBodyRow = ReactElement;
@@ -30,7 +30,8 @@ type Props = {
 };
 
 export const PANEL_ANIMATION_MS = 200;
-export const PANEL_GREEN = '#4CAF50';
+// Dark enough for white bold text (5.1:1).
+export const PANEL_GREEN = '#2E7D32';
 const PANEL_HEADER_HEIGHT = 48;
 const PANEL_GAP = 4;
 // A header row: the band and the gap above it.
@@ -70,7 +71,7 @@ const PanelHeader = memo(function PanelHeader({ index, title, trailing, open, pr
           style={styles.toggle}
         >
           <Animated.View style={{ transform: [{ rotate }] }}>
-            <MaterialIcons name="expand-more" size={28} color="#ffffff" />
+            <AppIcon name="expand-more" size={28} color="#ffffff" />
           </Animated.View>
         </Pressable>
       </View>

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppIcon } from '../../../../widgets/app_icon';
 
 type Props = {
   /** Called with the field's whole text on every change, and with "" when it is cleared. */
@@ -27,7 +28,7 @@ export const ShowDataPageTableFilterField = memo(function ShowDataPageTableFilte
 
   return (
     <View style={styles.box}>
-      <MaterialIcons name="search" size={24} color="#646464" style={styles.icon} />
+      <AppIcon name="search" size={24} color="#646464" style={styles.icon} />
       <TextInput
         testID="filter-input"
         style={styles.input}
@@ -40,7 +41,7 @@ export const ShowDataPageTableFilterField = memo(function ShowDataPageTableFilte
         accessibilityHint="Mostra só os nomes que contêm o texto digitado"
       />
       <Pressable testID="filter-clear" role="button" aria-label="Limpar filtro" onPress={clear} style={styles.clear}>
-        <MaterialIcons name="clear" size={24} color="#646464" />
+        <AppIcon name="clear" size={24} color="#646464" />
       </Pressable>
     </View>
   );
@@ -58,6 +59,6 @@ const styles = StyleSheet.create({
     height: BOX_HEIGHT,
   },
   icon: { marginLeft: 10 },
-  input: { flex: 1, height: BOX_HEIGHT - 2, paddingHorizontal: 8, fontSize: 16, color: '#000000' },
+  input: { flex: 1, minWidth: 0, height: BOX_HEIGHT - 2, paddingHorizontal: 8, fontSize: 16, color: '#000000' },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

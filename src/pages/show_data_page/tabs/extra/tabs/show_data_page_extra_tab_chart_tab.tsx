@@ -60,6 +60,8 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
       <View testID="extras-chart" style={[styles.chart, { height: chartHeight }]}>
         {data.length > 0 ? (
           <BarChart
+            // The bars are pictures, not controls: nothing happens on a press.
+            disablePress
             horizontal
             data={data}
             width={barLength}
