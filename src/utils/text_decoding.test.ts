@@ -60,3 +60,58 @@ describe('TextDecoding', () => {
     expect(TextDecoding.decodeUtf8(utf8(text), false)).toBe(text);
   });
 });
+
+describe('TextDecoding.streamDecoder', () => {
+  const bodies: [string, Uint8Array, string | null][] = [
+    ['UTF-8 letters of two, three and four bytes', utf8('Crateús € 𝄞 São'), 'application/json; charset=utf-8'],
+    ['broken UTF-8: stray, cut short, overlong', bytes(0x61, 0x80, 0xe2, 0x82, 0x61, 0xc0, 0xaf, 0xf0, 0x9f, 0x98), 'text/plain; charset=utf-8'],
+    ['UTF-8 cut off inside its last letter', bytes(0x61, 0xe2, 0x82), 'text/plain; charset=utf-8'],
+    ['a byte-order mark with no header', bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9, 0x7b), null],
+    ['a byte-order mark and nothing else', bytes(0xef, 0xbb, 0xbf), 'text/plain; charset=utf-8'],
+    ['two bytes that could begin a byte-order mark', bytes(0xef, 0xbb), null],
+    ['Latin-1', latin1('Acaraú, Ceará'), null],
+    ['windows-1252', bytes(0x93, 0x61, 0x94, 0x80), 'text/plain; charset=windows-1252'],
+    ['nothing', bytes(), 'text/plain; charset=utf-8'],
+  ];
+
+  test.each(bodies)('%s: the pieces give what the whole body gives, wherever it is cut', (_name, body, contentType) => {
+    const whole = TextDecoding.decode(body, contentType);
+    const cuttings: Uint8Array[][] = [Array.from(body, (_, i) => body.subarray(i, i + 1))];
+    for (let a = 0; a <= body.length; a++) {
+      for (let b = a; b <= body.length; b++) cuttings.push([body.subarray(0, a), body.subarray(a, b), body.subarray(b)]);
+    }
+    for (const usePlatform of [true, false]) {
+      for (const pieces of cuttings) {
+        const decoder = TextDecoding.streamDecoder(contentType, usePlatform);
+        expect(pieces.map((p) => decoder.write(p)).join('') + decoder.end()).toBe(whole);
+      }
+    }
+  });
+});
+
+describe('TextDecoding.streamDecoder over a decoder built into the engine', () => {
+  const original = globalThis.TextDecoder;
+  // A bound constructor reads as engine code: the same decoder then passes for a built-in one.
+  beforeAll(() => {
+    globalThis.TextDecoder = original.bind(null) as unknown as typeof TextDecoder;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  test.each([
+    ['letters of two, three and four bytes', utf8('Crateús € 𝄞 São')],
+    ['broken sequences', bytes(0x61, 0x80, 0xe2, 0x82, 0x61, 0xf0, 0x9f, 0x98)],
+    ['a byte-order mark', bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9)],
+  ])('%s: the pieces give what the whole body gives', (_name, body) => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, after the swap
+      const { TextDecoding: Fresh } = require('./text_decoding') as typeof import('./text_decoding');
+      const whole = new original('utf-8').decode(body);
+      for (let a = 0; a <= body.length; a++) {
+        const decoder = Fresh.streamDecoder('text/plain; charset=utf-8');
+        expect(decoder.write(body.subarray(0, a)) + decoder.write(body.subarray(a)) + decoder.end()).toBe(whole);
+      }
+    });
+  });
+});

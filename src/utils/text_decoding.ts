@@ -34,7 +34,7 @@ const WINDOWS_1252_HIGH = [
 const CHUNK = 4096;
 const REPLACEMENT = 0xfffd;
 
-type NativeDecoder = { decode(bytes: Uint8Array): string };
+type NativeDecoder = { decode(bytes?: Uint8Array, options?: { stream?: boolean }): string };
 let nativeUtf8: NativeDecoder | null | undefined;
 
 /** The platform's UTF-8 decoder, if it has one that really follows the standard. */
@@ -130,6 +130,15 @@ export class TextDecoding {
     return TextDecoding.decodeLatin1(bytes);
   }
 
+  /**
+   * A decoder for a body that arrives in pieces, by the same rules as `decode`:
+   * what the pieces give, joined, is what `decode` gives for the whole body.
+   * The charset is settled once the first three bytes are in.
+   */
+  static streamDecoder(contentType: string | null | undefined, usePlatform = true): TextStreamDecoder {
+    return new BodyDecoder(contentType, usePlatform);
+  }
+
   /** Each byte is the code point of the same number. */
   static decodeLatin1(bytes: Uint8Array): string {
     const out = new StringBuilder();
@@ -153,6 +162,97 @@ export class TextDecoding {
     const native = usePlatform ? platformUtf8() : null;
     if (native) return native.decode(start === 0 ? bytes : bytes.subarray(start));
     return decodeUtf8Bytes(bytes, start);
+  }
+}
+
+export interface TextStreamDecoder {
+  /** The text of `bytes`, except for what may still depend on the next piece. */
+  write(bytes: Uint8Array): string;
+  /** What is left once the body has ended. */
+  end(): string;
+}
+
+const NOTHING = new Uint8Array(0);
+
+class BodyDecoder implements TextStreamDecoder {
+  /** Bytes held back: the body's first ones until the charset is known, then the start of a cut-off UTF-8 sequence. */
+  private held: Uint8Array = NOTHING;
+  private charset: Charset | null = null;
+  private platform: NativeDecoder | null = null;
+
+  constructor(
+    private readonly contentType: string | null | undefined,
+    private readonly usePlatform: boolean,
+  ) {}
+
+  write(bytes: Uint8Array): string {
+    let piece = bytes;
+    if (this.held.length > 0) {
+      piece = new Uint8Array(this.held.length + bytes.length);
+      piece.set(this.held);
+      piece.set(bytes, this.held.length);
+      this.held = NOTHING;
+    }
+    if (this.charset === null) {
+      // The byte-order mark needs three bytes to be told apart.
+      if (piece.length < 3) {
+        this.held = piece.slice();
+        return '';
+      }
+      piece = this.settle(piece);
+    }
+    return this.decodePiece(piece, false);
+  }
+
+  end(): string {
+    const rest = this.held;
+    this.held = NOTHING;
+    if (this.charset === null) {
+      if (rest.length === 0) return '';
+      return this.decodePiece(this.settle(rest), true);
+    }
+    return this.decodePiece(rest, true);
+  }
+
+  /** Picks the charset from the body's start and the header; returns the body without its byte-order mark. */
+  private settle(start: Uint8Array): Uint8Array {
+    if (start.length >= 3 && start[0] === 0xef && start[1] === 0xbb && start[2] === 0xbf) {
+      this.charset = 'utf-8';
+      start = start.subarray(3);
+    } else {
+      this.charset = TextDecoding.charsetOf(this.contentType);
+    }
+    if (this.charset === 'utf-8' && this.usePlatform && platformUtf8()) {
+      // A decoder of its own: a streaming one keeps state between pieces.
+      this.platform = new TextDecoder('utf-8', { ignoreBOM: true });
+    }
+    return start;
+  }
+
+  private decodePiece(bytes: Uint8Array, last: boolean): string {
+    switch (this.charset) {
+      case 'windows-1252':
+        return TextDecoding.decodeWindows1252(bytes);
+      case 'utf-8':
+        break;
+      default:
+        return TextDecoding.decodeLatin1(bytes);
+    }
+    if (this.platform) return this.platform.decode(bytes, { stream: !last });
+    let end = bytes.length;
+    if (!last) {
+      // A sequence is at most four bytes long: one that starts among the last
+      // three may go on in the next piece. Cutting before a byte that is not a
+      // continuation byte decodes as the whole body does.
+      for (let i = bytes.length - 1; i >= 0 && i >= bytes.length - 3; i--) {
+        if (bytes[i] >= 0xc0) {
+          end = i;
+          break;
+        }
+      }
+      if (end < bytes.length) this.held = bytes.slice(end);
+    }
+    return decodeUtf8Bytes(end === bytes.length ? bytes : bytes.subarray(0, end), 0);
   }
 }
 

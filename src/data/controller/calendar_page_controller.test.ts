@@ -1,5 +1,5 @@
 import type { Connectivity } from '../../platform/connectivity';
-import type { HttpGet, HttpResponse } from '../../platform/http_get';
+import { readWhole, type HttpGet, type WholeAnswer } from '../../platform/http_get';
 import {
   CalendarModel,
   LOAD_FAILURE_MESSAGE,
@@ -32,13 +32,13 @@ const replyText = (success: string, municipality = 'Crateús') =>
     },
   }).replace('Sertão', municipality);
 
-const ok = (bytes: Uint8Array, contentType: string | null = 'application/json; charset=utf-8'): HttpResponse => ({
+const ok = (bytes: Uint8Array, contentType: string | null = 'application/json; charset=utf-8'): WholeAnswer => ({
   status: 200,
   contentType,
   bytes,
 });
 
-type Responder = (signal: AbortSignal) => Promise<HttpResponse>;
+type Responder = (signal: AbortSignal) => Promise<WholeAnswer>;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -51,12 +51,12 @@ function setUp(responders: Responder[], connectivity: Connectivity = { hasConnec
   const urls: string[] = [];
   const signals: AbortSignal[] = [];
   const http: HttpGet = {
-    get(url, signal) {
+    get(url, signal, readBody) {
       urls.push(url);
       signals.push(signal);
       const next = responders.shift();
       if (!next) throw new Error('unexpected request');
-      return next(signal);
+      return next(signal).then((answer) => readWhole(readBody, answer));
     },
   };
   const alerts: string[] = [];
@@ -82,7 +82,7 @@ async function load(controller: CalendarPageController, selection = provider()) 
   return done;
 }
 
-const returns = (response: HttpResponse): Responder => async () => response;
+const returns = (response: WholeAnswer): Responder => async () => response;
 
 describe('one load', () => {
   test.each<[string, Responder[], Connectivity | undefined, string | null, number]>([
@@ -149,7 +149,7 @@ describe('one load', () => {
 
   it('ends even when the alert itself fails', async () => {
     const service = new CalendarPageService(
-      new GeneralService(BASE, { hasConnection: async () => true }, { get: async () => ok(utf8('x')) }),
+      new GeneralService(BASE, { hasConnection: async () => true }, { get: async (_url, _signal, readBody) => readWhole(readBody, ok(utf8('x'))) }),
       clock,
     );
     const controller = new CalendarPageController(service, () => {
@@ -160,7 +160,7 @@ describe('one load', () => {
   });
   it('ends as an unreadable reply when turning the outcome into a reply throws', async () => {
     const service = new CalendarPageService(
-      new GeneralService(BASE, { hasConnection: async () => true }, { get: async () => ok(utf8(replyText('YES'))) }),
+      new GeneralService(BASE, { hasConnection: async () => true }, { get: async (_url, _signal, readBody) => readWhole(readBody, ok(utf8(replyText('YES')))) }),
       clock,
     );
     jest.spyOn(service, 'getCalendarModel').mockImplementation(() => {
@@ -182,7 +182,7 @@ describe('overlapping loads', () => {
     ['the newer reply arrives first', [1, 0]],
     ['the older reply arrives first', [0, 1]],
   ])('%s: the newer selection wins and loading ends once', async (_name, arrival) => {
-    const replies = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+    const replies = [deferred<WholeAnswer>(), deferred<WholeAnswer>()];
     const { controller, urls, alerts } = setUp([() => replies[0].promise, () => replies[1].promise]);
     const selection = provider();
     const ends: string[] = [];
@@ -206,7 +206,7 @@ describe('overlapping loads', () => {
   });
 
   it('an overtaken load that fails shows no alert; a newer one that fails keeps its error', async () => {
-    const older = deferred<HttpResponse>();
+    const older = deferred<WholeAnswer>();
     const { controller, alerts } = setUp([() => older.promise, async () => ({ status: 500, contentType: null, bytes: new Uint8Array() })]);
     const ends: number[] = [];
     controller.fetchData(provider(), () => ends.push(1));

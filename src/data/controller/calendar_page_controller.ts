@@ -1,6 +1,5 @@
 import { CalendarModel } from '../model/calendar/calendar_model';
-import type { CalendarPageService, CalendarSelection } from '../service/calendar_page_service';
-import type { GetOutcome } from '../service/general_service';
+import type { CalendarOutcome, CalendarPageService, CalendarSelection } from '../service/calendar_page_service';
 
 export type ShowAlert = (message: string) => unknown;
 
@@ -27,7 +26,7 @@ export class CalendarPageController {
   fetchData(provider: CalendarSelection, onDone: () => void): void {
     const load = ++this.newestLoad;
     let ended = false;
-    const end = (outcome: GetOutcome) => {
+    const end = (outcome: CalendarOutcome) => {
       if (ended) return;
       ended = true;
       if (load !== this.newestLoad) return;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { TextDecoder as NodeTextDecoder } from 'util';
-import type { HttpGet, HttpResponse } from '../../platform/http_get';
+import type { HttpGet, HttpResponse, ReadBody, WholeAnswer } from '../../platform/http_get';
 import { CalendarPageController } from '../controller/calendar_page_controller';
 import {
   CalendarModel,
@@ -8,6 +8,7 @@ import {
   NO_CONNECTION_MESSAGE,
   NO_RESPONSE_MESSAGE,
 } from '../model/calendar/calendar_model';
+import { CalendarReplyTextReader } from '../model/calendar/calendar_reply_text_reader';
 import { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
 import { CalendarPageService } from '../service/calendar_page_service';
 import { GeneralService } from '../service/general_service';
@@ -82,9 +83,29 @@ function deferred<T>() {
 /** Lets every promise chain that can move on run to its end. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-function responseOf(c: FuzzCase): HttpResponse {
+function answerOf(c: FuzzCase): WholeAnswer {
   return { status: c.status, contentType: c.contentType, bytes: c.bytes };
 }
+
+/**
+ * Hands a body to its reader in pieces cut at seeded places, as a network does:
+ * anywhere, also inside a letter, a name or an escape.
+ */
+function arrive<T>(readBody: ReadBody<T>, answer: WholeAnswer, seed: number): HttpResponse<T> {
+  const rng = new SeededRandom(seed ^ 0x9e37);
+  const { status, contentType, bytes } = answer;
+  const reader = readBody(status, contentType);
+  const cuts = rng.chance(0.25) ? 0 : rng.between(1, 12);
+  const places = Array.from({ length: cuts }, () => rng.int(bytes.length + 1)).sort((a, b) => a - b);
+  let from = 0;
+  for (const at of [...places, bytes.length]) {
+    if (at > from) reader.write(bytes.subarray(from, at));
+    from = Math.max(from, at);
+  }
+  return { status, contentType, body: reader.end() };
+}
+
+const readReplyText = (_status: number, contentType: string | null) => new CalendarReplyTextReader(contentType);
 
 /** What a load must end with, given what the network does. */
 function expectedLoad(c: FuzzCase, reading: ExpectedReading): Verdict {
@@ -98,7 +119,7 @@ function checkService(c: FuzzCase, reading: ExpectedReading): { problems: string
   const service = new CalendarPageService(new GeneralService(BASE, { hasConnection: async () => true }, { get: () => Promise.reject(new Error('no request here')) }), clock);
   let reply: CalendarModel;
   try {
-    reply = service.getCalendarModel(responseOf(c));
+    reply = service.getCalendarModel(arrive(readReplyText, answerOf(c), c.seed));
   } catch (e) {
     return { problems: [`getCalendarModel threw ${describeError(e)}`], verdict: 'threw' };
   }
@@ -118,12 +139,12 @@ async function checkLoad(c: FuzzCase, reading: ExpectedReading, rivalSeed: SeedR
   const rival: RivalPlan = rng.chance(0.4)
     ? { outcome: rng.pick(['good reply', 'good reply', 'status 500', 'request fails', 'failure reply'] as const), answersFirst: rng.chance(0.5) }
     : null;
-  const requests = new Map<string, ReturnType<typeof deferred<HttpResponse>>>();
+  const requests = new Map<string, ReturnType<typeof deferred<WholeAnswer>>>();
   const http: HttpGet = {
-    get(url) {
-      const request = deferred<HttpResponse>();
+    get(url, _signal, readBody) {
+      const request = deferred<WholeAnswer>();
       requests.set(url, request);
-      return request.promise;
+      return request.promise.then((answer) => arrive(readBody, answer, c.seed + 1));
     },
   };
   const connectivity = {
@@ -171,7 +192,7 @@ async function checkLoad(c: FuzzCase, reading: ExpectedReading, rivalSeed: SeedR
     const request = requests.get(newerPath);
     if (!request) return;
     if (c.network === 'request fails') request.reject(new Error('connection reset'));
-    else request.resolve(responseOf(c));
+    else request.resolve(answerOf(c));
   };
   if (rival?.answersFirst) answerOlder();
   answerNewer();

@@ -1,5 +1,5 @@
 import type { Clock } from '../../platform/clock';
-import type { HttpGet, HttpResponse } from '../../platform/http_get';
+import { readWhole, type HttpGet } from '../../platform/http_get';
 import { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
 import { CalendarPageService } from './calendar_page_service';
 import { GeneralService } from './general_service';
@@ -16,9 +16,9 @@ function selection(metricValue: string, productValue: string, periodValue: strin
 function serviceRecordingUrls() {
   const urls: string[] = [];
   const http: HttpGet = {
-    get: async (url) => {
+    get: async (url, _signal, readBody) => {
       urls.push(url);
-      return { status: 404, contentType: null, bytes: new Uint8Array() } satisfies HttpResponse;
+      return readWhole(readBody, { status: 404, contentType: null, bytes: new Uint8Array() });
     },
   };
   const general = new GeneralService(BASE, { hasConnection: async () => true }, http);

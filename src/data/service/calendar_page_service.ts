@@ -1,9 +1,13 @@
 import { systemClock, type Clock } from '../../platform/clock';
-import { TextDecoding } from '../../utils/text_decoding';
 import { CalendarModel, NO_CONNECTION_MESSAGE } from '../model/calendar/calendar_model';
-import { readCalendarReplyText } from '../model/calendar/calendar_reply_text';
+import { CalendarReplyTextReader, type CalendarReplyBody } from '../model/calendar/calendar_reply_text_reader';
 import type { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
 import type { GeneralService, GetOutcome } from './general_service';
+
+/** What a load of the calendar delivers. */
+export type CalendarOutcome = GetOutcome<CalendarReplyBody>;
+
+const readReplyText = (_status: number, contentType: string | null) => new CalendarReplyTextReader(contentType);
 
 /** The part of the selection a request is made of. */
 export type CalendarSelection = Readonly<
@@ -57,18 +61,18 @@ export class CalendarPageService {
    * Reads the selection at once (later changes belong to a later load), makes
    * the request and hands its outcome to `callback`.
    */
-  async getData(callback: (outcome: GetOutcome) => void, provider: CalendarSelection): Promise<void> {
-    const outcome = await this.generalService.getData(this.requestPath(provider));
+  async getData(callback: (outcome: CalendarOutcome) => void, provider: CalendarSelection): Promise<void> {
+    const outcome = await this.generalService.getData(this.requestPath(provider), readReplyText);
     callback(outcome);
   }
 
   /** The reply a load ends with; never throws. */
-  getCalendarModel(outcome: GetOutcome): CalendarModel {
+  getCalendarModel(outcome: CalendarOutcome): CalendarModel {
     if (outcome === NO_CONNECTION_MESSAGE) return CalendarModel.noConnection();
     if (outcome === null || typeof outcome !== 'object') return CalendarModel.noResponse();
     let reply: CalendarModel;
     try {
-      reply = readCalendarReplyText(TextDecoding.decode(outcome.bytes, outcome.contentType));
+      reply = outcome.body.read();
     } catch {
       // A reply that came but cannot be read is as useless as one that says it failed.
       return CalendarModel.failure();

@@ -1,12 +1,12 @@
 import type { Connectivity } from '../../platform/connectivity';
-import type { HttpGet, HttpResponse } from '../../platform/http_get';
+import type { BodyReader, HttpGet, HttpResponse, ReadBody } from '../../platform/http_get';
 import { NO_CONNECTION_MESSAGE } from '../model/calendar/calendar_model';
 
 /**
  * What one GET delivers: the offline text when the phone has no connection, the
  * response when its status is exactly 200, and null for everything else.
  */
-export type GetOutcome = typeof NO_CONNECTION_MESSAGE | HttpResponse | null;
+export type GetOutcome<T> = typeof NO_CONNECTION_MESSAGE | HttpResponse<T> | null;
 
 /** A server that never answers must not keep the page loading for ever. */
 export const GET_TIMEOUT_MS = 30_000;
@@ -14,6 +14,9 @@ export const GET_TIMEOUT_MS = 30_000;
 export const CONNECTIVITY_TIMEOUT_MS = 5_000;
 
 class TimedOut extends Error {}
+
+/** The body of an answer that is not used: it is let through without being kept. */
+const SKIPPED_BODY: BodyReader<null> = { write: () => undefined, end: () => null };
 
 /** Settles as `work` does, or rejects with TimedOut after `ms`, calling `onTimeOut` first. */
 function within<T>(ms: number, work: () => Promise<T>, onTimeOut?: () => void): Promise<T> {
@@ -37,18 +40,24 @@ export class GeneralService {
     private readonly connectivityTimeoutMs: number = CONNECTIVITY_TIMEOUT_MS,
   ) {}
 
-  /** Never rejects: every failure is one of the outcomes. */
-  async getData(path: string): Promise<GetOutcome> {
+  /**
+   * Never rejects: every failure is one of the outcomes. The body of a 200
+   * answer is handed to a reader from `readBody` as it arrives.
+   */
+  async getData<T>(path: string, readBody: ReadBody<T>): Promise<GetOutcome<T>> {
     if (!(await this.isConnected())) return NO_CONNECTION_MESSAGE;
     const abort = new AbortController();
     try {
       const response = await within(
         this.timeoutMs,
-        () => this.http.get(`${this.baseUrl}/${path}`, abort.signal),
+        () =>
+          this.http.get<T | null>(`${this.baseUrl}/${path}`, abort.signal, (status, contentType) =>
+            // Other 2xx codes carry no calendar either.
+            status === 200 ? readBody(status, contentType) : SKIPPED_BODY,
+          ),
         () => abort.abort(),
       );
-      // Other 2xx codes carry no calendar either.
-      return response.status === 200 ? response : null;
+      return response.status === 200 ? (response as HttpResponse<T>) : null;
     } catch {
       return null;
     }

@@ -3,14 +3,16 @@ import { CalendarReadError } from './calendar_read_error';
 import { isJsonObject } from './json_reading';
 import { mayReorderMembers, memberNamesInTextOrder } from './json_member_order';
 
-const CELLS_PATH = ['data', 'itens'] as const;
+/** Where the cells are in a reply. */
+export const CELLS_PATH = ['data', 'itens'] as const;
 
 /**
  * Reads the text of a reply: it must be JSON whose top level is an object, read
  * as `CalendarModel.fromJson` reads it, with the cells in the order of the text.
+ * `cellOrder`, when given, is that order as already found in this same text.
  * Throws `CalendarReadError` for anything that is not such a reply.
  */
-export function readCalendarReplyText(text: string): CalendarModel {
+export function readCalendarReplyText(text: string, cellOrder?: readonly string[] | null): CalendarModel {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -22,6 +24,9 @@ export function readCalendarReplyText(text: string): CalendarModel {
   const cells = isJsonObject(data) ? data.itens : undefined;
   // Only names such as "1" … "31" can lose their text order; the text is looked
   // at again only then.
-  const cellOrder = isJsonObject(cells) && mayReorderMembers(cells) ? memberNamesInTextOrder(text, CELLS_PATH) : null;
-  return CalendarModel.fromJson(json, cellOrder ?? undefined);
+  let order: readonly string[] | null = null;
+  if (isJsonObject(cells) && mayReorderMembers(cells)) {
+    order = cellOrder !== undefined ? cellOrder : memberNamesInTextOrder(text, CELLS_PATH);
+  }
+  return CalendarModel.fromJson(json, order ?? undefined);
 }

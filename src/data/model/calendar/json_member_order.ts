@@ -38,111 +38,283 @@ export function mayReorderMembers(o: object): boolean {
   return indexNamed && count > 1;
 }
 
-function skipWhitespace(text: string, i: number): number {
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c === 32 || c === 10 || c === 13 || c === 9) i++;
-    else return i;
-  }
+function isWhitespace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
 }
 
-/** From an opening quote to just past its closing quote. */
-function skipString(text: string, i: number): number {
-  let from = i + 1;
-  for (;;) {
-    const close = text.indexOf('"', from);
-    if (close < 0) return text.length;
-    let backslashes = 0;
-    for (let b = close - 1; text.charCodeAt(b) === BACKSLASH; b--) backslashes++;
-    if ((backslashes & 1) === 0) return close + 1;
-    from = close + 1;
-  }
+/** Told about the members of the listed object while the text is read. */
+export interface MemberListener {
+  /** A new listed object begins (or the path stops leading to one): forget what came before. */
+  listingStarted(): void;
+  /**
+   * A member whose value is an object has been read whole: its value is the
+   * text from `start` to `end` (offsets in the whole text, `end` excluded).
+   */
+  member(name: string, start: number, end: number): void;
 }
 
-/** From the first character of a value to just past it. */
-function skipValue(text: string, i: number): number {
-  const first = text.charCodeAt(i);
-  if (first === QUOTE) return skipString(text, i);
-  if (first === OPEN_BRACE || first === OPEN_BRACKET) {
-    let depth = 0;
-    const length = text.length;
-    while (i < length) {
-      const c = text.charCodeAt(i);
-      if (c === QUOTE) {
-        i = skipString(text, i);
-        continue;
-      }
-      if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
-      else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-        depth--;
-        if (depth === 0) return i + 1;
-      }
-      i++;
-    }
-    return length;
-  }
-  // A number or a literal: up to the next separator.
-  const length = text.length;
-  while (i < length) {
-    const c = text.charCodeAt(i);
-    if (c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET || c === 32 || c === 10 || c === 13 || c === 9) break;
-    i++;
-  }
-  return i;
-}
+// Where the listed object is between its members.
+const NAME_OR_CLOSE = 0;
+const NAME = 1;
+const COLON_NEXT = 2;
+const VALUE = 3;
+const COMMA_OR_CLOSE = 4;
 
-function readName(text: string, start: number, end: number): string {
-  const raw = text.slice(start + 1, end - 1);
-  return raw.indexOf('\\') < 0 ? raw : (JSON.parse(text.slice(start, end)) as string);
-}
-
-type Walk = { names: string[] | null; end: number };
+const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 
 /**
- * Walks the object whose `{` is at `i` in one pass: below it, it follows the
- * members named by `path` from `step` on, and at the end of the path it lists
- * the member names. Everything else is skipped without being looked into.
+ * Lists, in text order, the member names of the object reached from the
+ * top-level object of a JSON text by the member names of `path`, reading the
+ * text in pieces of any size as they arrive, so that a reply can be looked at
+ * while it downloads. Names are read as JSON.parse reads them: the last member
+ * of a repeated name along the path is the one that counts, and a name given
+ * twice in the listed object keeps its first place.
+ *
+ * The result means something only for valid JSON (the text is parsed as well);
+ * any other text still gives some result, without an exception.
+ *
+ * With a listener, it also hands out where each member of the listed object
+ * lies, and checks the listed object's own punctuation, so that its values can
+ * be parsed one by one as soon as each is complete (`isWellFormed`).
  */
-function walkObject(text: string, i: number, path: readonly string[], step: number): Walk {
-  const listing = step === path.length;
-  const names: string[] = [];
-  const seen = listing ? new Set<string>() : null;
-  let found: string[] | null = null;
-  i = skipWhitespace(text, i + 1);
-  if (text.charCodeAt(i) === CLOSE_BRACE) return { names: listing ? names : null, end: i + 1 };
-  for (;;) {
-    const nameEnd = skipString(text, i);
-    const name = readName(text, i, nameEnd);
-    i = skipWhitespace(text, nameEnd);
-    if (text.charCodeAt(i) !== COLON) break;
-    const valueAt = skipWhitespace(text, i + 1);
-    let valueEnd: number;
-    if (seen) {
-      // A name given twice keeps its first place, as in the engine's own objects.
-      if (!seen.has(name)) {
-        seen.add(name);
-        names.push(name);
-      }
-      valueEnd = skipValue(text, valueAt);
-    } else if (name === path[step]) {
-      // As in JSON.parse, the last member of a repeated name is the one that counts.
-      if (text.charCodeAt(valueAt) === OPEN_BRACE) {
-        const inner = walkObject(text, valueAt, path, step + 1);
-        found = inner.names;
-        valueEnd = inner.end;
-      } else {
-        found = null;
-        valueEnd = skipValue(text, valueAt);
-      }
-    } else {
-      valueEnd = skipValue(text, valueAt);
-    }
-    i = skipWhitespace(text, valueEnd);
-    if (text.charCodeAt(i) !== COMMA) break;
-    i = skipWhitespace(text, i + 1);
+export class MemberNameScanner {
+  private readonly path: readonly string[];
+  private readonly listDepth: number;
+  /** Containers open around the current place. */
+  private depth = 0;
+  /** The containers at depths 1 … onPath are the objects along the path. */
+  private onPath = 0;
+  /** Where the current piece starts in the whole text. */
+  private offset = 0;
+  private started = false;
+  private inString = false;
+  private escaped = false;
+  /** In an object along the path above the listed one, the next string is a member name. */
+  private expectName = false;
+  private capturing = false;
+  private partialName = '';
+  /** The member just named is the next step of the path: its value decides what is listed. */
+  private namedNextStep = false;
+  private valuePending = false;
+  private listed: string[] | null = null;
+  private seen: Set<string> | null = null;
+  // The listed object's own punctuation, and the member being read.
+  private expect = NAME_OR_CLOSE;
+  private irregular = false;
+  private listStart = -1;
+  private closedAt = -1;
+  private memberName = '';
+  private valueStart = -1;
+
+  constructor(
+    path: readonly string[],
+    private readonly listener: MemberListener | null = null,
+  ) {
+    this.path = path;
+    this.listDepth = path.length + 1;
   }
-  if (text.charCodeAt(i) === CLOSE_BRACE) i++;
-  return { names: listing ? names : found, end: i };
+
+  write(piece: string): void {
+    const length = piece.length;
+    // The hot state lives in locals while a piece is read.
+    let depth = this.depth;
+    let inString = this.inString;
+    let escaped = this.escaped;
+    let i = 0;
+    let nameStart = 0;
+    while (i < length) {
+      if (inString) {
+        // Most of a reply is strings and structure far below the path: this
+        // branch and the next one are all the work they cost.
+        let from = i;
+        if (escaped) {
+          escaped = false;
+          from++;
+        }
+        let close = from < length ? piece.indexOf('"', from) : -1;
+        for (;;) {
+          const stop = close < 0 ? length : close;
+          let backslashes = 0;
+          for (let b = stop - 1; b >= from && piece.charCodeAt(b) === BACKSLASH; b--) backslashes++;
+          if ((backslashes & 1) === 0) break;
+          if (close < 0) {
+            escaped = true;
+            break;
+          }
+          close = piece.indexOf('"', close + 1);
+        }
+        if (close < 0) {
+          i = length;
+          break;
+        }
+        inString = false;
+        i = close + 1;
+        if (this.capturing) {
+          this.capturing = false;
+          this.takeName(this.partialName + piece.slice(nameStart, close));
+          this.partialName = '';
+        }
+        continue;
+      }
+      const c = piece.charCodeAt(i++);
+      if (depth > this.onPath) {
+        if (c === QUOTE) inString = true;
+        else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+        else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+          depth--;
+          if (this.valueStart >= 0 && depth === this.onPath) this.memberRead(this.offset + i);
+        }
+        continue;
+      }
+      if (this.valuePending && !isWhitespace(c)) this.beginValue(c, this.offset + i - 1);
+      if (depth === this.listDepth) {
+        // Between the members of the listed object.
+        if (c === QUOTE) {
+          inString = true;
+          if (this.expect === NAME || this.expect === NAME_OR_CLOSE) {
+            this.capturing = true;
+            this.expect = COLON_NEXT;
+            nameStart = i;
+          } else {
+            this.irregular = true;
+          }
+        } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+          if (c === OPEN_BRACE && this.expect === VALUE) {
+            this.valueStart = this.offset + i - 1;
+            this.expect = COMMA_OR_CLOSE;
+          } else {
+            this.irregular = true;
+          }
+          depth++;
+        } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+          if (c === CLOSE_BRACE && (this.expect === NAME_OR_CLOSE || this.expect === COMMA_OR_CLOSE)) {
+            this.closedAt = this.offset + i - 1;
+          } else {
+            this.irregular = true;
+          }
+          this.onPath--;
+          depth--;
+        } else if (c === COLON) {
+          if (this.expect === COLON_NEXT) this.expect = VALUE;
+          else this.irregular = true;
+        } else if (c === COMMA) {
+          if (this.expect === COMMA_OR_CLOSE) this.expect = NAME;
+          else this.irregular = true;
+        } else if (!isWhitespace(c)) {
+          // A value that is not an object, or no JSON at all.
+          this.irregular = true;
+        }
+        continue;
+      }
+      if (c === QUOTE) {
+        inString = true;
+        if (this.expectName && depth === this.onPath) {
+          this.capturing = true;
+          this.expectName = false;
+          nameStart = i;
+        }
+      } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+        if (!this.started) {
+          this.started = true;
+          if (c === OPEN_BRACE) {
+            this.onPath = 1;
+            this.expectName = true;
+          }
+        }
+        depth++;
+      } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+        if (depth === this.onPath && this.onPath > 0) {
+          this.onPath--;
+          this.expectName = false;
+        }
+        depth--;
+      } else if (c === COMMA) {
+        if (depth === this.onPath) this.expectName = true;
+      } else if (c === COLON) {
+        if (depth === this.onPath && this.namedNextStep) {
+          this.namedNextStep = false;
+          this.valuePending = true;
+        }
+      } else if (!this.started && !isWhitespace(c)) {
+        // The top level is not an object: nothing is on the path.
+        this.started = true;
+      }
+    }
+    if (this.capturing) this.partialName += piece.slice(nameStart);
+    this.depth = depth;
+    this.inString = inString;
+    this.escaped = escaped;
+    this.offset += length;
+  }
+
+  /** The names listed, or null when the path does not lead to an object. */
+  end(): string[] | null {
+    return this.listed;
+  }
+
+  /**
+   * True when the listed object was read to its closing brace, every member
+   * with an object for its value, its names and punctuation as JSON has them.
+   */
+  isWellFormed(): boolean {
+    return this.listed !== null && !this.irregular && this.closedAt >= 0;
+  }
+
+  /** Where the listed object's braces are in the whole text, both included. */
+  listedSpan(): { start: number; end: number } | null {
+    return this.isWellFormed() ? { start: this.listStart, end: this.closedAt + 1 } : null;
+  }
+
+
+  private takeName(raw: string): void {
+    let name = raw;
+    // Names are taken only in the deepest object along the path.
+    const listing = this.onPath === this.listDepth;
+    if (raw.includes('\\') || (listing && CONTROL_CHARACTER.test(raw))) {
+      try {
+        name = JSON.parse(`"${raw}"`) as string;
+      } catch {
+        // Not a valid name: the text will not parse either.
+        if (listing) this.irregular = true;
+      }
+    }
+    if (listing) {
+      if (!this.seen!.has(name)) {
+        this.seen!.add(name);
+        this.listed!.push(name);
+      }
+      this.memberName = name;
+    } else {
+      this.namedNextStep = name === this.path[this.onPath - 1];
+    }
+  }
+
+  private memberRead(end: number): void {
+    const start = this.valueStart;
+    this.valueStart = -1;
+    this.listener?.member(this.memberName, start, end);
+  }
+
+  /** The first character of the value of a member that is the path's next step, at offset `at`. */
+  private beginValue(c: number, at: number): void {
+    this.valuePending = false;
+    // As in JSON.parse, a later member of the same name replaces what an earlier one led to.
+    this.listed = null;
+    this.seen = null;
+    this.closedAt = -1;
+    this.listener?.listingStarted();
+    if (c !== OPEN_BRACE) return;
+    // The brace itself is counted by the caller: the new object is the next one along the path.
+    this.onPath++;
+    this.expectName = true;
+    if (this.onPath === this.listDepth) {
+      this.listed = [];
+      this.seen = new Set();
+      this.expect = NAME_OR_CLOSE;
+      this.irregular = false;
+      this.listStart = at;
+    }
+  }
 }
 
 /**
@@ -151,7 +323,7 @@ function walkObject(text: string, i: number, path: readonly string[], step: numb
  * (it has already been parsed). Null when the path does not lead to an object.
  */
 export function memberNamesInTextOrder(text: string, path: readonly string[]): string[] | null {
-  let at = skipWhitespace(text, 0);
-  if (text.charCodeAt(at) !== OPEN_BRACE) return null;
-  return walkObject(text, at, path, 0).names;
+  const scanner = new MemberNameScanner(path);
+  scanner.write(text);
+  return scanner.end();
 }

@@ -1,0 +1,85 @@
+import { TextDecoding } from '../../../utils/text_decoding';
+import { CalendarModel } from './calendar_model';
+import { CalendarReadError } from './calendar_read_error';
+import { readCalendarReplyText } from './calendar_reply_text';
+import { CalendarReplyTextReader } from './calendar_reply_text_reader';
+
+const UTF8 = 'application/json; charset=utf-8';
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+
+const cell = (mapa: string, nome = 'Crateús') =>
+  `{"mapa":"${mapa}","xml":"","dados":{"datahora":"01/03/2025","itens":[{"nome":"${nome}","min":"0","max":"1","media":"0.5","normal":"1","observado":"2","desvio":"100"}]}}`;
+const reply = (itens: string, extra = '') => `{"success":"YES","message":"olá","data":{"title":"Março",${extra}"itens":${itens}}}`;
+
+/** The body cut at seeded places: anywhere, also inside a letter or an escape. */
+function pieces(bytes: Uint8Array, cuts: number[]): Uint8Array[] {
+  const places = [...new Set([0, ...cuts.map((c) => Math.min(c, bytes.length)), bytes.length])].sort((a, b) => a - b);
+  return places.slice(1).map((at, i) => bytes.subarray(places[i], at));
+}
+
+function cuttingsOf(bytes: Uint8Array): Uint8Array[][] {
+  const n = bytes.length;
+  const ways = [[bytes], pieces(bytes, [1, 2, 3]), pieces(bytes, [n >> 1]), pieces(bytes, [n - 1])];
+  for (let step = 7; step < n; step *= 3) ways.push(pieces(bytes, Array.from({ length: Math.ceil(n / step) }, (_, k) => k * step + 1)));
+  return ways;
+}
+
+type Outcome = { model: CalendarModel } | { error: string };
+
+function outcome(read: () => CalendarModel): Outcome {
+  try {
+    return { model: read() };
+  } catch (e) {
+    return { error: e instanceof CalendarReadError ? 'CalendarReadError' : String(e) };
+  }
+}
+
+function readInPieces(chunks: Uint8Array[], contentType: string | null): Outcome {
+  const reader = new CalendarReplyTextReader(contentType);
+  for (const chunk of chunks) reader.write(chunk);
+  const body = reader.end();
+  return outcome(() => body.read());
+}
+
+describe('CalendarReplyTextReader', () => {
+  // Whatever the shortcuts, a body must read exactly as its whole text does.
+  test.each<[string, Uint8Array, string | null]>([
+    ['a reply in day order', utf8(reply(`{"1":${cell('A')},"2":${cell('B')},"3":${cell('C')}}`)), UTF8],
+    ['names out of numeric order', utf8(reply(`{"10":${cell('A')},"2":${cell('B')},"x":${cell('C')}}`)), UTF8],
+    ['a repeated name: first place, last value', utf8(reply(`{"2":${cell('A')},"1":${cell('B')},"2":${cell('C')}}`)), UTF8],
+    ['a cell named "__proto__"', utf8(reply(`{"__proto__":${cell('A')},"1":${cell('B')}}`)), UTF8],
+    ['no cells', utf8(reply('{}')), UTF8],
+    ['Latin-1 without a charset', latin1(reply(`{"1":${cell('A', 'Quixadá')}}`)), null],
+    ['a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(reply(`{"1":${cell('A')}}`))]), null],
+    ['a repeated "data"', utf8(`{"success":"YES","data":{"itens":{"1":${cell('A')}}},"data":{"title":"","itens":{"1":${cell('B')}}}}`), UTF8],
+    ['a cell that is no object', utf8(reply(`{"1":${cell('A')},"2":"x"}`)), UTF8],
+    ['a missing comma between cells', utf8(reply(`{"1":${cell('A')} "2":${cell('B')}}`)), UTF8],
+    ['a broken cell', utf8(reply(`{"1":${cell('A')},"2":{"mapa":}}`)), UTF8],
+    ['text after the reply', utf8(`${reply(`{"1":${cell('A')}}`)} x`), UTF8],
+    ['a reply cut short', utf8(reply(`{"1":${cell('A')},"2":${cell('B')}}`)).subarray(0, 300), UTF8],
+    ['a cell with a field of the wrong type', utf8(reply(`{"1":{"mapa":5}}`)), UTF8],
+    ['no JSON at all', utf8('<html>Erro 500</html>'), UTF8],
+  ])('%s reads as its whole text', (_name, bytes, contentType) => {
+    const expected = outcome(() => readCalendarReplyText(TextDecoding.decode(bytes, contentType)));
+    for (const chunks of cuttingsOf(bytes)) expect(readInPieces(chunks, contentType)).toEqual(expected);
+  });
+
+  it('parses each cell as soon as its text is in, and never the whole text', () => {
+    const text = reply(`{"1":${cell('A')},"2":${cell('B')}}`);
+    const bytes = utf8(text);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const reader = new CalendarReplyTextReader(UTF8);
+      const firstCellEnd = Buffer.byteLength(text.slice(0, text.indexOf(',"2":')));
+      reader.write(bytes.subarray(0, firstCellEnd + 2));
+      expect(parse.mock.calls.map(([t]) => t)).toEqual([cell('A')]);
+      reader.write(bytes.subarray(firstCellEnd + 2));
+      const model = reader.end().read();
+      expect(model.data.itens.items.map((c) => c.mapa)).toEqual(['A', 'B']);
+      expect(parse.mock.calls.some(([t]) => t.length >= text.length)).toBe(false);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,119 @@
+import type { BodyReader } from '../../../platform/http_get';
+import { TextDecoding, type TextStreamDecoder } from '../../../utils/text_decoding';
+import { CalendarModel } from './calendar_model';
+import { CELLS_PATH, readCalendarReplyText } from './calendar_reply_text';
+import { isJsonObject } from './json_reading';
+import { MemberNameScanner, type MemberListener } from './json_member_order';
+
+/** A reply's body once it is all in. */
+export interface CalendarReplyBody {
+  /** As `readCalendarReplyText` reads the body's text: throws `CalendarReadError` for a body that is no reply. */
+  read(): CalendarModel;
+}
+
+/**
+ * Reads a calendar reply while it downloads. Each piece is decoded by the
+ * charset of the Content-Type and looked through at once, and each cell is
+ * parsed as soon as its text is complete, so that little is left to do once the
+ * last piece is in: the few members around the cells, and the model.
+ *
+ * Whatever the shortcut cannot vouch for (a cell that is not an object, a
+ * repeated "data", broken punctuation) is read from the whole text instead, so
+ * every body reads exactly as its text would.
+ */
+export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, MemberListener {
+  private readonly decoder: TextStreamDecoder;
+  private readonly pieces: string[] = [];
+  /** Where each piece starts in the whole text. */
+  private readonly starts: number[] = [];
+  private length = 0;
+  private scanner: MemberNameScanner | null = new MemberNameScanner(CELLS_PATH, this);
+  /** The cells parsed so far, by name: a repeated name keeps its first place and its last value, as in JSON.parse. */
+  private readonly cells = new Map<string, unknown>();
+  private cellFailed = false;
+
+  constructor(contentType: string | null) {
+    this.decoder = TextDecoding.streamDecoder(contentType);
+  }
+
+  write(chunk: Uint8Array): void {
+    this.take(this.decoder.write(chunk));
+  }
+
+  end(): CalendarReplyBody {
+    this.take(this.decoder.end());
+    return { read: () => this.read() };
+  }
+
+  listingStarted(): void {
+    this.cells.clear();
+    this.cellFailed = false;
+  }
+
+  member(name: string, start: number, end: number): void {
+    if (this.cellFailed) return;
+    try {
+      this.cells.set(name, JSON.parse(this.slice(start, end)));
+    } catch {
+      this.cellFailed = true;
+    }
+  }
+
+  private take(piece: string): void {
+    if (piece.length === 0) return;
+    this.pieces.push(piece);
+    this.starts.push(this.length);
+    this.length += piece.length;
+    if (!this.scanner) return;
+    try {
+      this.scanner.write(piece);
+    } catch {
+      // Only a head start: the whole text is read instead.
+      this.scanner = null;
+    }
+  }
+
+  private read(): CalendarModel {
+    const quick = this.readFromCells();
+    if (quick) return quick;
+    const text = this.slice(0, this.length);
+    return readCalendarReplyText(text, this.scanner ? this.scanner.end() : undefined);
+  }
+
+  /** The reply from the cells parsed on the way and the text around them; null when that cannot be vouched for. */
+  private readFromCells(): CalendarModel | null {
+    const scanner = this.scanner;
+    const span = scanner && !this.cellFailed ? scanner.listedSpan() : null;
+    const names = scanner?.end();
+    if (!span || !names || names.length !== this.cells.size) return null;
+    let json: unknown;
+    try {
+      // The same text with the cells' object emptied: valid exactly when the whole is.
+      json = JSON.parse(this.slice(0, span.start) + '{}' + this.slice(span.end, this.length));
+    } catch {
+      return null;
+    }
+    if (!isJsonObject(json) || !isJsonObject(json.data) || !isJsonObject(json.data.itens)) return null;
+    const itens = json.data.itens;
+    if (Object.keys(itens).length > 0) return null;
+    for (const [name, value] of this.cells) {
+      // Defined, not assigned: a cell named "__proto__" is a member like any other, as in JSON.parse.
+      Object.defineProperty(itens, name, { value, writable: true, enumerable: true, configurable: true });
+    }
+    return CalendarModel.fromJson(json, names);
+  }
+
+  /** The text from `start` to `end` (excluded), across pieces. */
+  private slice(start: number, end: number): string {
+    if (start >= end) return '';
+    let k = this.pieces.length - 1;
+    while (k > 0 && this.starts[k] > start) k--;
+    const parts: string[] = [];
+    for (; k < this.pieces.length && this.starts[k] < end; k++) {
+      const from = this.starts[k];
+      const piece = this.pieces[k];
+      parts.push(piece.slice(Math.max(0, start - from), Math.min(piece.length, end - from)));
+    }
+    return parts.length === 1 ? parts[0] : parts.join('');
+  }
+}

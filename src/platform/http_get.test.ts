@@ -1,0 +1,73 @@
+import { fetchHttpGet, type BodyReader } from './http_get';
+
+const encoder = new TextEncoder();
+
+type Script = { status: number; contentType: string | null; pieces: string[]; whole?: boolean; stallAfter?: number };
+
+/**
+ * A fetch that answers like a browser's: the headers first, then the body as a
+ * stream that gets its pieces on later turns (or in one piece, as React Native's).
+ */
+function scriptedFetch(script: Script): typeof fetch {
+  return (async (_url: string, init: RequestInit) => {
+    const headers = { get: (name: string) => (name.toLowerCase() === 'content-type' ? script.contentType : null) };
+    const chunks = script.pieces.map((p) => encoder.encode(p));
+    if (script.whole) {
+      const all = new Uint8Array(Buffer.concat(chunks));
+      return { status: script.status, headers, arrayBuffer: async () => all.buffer };
+    }
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        init.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+        for (let i = 0; i < chunks.length; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          controller.enqueue(chunks[i]);
+          if (script.stallAfter === i) return;
+        }
+        controller.close();
+      },
+    });
+    return { status: script.status, headers, body };
+  }) as unknown as typeof fetch;
+}
+
+function recorder(log: string[]) {
+  return (status: number, contentType: string | null): BodyReader<string> => {
+    log.push(`headers ${status} ${contentType}`);
+    const chunks: Uint8Array[] = [];
+    return {
+      write(chunk) {
+        log.push(`piece ${chunk.length}`);
+        chunks.push(chunk);
+      },
+      end: () => Buffer.concat(chunks).toString('utf8'),
+    };
+  };
+}
+
+describe('fetchHttpGet', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, Script, string[]]>([
+    ['a body in pieces goes to the reader piece by piece', { status: 200, contentType: 'application/json', pieces: ['{"a":', '"olá",', '"b":1}'] }, ['headers 200 application/json', 'piece 5', 'piece 7', 'piece 6']],
+    ['a body in one piece, as React Native gives it', { status: 200, contentType: null, pieces: ['{"a":', '1}'], whole: true }, ['headers 200 null', 'piece 7']],
+    ['the body of any status is read', { status: 404, contentType: 'text/html', pieces: ['não há'] }, ['headers 404 text/html', 'piece 8']],
+    ['an empty body gives the reader no piece', { status: 204, contentType: null, pieces: [], whole: true }, ['headers 204 null']],
+  ])('%s', async (_name, script, expectedLog) => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(scriptedFetch(script));
+    const log: string[] = [];
+    const response = await fetchHttpGet.get('http://api.test/x', new AbortController().signal, recorder(log));
+    expect(response).toEqual({ status: script.status, contentType: script.contentType, body: script.pieces.join('') });
+    expect(log).toEqual(expectedLog);
+  });
+
+  it('rejects when aborted while the body is still coming', async () => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(scriptedFetch({ status: 200, contentType: 'text/plain', pieces: ['começo', 'fim'], stallAfter: 0 }));
+    const abort = new AbortController();
+    const log: string[] = [];
+    const pending = fetchHttpGet.get('http://api.test/x', abort.signal, recorder(log));
+    setTimeout(() => abort.abort(), 50);
+    await expect(pending).rejects.toThrow('aborted');
+    expect(log).toEqual(['headers 200 text/plain', 'piece 7']);
+  });
+});
