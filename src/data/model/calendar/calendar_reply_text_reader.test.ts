@@ -39,7 +39,10 @@ function readInPieces(chunks: Uint8Array[], contentType: string | null): Outcome
   const reader = new CalendarReplyTextReader(contentType);
   for (const chunk of chunks) reader.write(chunk);
   const body = reader.end();
-  return outcome(() => body.read());
+  const first = outcome(() => body.read());
+  // Read again, the body gives the same, though it no longer keeps its text.
+  expect(outcome(() => body.read())).toEqual(first);
+  return first;
 }
 
 describe('CalendarReplyTextReader', () => {

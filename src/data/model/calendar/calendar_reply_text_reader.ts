@@ -31,6 +31,7 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
   /** The cells parsed so far, by name: a repeated name keeps its first place and its last value, as in JSON.parse. */
   private readonly cells = new Map<string, unknown>();
   private cellFailed = false;
+  private outcome: { model: CalendarModel } | { error: unknown } | null = null;
 
   constructor(contentType: string | null) {
     this.decoder = TextDecoding.streamDecoder(contentType);
@@ -74,10 +75,20 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
   }
 
   private read(): CalendarModel {
-    const quick = this.readFromCells();
-    if (quick) return quick;
-    const text = this.slice(0, this.length);
-    return readCalendarReplyText(text, this.scanner ? this.scanner.end() : undefined);
+    if (!this.outcome) {
+      try {
+        this.outcome = { model: this.readFromCells() ?? readCalendarReplyText(this.slice(0, this.length), this.scanner?.end()) };
+      } catch (error) {
+        this.outcome = { error };
+      }
+      // The model is all that is kept of a body.
+      this.pieces.length = 0;
+      this.starts.length = 0;
+      this.cells.clear();
+      this.scanner = null;
+    }
+    if ('error' in this.outcome) throw this.outcome.error;
+    return this.outcome.model;
   }
 
   /** The reply from the cells parsed on the way and the text around them; null when that cannot be vouched for. */
