@@ -10,6 +10,7 @@ import { runInNewContext } from 'node:vm';
 
 import { CalendarModel } from '../src/data/model/calendar/calendar_model';
 import { readCalendarReplyText } from '../src/data/model/calendar/calendar_reply_text';
+import { CalendarReplyTextReader } from '../src/data/model/calendar/calendar_reply_text_reader';
 import { TextDecoding } from '../src/utils/text_decoding';
 
 export type BenchRow = { name: string; value: number | string; target?: string; unit?: string; ok?: boolean };
@@ -173,6 +174,20 @@ export async function runReadingBench(): Promise<BenchRow[]> {
     [() => JSON.parse(text), () => CalendarModel.fromJson(JSON.parse(text)), () => readCalendarReplyText(text)],
     RUNS,
   );
+  // The same body as the network hands it over, 64 KiB at a time, against decoding and reading it whole.
+  const UTF8 = 'application/json; charset=utf-8';
+  const pieces = Array.from({ length: Math.ceil(bytes.length / 65536) }, (_, i) => bytes.subarray(i * 65536, (i + 1) * 65536));
+  const [inPieces, whole] = timeInTurns(
+    [
+      () => {
+        const reader = new CalendarReplyTextReader(UTF8);
+        for (const piece of pieces) reader.write(piece);
+        return reader.end().read();
+      },
+      () => readCalendarReplyText(TextDecoding.decode(bytes, UTF8)),
+    ],
+    RUNS,
+  );
   const [decode, decodeOwn] = timeInTurns(
     [() => TextDecoding.decode(bytes, 'application/json; charset=utf-8'), () => TextDecoding.decodeUtf8(bytes, false)],
     RUNS,
@@ -194,6 +209,8 @@ export async function runReadingBench(): Promise<BenchRow[]> {
     { name: 'reading: JSON.parse alone, largest reply', value: parse, unit: 'ms' },
     { name: 'reading: JSON.parse + CalendarModel.fromJson, largest reply', value: read, unit: 'ms' },
     { name: 'reading: from text, cells kept in text order / JSON.parse alone', value: fromText / parse, unit: '×' },
+    { name: 'reading: bytes → model, in 64 KiB pieces as they arrive (all the work)', value: inPieces, unit: 'ms' },
+    { name: 'reading: bytes → model, decoded and read whole', value: whole, unit: 'ms' },
     { name: 'reading: UTF-8 decoding, platform decoder', value: decode, unit: 'ms' },
     { name: 'reading: UTF-8 decoding, own decoder (Hermes)', value: decodeOwn, unit: 'ms' },
     { name: 'reading: size of the largest reply', value: mb(bytes.length), unit: 'MB' },
