@@ -120,6 +120,8 @@ export class MemberNameScanner {
     let depth = this.depth;
     let inString = this.inString;
     let escaped = this.escaped;
+    // Changes only at the few characters along the path, which set it again.
+    let onPath = this.onPath;
     let i = 0;
     let nameStart = 0;
     while (i < length) {
@@ -157,12 +159,12 @@ export class MemberNameScanner {
         continue;
       }
       const c = piece.charCodeAt(i++);
-      if (depth > this.onPath) {
+      if (depth > onPath) {
         if (c === QUOTE) inString = true;
         else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
         else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
           depth--;
-          if (this.valueStart >= 0 && depth === this.onPath) this.memberRead(this.offset + i);
+          if (depth === onPath && this.valueStart >= 0) this.memberRead(this.offset + i);
         }
         continue;
       }
@@ -204,6 +206,7 @@ export class MemberNameScanner {
           // A value that is not an object, or no JSON at all.
           this.irregular = true;
         }
+        onPath = this.onPath;
         continue;
       }
       if (c === QUOTE) {
@@ -239,6 +242,7 @@ export class MemberNameScanner {
         // The top level is not an object: nothing is on the path.
         this.started = true;
       }
+      onPath = this.onPath;
     }
     if (this.capturing) this.partialName += piece.slice(nameStart);
     this.depth = depth;
