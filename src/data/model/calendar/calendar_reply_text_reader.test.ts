@@ -51,6 +51,8 @@ describe('CalendarReplyTextReader', () => {
     ['a reply in day order', utf8(reply(`{"1":${cell('A')},"2":${cell('B')},"3":${cell('C')}}`)), UTF8],
     ['names out of numeric order', utf8(reply(`{"10":${cell('A')},"2":${cell('B')},"x":${cell('C')}}`)), UTF8],
     ['a repeated name: first place, last value', utf8(reply(`{"2":${cell('A')},"1":${cell('B')},"2":${cell('C')}}`)), UTF8],
+    ['a broken cell replaced by a later one of its name', utf8(reply(`{"2":{"mapa":5},"1":${cell('B')},"2":${cell('C')}}`)), UTF8],
+    ['a good cell replaced by a broken one of its name', utf8(reply(`{"2":${cell('A')},"1":${cell('B')},"2":{"mapa":5}}`)), UTF8],
     ['a cell named "__proto__"', utf8(reply(`{"__proto__":${cell('A')},"1":${cell('B')}}`)), UTF8],
     ['no cells', utf8(reply('{}')), UTF8],
     ['Latin-1 without a charset', latin1(reply(`{"1":${cell('A', 'Quixadá')}}`)), null],

@@ -1,5 +1,8 @@
 import type { BodyReader } from '../../../platform/http_get';
 import { TextDecoding, type TextStreamDecoder } from '../../../utils/text_decoding';
+import { CalendarDataItemListModel } from './calendar_data_item_list_model';
+import { CalendarDataItemModel } from './calendar_data_item_model';
+import { CalendarDataModel } from './calendar_data_model';
 import { CalendarModel } from './calendar_model';
 import { CELLS_PATH, readCalendarReplyText } from './calendar_reply_text';
 import { isJsonObject } from './json_reading';
@@ -14,8 +17,8 @@ export interface CalendarReplyBody {
 /**
  * Reads a calendar reply while it downloads. Each piece is decoded by the
  * charset of the Content-Type and looked through at once, and each cell is
- * parsed as soon as its text is complete, so that little is left to do once the
- * last piece is in: the few members around the cells, and the model.
+ * parsed and read as soon as its text is complete, so that little is left to do
+ * once the last piece is in: the few members around the cells.
  *
  * Whatever the shortcut cannot vouch for (a cell that is not an object, a
  * repeated "data", broken punctuation) is read from the whole text instead, so
@@ -28,8 +31,12 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
   private readonly starts: number[] = [];
   private length = 0;
   private scanner: MemberNameScanner | null = new MemberNameScanner(CELLS_PATH, this);
-  /** The cells parsed so far, by name: a repeated name keeps its first place and its last value, as in JSON.parse. */
-  private readonly cells = new Map<string, unknown>();
+  /**
+   * The cells read so far, by name: a repeated name keeps its first place and
+   * its last value, as in JSON.parse. A cell that cannot be read keeps its error
+   * for when it turns out to be the one that counts.
+   */
+  private readonly cells = new Map<string, { model: CalendarDataItemModel } | { error: unknown }>();
   private cellFailed = false;
   private outcome: { model: CalendarModel } | { error: unknown } | null = null;
 
@@ -53,10 +60,17 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
 
   member(name: string, start: number, end: number): void {
     if (this.cellFailed) return;
+    let json: unknown;
     try {
-      this.cells.set(name, JSON.parse(this.slice(start, end)));
+      json = JSON.parse(this.slice(start, end));
     } catch {
       this.cellFailed = true;
+      return;
+    }
+    try {
+      this.cells.set(name, { model: CalendarDataItemModel.fromJson(json) });
+    } catch (error) {
+      this.cells.set(name, { error });
     }
   }
 
@@ -105,13 +119,15 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
       return null;
     }
     if (!isJsonObject(json) || !isJsonObject(json.data) || !isJsonObject(json.data.itens)) return null;
-    const itens = json.data.itens;
-    if (Object.keys(itens).length > 0) return null;
-    for (const [name, value] of this.cells) {
-      // Defined, not assigned: a cell named "__proto__" is a member like any other, as in JSON.parse.
-      Object.defineProperty(itens, name, { value, writable: true, enumerable: true, configurable: true });
-    }
-    return CalendarModel.fromJson(json, names);
+    if (Object.keys(json.data.itens).length > 0) return null;
+    // Everything but the cells, read as the whole reply would be, then the cells read on the way.
+    const shell = CalendarModel.fromJson(json);
+    const items = names.map((name) => {
+      const cell = this.cells.get(name)!;
+      if ('error' in cell) throw cell.error;
+      return cell.model;
+    });
+    return new CalendarModel(shell.success, new CalendarDataModel(shell.data.title, new CalendarDataItemListModel(items)), shell.message);
   }
 
   /** The text from `start` to `end` (excluded), across pieces. */
