@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { createCalendarPageController } from '../../data/calendar_wiring';
 import type { CalendarPageController } from '../../data/controller/calendar_page_controller';
 import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
+import { renderNow } from '../../platform/render_now';
 import { useScreenSize } from '../../platform/screen';
 import { AppMinioAlert } from '../../utils/app_minio_alert';
 import { DeviceUtils } from '../../utils/device_utils';
@@ -46,7 +47,7 @@ export function CalendarPage({ createController = defaultController, checkAlert 
   const loadData = useCallback(() => {
     setIsLoading(true);
     // Only the newest load calls back, so an overtaken one cannot end the indicator early.
-    controller.fetchData(calendarPageModelProvider, () => setIsLoading(false));
+    controller.fetchData(calendarPageModelProvider, () => renderNow(() => setIsLoading(false)));
   }, [controller, calendarPageModelProvider]);
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
 import type { CalendarModel } from '../../data/model/calendar/calendar_model';
@@ -14,6 +14,7 @@ import { useScreenSize } from '../../platform/screen';
 import { DeviceUtils } from '../../utils/device_utils';
 import { GeneralUtils } from '../../utils/general_utils';
 import { MapImageBuilder } from '../../widgets/map_image_builder';
+import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
 
 /** Columns of the grid per period label. */
 export const GRID_COLUMNS: ReadonlyMap<string, number> = new Map([
@@ -148,7 +149,7 @@ function CalendarPageBuildImageView({ isLoading, calendarModel }: CalendarPageBu
   const buildMaps = () => {
     if (built === null) return null;
     const { plan, urls } = built;
-    const cellStyle = { width: `${100 / plan.columns}%` as const, aspectRatio: ratio };
+    const cellStyle: GridCellSize = { width: `${100 / plan.columns}%`, aspectRatio: ratio };
     // As wide as the header's weekday band and inset like its labels, so each day
     // sits right under its weekday.
     const gridFrame = { width: screen.width * 0.96, paddingHorizontal: periodValue === 'Diário' ? 3 : 0 };
@@ -156,18 +157,21 @@ function CalendarPageBuildImageView({ isLoading, calendarModel }: CalendarPageBu
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.grid, gridFrame]} testID="calendar-grid">
         {plan.cells.map((cell) =>
           cell.kind === 'empty' ? (
-            <View key={cell.position} style={cellStyle} testID="empty-cell" />
+            <CalendarPageGridCell key={cell.position} size={cellStyle} testID="empty-cell" small={small} />
           ) : (
-            <View key={cell.position} style={[cellStyle, styles.cell]} testID={`map-cell-${cell.index}`}>
-              <Text style={small ? styles.label : styles.spacedLabel} numberOfLines={1}>
-                {cell.label}
-              </Text>
+            <CalendarPageGridCell
+              key={cell.position}
+              size={cellStyle}
+              testID={`map-cell-${cell.index}`}
+              label={cell.label}
+              small={small}
+            >
               <MapImageBuilder
                 imageUrl={urls.get(cell.index) ?? cell.item.mapa}
                 onTap={() => openDetail(cell.index)}
                 accessibilityLabel={`Mapa ${cell.label}`}
               />
-            </View>
+            </CalendarPageGridCell>
           ),
         )}
       </ScrollView>
@@ -193,9 +197,5 @@ export const CalendarPageBuildImage = memo(CalendarPageBuildImageView);
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%' },
-  cell: { paddingHorizontal: 1, overflow: 'hidden' },
-  label: { fontSize: 10, color: '#000000', textAlign: 'center' },
-  // One logical pixel between label and map, but on a small screen.
-  spacedLabel: { fontSize: 10, color: '#000000', textAlign: 'center', marginBottom: 1 },
   loading: { paddingVertical: 8, alignItems: 'center' },
 });

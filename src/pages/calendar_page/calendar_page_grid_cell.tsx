@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export type GridCellSize = { width: `${number}%`; aspectRatio: number };
+
+export type CalendarPageGridCellProps = {
+  /** The cell's share of the grid's width and its proportions: one object for the whole grid. */
+  size: GridCellSize;
+  testID: string;
+  /** The label over the cell's map; an empty cell has neither. */
+  label?: string;
+  /** A small screen leaves out the pixel between label and map. */
+  small: boolean;
+  children?: ReactNode;
+};
+
+/** One cell of the calendar grid: a label over its map, or an empty place in the month. */
+export function CalendarPageGridCell({ size, testID, label, small, children }: CalendarPageGridCellProps) {
+  if (label === undefined) return <View style={size} testID={testID} />;
+  return (
+    <View style={[size, styles.cell]} testID={testID}>
+      <Text style={small ? styles.label : styles.spacedLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { paddingHorizontal: 1, overflow: 'hidden' },
+  label: { fontSize: 10, color: '#000000', textAlign: 'center' },
+  spacedLabel: { fontSize: 10, color: '#000000', textAlign: 'center', marginBottom: 1 },
+});

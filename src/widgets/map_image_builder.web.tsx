@@ -1,0 +1,88 @@
+import { useState, type SyntheticEvent } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { MapImageBuilderProps } from './map_image_builder';
+
+// The web build hands a packaged picture over as its address (an object that also knows its size).
+const PLACEHOLDER: string | { uri: string } = require('../../assets/images/mapa_default.png');
+const PLACEHOLDER_URI = typeof PLACEHOLDER === 'string' ? PLACEHOLDER : PLACEHOLDER.uri;
+// Width over height of the packaged placeholder (400 × 560): the map's shape until its picture's own is known.
+const PLACEHOLDER_RATIO = 400 / 560;
+const FADE = 'opacity 300ms linear';
+
+// Plain picture elements styled by class: a calendar shows up to 31 maps at once, and a
+// framework image costs several elements, components and hooks per picture, and a second
+// render before the picture is even asked for; inline styles cost a write per property.
+const LAYER = 'pluvara-map-layer';
+const LAYER_HIDDEN = 'pluvara-map-layer pluvara-map-hidden';
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent =
+    `.${LAYER}{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:contain;object-position:50% 50%;transition:${FADE}}` +
+    '.pluvara-map-hidden{opacity:0}';
+  document.head.appendChild(sheet);
+}
+
+/**
+ * One rain map from the network over the packaged placeholder, as wide as its
+ * slot and as high as its proportions need. A picture that cannot be loaded leaves
+ * the placeholder for good: nothing is retried until the address changes.
+ */
+export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessibilityLabel }: MapImageBuilderProps) {
+  // Kept per address, so a new address starts afresh without an effect.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [size, setSize] = useState<{ url: string; ratio: number } | null>(null);
+  const [fadedUrl, setFadedUrl] = useState<string | null>(null);
+
+  const failed = imageUrl === '' || failedUrl === imageUrl;
+  const loaded = !failed && size !== null && size.url === imageUrl;
+  const ratio = loaded ? size.ratio : PLACEHOLDER_RATIO;
+
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+    // A picture without a size of its own keeps the placeholder's shape, but still shows.
+    setSize({ url: imageUrl, ratio: width > 0 && height > 0 ? width / height : PLACEHOLDER_RATIO });
+  };
+
+  return (
+    <Pressable
+      onPress={() => {
+        onTap();
+      }}
+      style={({ pressed }) => [styles.frame, { aspectRatio: ratio }, pressed && styles.pressed]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? 'Mapa de chuva'}
+      accessibilityHint="Abre os dados deste mapa"
+    >
+      {/* The button carries the name: neither picture is announced (empty alt). Once the picture
+          has faded in over it, the placeholder has nothing left to show. */}
+      {loaded && fadedUrl === imageUrl ? null : (
+        <img
+          src={PLACEHOLDER_URI}
+          alt=""
+          className={loaded ? LAYER_HIDDEN : LAYER}
+          onTransitionEnd={loaded ? () => setFadedUrl(imageUrl) : undefined}
+        />
+      )}
+      {failed ? null : (
+        <img
+          // A new address is a new element, so it fades in from nothing again.
+          key={imageUrl}
+          src={imageUrl}
+          alt=""
+          // Every address of a grid is asked for at once, also below the fold.
+          loading="eager"
+          className={loaded ? LAYER : LAYER_HIDDEN}
+          onLoad={onLoad}
+          onError={() => setFailedUrl(imageUrl)}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden' },
+  pressed: { opacity: 0.6 },
+});
