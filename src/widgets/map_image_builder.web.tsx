@@ -1,6 +1,7 @@
 import { useState, type SyntheticEvent } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { addWebStyleSheet } from '../platform/web_style_sheet';
 import type { MapImageBuilderProps } from './map_image_builder';
 
 // The web build hands a packaged picture over as its address (an object that also knows its size).
@@ -15,13 +16,10 @@ const FADE = 'opacity 300ms linear';
 // render before the picture is even asked for; inline styles cost a write per property.
 const LAYER = 'pluvara-map-layer';
 const LAYER_HIDDEN = 'pluvara-map-layer pluvara-map-hidden';
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent =
-    `.${LAYER}{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:contain;object-position:50% 50%;transition:${FADE}}` +
-    '.pluvara-map-hidden{opacity:0}';
-  document.head.appendChild(sheet);
-}
+addWebStyleSheet(
+  `.${LAYER}{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:contain;object-position:50% 50%;transition:${FADE}}` +
+    '.pluvara-map-hidden{opacity:0}',
+);
 
 /**
  * One rain map from the network over the packaged placeholder, as wide as its
