@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Image, Modal, Platform, Pressable, ScrollV
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GeneralUtils } from '../utils/general_utils';
+import { DialogFrame } from './dialog_frame';
 import { TITLE_BAR_COLOR } from './title_bar';
 import { TitleBarButton } from './title_bar_button';
 
@@ -36,63 +37,58 @@ export function AppAbout({ visible, onClose }: AppAboutProps) {
   const version = GeneralUtils.versionApp;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fechar">
-        <Pressable
-          style={styles.dialog}
-          onPress={() => undefined}
-          testID="about-dialog"
-          accessibilityRole="none"
-          focusable={false}
-          tabIndex={-1}
-        >
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <View style={styles.heading}>
-              <View style={styles.iconBox}>
-                <Image
-                  source={require('../../assets/images/logo.png')}
-                  style={styles.icon}
-                  accessibilityLabel="Logotipo do Pluvara"
-                />
-              </View>
-              <View style={styles.headingText}>
-                <Text style={styles.appName} accessibilityRole="header">
-                  {APP_NAME}
-                </Text>
-                {version !== null ? (
-                  <Text style={styles.version} testID="about-version">
-                    {version}
-                  </Text>
-                ) : null}
-              </View>
-            </View>
-            <Text style={styles.about}>{ABOUT_TEXT}</Text>
-            <View style={{ height: 16 }} />
-            <Text style={styles.maker}>{ABOUT_MAKER}</Text>
-            <View style={styles.logoRowFrame}>
-              <ScrollView horizontal style={styles.logoRow} contentContainerStyle={styles.logoRowContent}>
-                <Image
-                  source={require('../../assets/images/quendal.png')}
-                  style={styles.logo}
-                  accessibilityLabel="Logotipo da Quendal"
-                />
-                <View style={{ width: 20 }} />
-                <Image
-                  source={require('../../assets/images/logo_governo_3d.png')}
-                  style={styles.logo}
-                  accessibilityLabel="Logotipo do Governo do Estado do Ceará"
-                />
-              </ScrollView>
-            </View>
-          </ScrollView>
-          <View style={styles.actions}>
-            <DialogButton label="VIEW LICENSES" onPress={() => setLicensesOpen(true)} testID="about-licenses" />
-            <DialogButton label="CLOSE" onPress={onClose} testID="about-close" />
+    <DialogFrame
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Fechar"
+      testID="about-dialog"
+      dialogStyle={styles.dialog}
+      overlay={licensesOpen ? <LicensesView version={version} onClose={() => setLicensesOpen(false)} /> : null}
+    >
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <View style={styles.heading}>
+          <View style={styles.iconBox}>
+            <Image
+              source={require('../../assets/images/logo.png')}
+              style={styles.icon}
+              accessibilityLabel="Logotipo do Pluvara"
+            />
           </View>
-        </Pressable>
-      </Pressable>
-      {licensesOpen ? <LicensesView version={version} onClose={() => setLicensesOpen(false)} /> : null}
-    </Modal>
+          <View style={styles.headingText}>
+            <Text style={styles.appName} accessibilityRole="header">
+              {APP_NAME}
+            </Text>
+            {version !== null ? (
+              <Text style={styles.version} testID="about-version">
+                {version}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <Text style={styles.about}>{ABOUT_TEXT}</Text>
+        <View style={{ height: 16 }} />
+        <Text style={styles.maker}>{ABOUT_MAKER}</Text>
+        <View style={styles.logoRowFrame}>
+          <ScrollView horizontal style={styles.logoRow} contentContainerStyle={styles.logoRowContent}>
+            <Image
+              source={require('../../assets/images/quendal.png')}
+              style={styles.logo}
+              accessibilityLabel="Logotipo da Quendal"
+            />
+            <View style={{ width: 20 }} />
+            <Image
+              source={require('../../assets/images/logo_governo_3d.png')}
+              style={styles.logo}
+              accessibilityLabel="Logotipo do Governo do Estado do Ceará"
+            />
+          </ScrollView>
+        </View>
+      </ScrollView>
+      <View style={styles.actions}>
+        <DialogButton label="VIEW LICENSES" onPress={() => setLicensesOpen(true)} testID="about-licenses" />
+        <DialogButton label="CLOSE" onPress={onClose} testID="about-close" />
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -162,25 +158,7 @@ function LicensesView({ version, onClose }: { version: string | null; onClose: (
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    backgroundColor: '#ffffff',
-    borderRadius: 4,
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '100%',
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
+  dialog: { maxWidth: 400 },
   body: { flexGrow: 0 },
   bodyContent: { paddingTop: 24, paddingHorizontal: 24 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },

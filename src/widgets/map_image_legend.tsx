@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ColorUtils } from '../utils/color_utils';
+import { DialogFrame } from './dialog_frame';
 import type { MapImageLegendColor } from './map_image_legend_color';
 
 export type MapImageLegendDialogProps = {
@@ -12,82 +13,44 @@ export type MapImageLegendDialogProps = {
 /** "Legenda de Cores": one swatch and label per colour class of the maps, in order. */
 export function MapImageLegendDialog({ legendColors, visible, onClose }: MapImageLegendDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar legenda"
-      >
-        {/* Taps inside the dialog must not reach the backdrop; it is no control of its own. */}
-        <Pressable
-          style={styles.dialog}
-          onPress={() => undefined}
-          testID="legend-dialog"
-          accessibilityRole="none"
-          focusable={false}
-          tabIndex={-1}
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            Legenda de Cores
-          </Text>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {legendColors.map((entry, index) => (
-              <View
-                key={`${index}-${entry.label}`}
-                style={styles.row}
-                testID="legend-entry"
-                accessible
-                accessibilityLabel={entry.label}
-              >
-                <View
-                  style={[styles.swatch, { backgroundColor: ColorUtils.toCssColor(entry.color) }]}
-                  testID="legend-swatch"
-                />
-                <Text style={styles.label}>{entry.label}</Text>
-              </View>
-            ))}
-          </ScrollView>
-          <View style={styles.actions}>
-            <Pressable
-              onPress={onClose}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              accessibilityRole="button"
-              accessibilityLabel="Fechar"
-              testID="legend-close"
-            >
-              <Text style={styles.buttonText}>Fechar</Text>
-            </Pressable>
+    <DialogFrame visible={visible} onClose={onClose} closeLabel="Fechar legenda" testID="legend-dialog" dialogStyle={styles.dialog}>
+      <Text style={styles.title} accessibilityRole="header">
+        Legenda de Cores
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {legendColors.map((entry, index) => (
+          <View
+            key={`${index}-${entry.label}`}
+            style={styles.row}
+            testID="legend-entry"
+            accessible
+            accessibilityLabel={entry.label}
+          >
+            <View
+              style={[styles.swatch, { backgroundColor: ColorUtils.toCssColor(entry.color) }]}
+              testID="legend-swatch"
+            />
+            <Text style={styles.label}>{entry.label}</Text>
           </View>
+        ))}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={onClose}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          testID="legend-close"
+        >
+          <Text style={styles.buttonText}>Fechar</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    backgroundColor: '#ffffff',
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    width: '100%',
-    maxWidth: 360,
-    maxHeight: '100%',
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
+  dialog: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, maxWidth: 360 },
   title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 16 },
   list: { flexGrow: 0 },
   listContent: { paddingBottom: 4 },
