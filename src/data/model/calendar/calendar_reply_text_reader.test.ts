@@ -58,6 +58,11 @@ describe('CalendarReplyTextReader', () => {
     ['Latin-1 without a charset', latin1(reply(`{"1":${cell('A', 'Quixadá')}}`)), null],
     ['a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(reply(`{"1":${cell('A')}}`))]), null],
     ['a repeated "data"', utf8(`{"success":"YES","data":{"itens":{"1":${cell('A')}}},"data":{"title":"","itens":{"1":${cell('B')}}}}`), UTF8],
+    // A cell is first looked for up to the next `},"`: texts where that guess is wrong.
+    ['a cell with an object member before others', utf8(reply(`{"1":{"x":{"a":1},"mapa":"A","xml":"","dados":{"itens":[]}},"2":${cell('B')}}`)), UTF8],
+    ['a cell with a string ending in "},"', utf8(reply(`{"1":{"mapa":"A},","xml":"},"},"2":${cell('B')}}`)), UTF8],
+    ['cells apart, with white space', utf8(reply(`{ "1" : ${cell('A')} ,\n "2" :${cell('B')}\n}`)), UTF8],
+    ['a cell that seems to end early', utf8(reply(`{"1":{"mapa":"A"},"x":1},"2":${cell('B')}}`)), UTF8],
     ['a cell that is no object', utf8(reply(`{"1":${cell('A')},"2":"x"}`)), UTF8],
     ['a missing comma between cells', utf8(reply(`{"1":${cell('A')} "2":${cell('B')}}`)), UTF8],
     ['a broken cell', utf8(reply(`{"1":${cell('A')},"2":{"mapa":}}`)), UTF8],

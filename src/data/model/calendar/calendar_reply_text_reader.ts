@@ -38,6 +38,8 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
    */
   private readonly cells = new Map<string, { model: CalendarDataItemModel } | { error: unknown }>();
   private cellFailed = false;
+  /** Cells are no longer looked for by their closing punctuation (see `objectStarted`) in pieces before this one. */
+  private skimFrom = 0;
   private outcome: { model: CalendarModel } | { error: unknown } | null = null;
 
   constructor(contentType: string | null) {
@@ -67,6 +69,41 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
       this.cellFailed = true;
       return;
     }
+    this.keep(name, json);
+  }
+
+  /**
+   * Servers write a reply without spaces, so a cell most likely ends where
+   * `},"` (the next cell's name) first follows it: parsing the text up to there
+   * spares the scanner the cell's every character. A wrong guess costs that one
+   * parse, and the cell is then read character by character as any other; a
+   * text that only seems to fit still has to pass the checks that come after
+   * (the punctuation between cells, the text around them).
+   */
+  objectStarted(name: string, start: number): number {
+    const last = this.pieces.length - 1;
+    if (this.cellFailed || last < this.skimFrom) return -1;
+    const piece = this.pieces[last];
+    const from = this.starts[last];
+    const close = piece.indexOf('},"', start - from);
+    if (close < 0) {
+      // Not in this piece: the cell goes on in the next one, or is the last.
+      this.skimFrom = last + 1;
+      return -1;
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(piece.slice(start - from, close + 1));
+    } catch {
+      // Not a reply written this way: no more guessing.
+      this.skimFrom = Infinity;
+      return -1;
+    }
+    this.keep(name, json);
+    return from + close + 1;
+  }
+
+  private keep(name: string, json: unknown): void {
     try {
       this.cells.set(name, { model: CalendarDataItemModel.fromJson(json) });
     } catch (error) {

@@ -62,6 +62,38 @@ describe('MemberNameScanner', () => {
     }
   });
 
+  it('goes on after a member value its listener has read itself, in any cutting', () => {
+    const cells = '{"1":{"n":"}"},"2":{"a":{"b":1}} , "3":{}}';
+    const text = wrap(cells);
+    for (const pieces of cuttings(text)) {
+      const events: string[] = [];
+      let written = 0;
+      const scanner = new MemberNameScanner(PATH, {
+        listingStarted: () => events.push('start'),
+        member: (name, start, end) => events.push(`scanned ${name} ${text.slice(start, end)}`),
+        // Takes "1" and "2" when they are whole in the piece; the end offered for "3" lies beyond it.
+        objectStarted: (name, start) => {
+          if (name === '3') return text.length + 1;
+          const end = start + (name === '1' ? 9 : 13);
+          if (end > written) return -1;
+          events.push(`taken ${name} ${text.slice(start, end)}`);
+          return end;
+        },
+      });
+      for (const piece of pieces) {
+        written += piece.length;
+        scanner.write(piece);
+      }
+      expect(events.filter((e) => e !== 'start')).toEqual([
+        expect.stringMatching(/^(taken|scanned) 1 \{"n":"\}"\}$/),
+        expect.stringMatching(/^(taken|scanned) 2 \{"a":\{"b":1\}\}$/),
+        'scanned 3 {}',
+      ]);
+      expect(scanner.end()).toEqual(['1', '2', '3']);
+      expect(text.slice(scanner.listedSpan()!.start, scanner.listedSpan()!.end)).toBe(cells);
+    }
+  });
+
   it('starts the listing afresh when a later member takes its place', () => {
     const text = `{"data":{"itens":{"1":{"a":1}}},"data":{"itens":{"2":{"b":2}}}}`;
     const events: string[] = [];

@@ -51,6 +51,14 @@ export interface MemberListener {
    * text from `start` to `end` (offsets in the whole text, `end` excluded).
    */
   member(name: string, start: number, end: number): void;
+  /**
+   * A member's object value begins at `start`, in the piece being written. The
+   * listener may read the value itself from the text it has, and then returns
+   * where the value ends (excluded): the text up to there is taken as one whole
+   * object without being looked at, and no `member` call follows for it. -1
+   * leaves the value to be read here.
+   */
+  objectStarted?(name: string, start: number): number;
 }
 
 // Where the listed object is between its members.
@@ -182,8 +190,15 @@ export class MemberNameScanner {
           }
         } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
           if (c === OPEN_BRACE && this.expect === VALUE) {
-            this.valueStart = this.offset + i - 1;
             this.expect = COMMA_OR_CLOSE;
+            const start = this.offset + i - 1;
+            const end = this.listener?.objectStarted ? this.listener.objectStarted(this.memberName, start) : -1;
+            if (end > start && end <= this.offset + length) {
+              // Read by the listener: go on after it, between members again.
+              i = end - this.offset;
+              continue;
+            }
+            this.valueStart = start;
           } else {
             this.irregular = true;
           }
