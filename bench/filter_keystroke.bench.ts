@@ -170,10 +170,19 @@ async function measureKeystrokes(page: Page, selector: string): Promise<KeyTimes
     window.__probes = [];
     const afterNextPaint = (then) =>
       requestAnimationFrame(() => {
-        // A message posted from the frame callback runs once that frame has been painted.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => then(performance.now());
-        channel.port2.postMessage(null);
+        // A task posted from the frame callback runs once that frame has been painted. It must run
+        // ahead of the page's own queued work: the table's update is queued for right after the
+        // field's frame, and a plain message would wait behind it and time that update instead of
+        // the frame (long-animation-frame entries showed such frames ending 20-30 ms, slowed, before
+        // the message ran). The update itself is timed by the "table redrawn" figures.
+        const done = () => then(performance.now());
+        if (typeof scheduler !== 'undefined' && scheduler.postTask) {
+          scheduler.postTask(done, { priority: 'user-blocking' });
+        } else {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = done;
+          channel.port2.postMessage(null);
+        }
       });
     const field = document.querySelector(fieldSelector);
     document.addEventListener('beforeinput', () => {
