@@ -99,7 +99,7 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
           <>
             <View style={styles.plot}>
               {rows.map((point, index) => (
-                <View key={index} style={styles.row}>
+                <View key={index} testID="extras-chart-row" style={styles.row}>
                   <View style={[styles.labelBox, { left: -(indent + AXIS_LINE), width: Math.max(indent - LABEL_GAP, 0) }]}>
                     <Text numberOfLines={1} style={[styles.label, { fontSize: labelSize }]}>
                       {point.label}
