@@ -78,7 +78,7 @@ describe('ShowDataPageExtraTabChartTab', () => {
     { size: { width: 390, height: 800 }, names: ['Crato', 'Açude do Boqueirão', 'Riacho Verde'], indent: 140, height: 480, labelSize: 14 },
     { size: { width: 390, height: 599 }, names: ['Crato', 'Açude do Boqueirão', 'Riacho Verde'], indent: 100, height: 299.5, labelSize: 10 },
     // A name far too long for the width is cut: the bars keep 40 % of the chart.
-    { size: { width: 390, height: 844 }, names: ['Assentamento Santa Rita do Boqueirão de Cima'], indent: 0.6 * 380, height: 506.4, labelSize: 14 },
+    { size: { width: 390, height: 844 }, names: ['Assentamento Santa Rita do Boqueirão de Cima'], indent: 380 - 100, height: 506.4, labelSize: 14 },
   ])('$size.width × $size.height, names $names: indent $indent, height $height, labels at $labelSize', (c) => {
     const chart = renderChart(c.names.map((n, i) => daily(n, String(10 - i))), 'Diário', c.size);
     expect(styleOf(chart)).toMatchObject({ paddingLeft: c.indent, height: c.height });

@@ -27,8 +27,8 @@ const TICK_TEXT_HALF = 20;
 const LABEL_GAP = 4;
 const BAR_SHARE = 0.6;
 const MAX_BAR_THICKNESS = 32;
-// Very long names would leave the bars no room: past this share of the width the names are cut instead.
-const MAX_INDENT_SHARE = 0.6;
+// A name so long that its indent would leave the bars less than this is cut instead.
+const MIN_PLOT_WIDTH = 100;
 // Animated's native driver does not exist on the web; there the bars are scaled from JavaScript.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -51,7 +51,7 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
   const chartWidth = screen.width - 2 * PAGE_PADDING;
   const indent = Math.min(
     ShowDataPageExtraTabUtils.getMaxLengthOfList(ranking) * (labelSize / 1.8),
-    Math.max(chartWidth * MAX_INDENT_SHARE, 0),
+    Math.max(chartWidth - MIN_PLOT_WIDTH, 0),
   );
 
   const buildOrdinalData = (): ChartPoint[] =>
