@@ -396,12 +396,7 @@ test('the alert dialog: named controls, 44 × 44 touch areas, readable text', as
 
 // Problems known on the detail screen and waiting for a fix are listed here; anything else found
 // there fails the test.
-const DETAIL_SCREEN_OPEN: { problem: RegExp; fix: string }[] = [
-  {
-    problem: /^detail screen, EXTRAS tab, chart: div "[^"]*" (has no control role \(generic\)|is \d+ × \d+ to the touch)$/,
-    fix: "the chart library draws its gauge-name column inside a scrolling box, which Chromium lets the keyboard focus; it has no role of its own",
-  },
-];
+const DETAIL_SCREEN_OPEN: { problem: RegExp; fix: string }[] = [];
 
 test('the detail screen\'s tabs: named controls, 44 × 44 touch areas, readable text', async () => {
   await e2e.control.store('status403');

@@ -1,6 +1,5 @@
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BarChart, type barDataItem } from 'react-native-gifted-charts';
+import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CalendarDataItemModel } from '../../../../../data/model/calendar/calendar_data_item_model';
 import { useScreenSize } from '../../../../../platform/screen';
@@ -9,13 +8,35 @@ import { ShowDataPageExtraTabUtils } from '../show_data_page_extra_tab_utils';
 
 type Props = { dataItem: CalendarDataItemModel; periodValue: string };
 
+/** One bar of the chart: the gauge's name and its amount, with the amount as the reply wrote it. */
+type ChartPoint = { label: string; value: number; text: string };
+
 export const CHART_GREEN = '#4CAF50';
 export const CHART_ANIMATION_MS = 800;
 const AXIS_TEXT = 'rgba(0,0,0,0.87)';
-// Room below the bars for the value axis and its numbers.
+const AXIS_COLOR = 'grey';
+const AXIS_LINE = 1;
+const PAGE_PADDING = 5;
+// Below the bars: the tick marks and, under them, their numbers.
 const VALUE_AXIS_ROOM = 40;
-const BAR_TOP_GAP = 4;
+const TICK_LENGTH = 6;
+const TICK_TEXT_SIZE = 12;
+// The numbers under the ticks are centred on them: the last one needs half its box right of the bars.
+const TICK_TEXT_HALF = 20;
+// Room between a gauge name and the axis line.
+const LABEL_GAP = 4;
+const BAR_SHARE = 0.6;
 const MAX_BAR_THICKNESS = 32;
+// A name so long that its indent would leave the bars less than this is cut instead.
+const MIN_PLOT_WIDTH = 100;
+// Animated's native driver does not exist on the web; there the bars are scaled from JavaScript.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** The tick numbers of the value axis: as many decimals as the step has, none for whole steps. */
+function tickLabels(step: number, sections: number): string[] {
+  const decimals = step < 1 ? Math.max(1, Math.ceil(-Math.log10(step) - 1e-9)) : 0;
+  return Array.from({ length: sections + 1 }, (_, i) => (i * step).toFixed(decimals));
+}
 
 /** "GRÁFICO": the ten rainiest gauges as horizontal bars, the rainiest lowest. */
 export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
@@ -27,79 +48,96 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
   const small = DeviceUtils.isSmallDevice(screen);
   const labelSize = small ? 10 : 14;
   const chartHeight = screen.height * (small ? 0.5 : 0.6);
-  const indent = ShowDataPageExtraTabUtils.getMaxLengthOfList(ranking) * (labelSize / 1.8);
+  const chartWidth = screen.width - 2 * PAGE_PADDING;
+  const indent = Math.min(
+    ShowDataPageExtraTabUtils.getMaxLengthOfList(ranking) * (labelSize / 1.8),
+    Math.max(chartWidth - MIN_PLOT_WIDTH, 0),
+  );
 
-  const buildOrdinalData = (): barDataItem[] =>
-    ranking.map((station) => ({
-      label: station.nome,
-      value: ShowDataPageExtraTabUtils.parseRain(ShowDataPageExtraTabUtils.getRain(station, periodValue)) ?? 0,
-      frontColor: CHART_GREEN,
-    }));
+  const buildOrdinalData = (): ChartPoint[] =>
+    ranking.map((station) => {
+      const text = ShowDataPageExtraTabUtils.getRain(station, periodValue);
+      return { label: station.nome, value: ShowDataPageExtraTabUtils.parseRain(text) ?? 0, text };
+    });
 
-  // The chart stacks its first point at the top: hand it the points last first, so the rainiest is lowest.
-  const data = buildOrdinalData().reverse();
-  const axis = ShowDataPageExtraTabUtils.valueAxis(Math.max(0, ...data.map((point) => point.value ?? 0)));
-  const barLength = Math.max(screen.width - 10 - indent - 30, 80);
-  const stackExtent = Math.max(chartHeight - VALUE_AXIS_ROOM, 40);
-  const slot = data.length > 0 ? stackExtent / data.length : stackExtent;
-  const barWidth = Math.min(slot * 0.6, MAX_BAR_THICKNESS);
-  const spacing = slot - barWidth;
-  // Category labels: boxes as wide as the indent (wider only when bars stand far apart), centred on their
-  // bar, right-aligned to end just left of the axis.
-  const labelBox = Math.max(indent, spacing + 1);
-  const labelWidth = labelBox - spacing;
-  const labelShift = Math.max(labelBox / 2 - 13, 0);
-  const labelRoom = labelBox;
-  // The horizontal chart is a rotated vertical one, placed by offsets of its own (measured for this
-  // version of the library); these shifts put the category axis at the indent and the first bar at the top.
-  const shiftX = indent - (labelRoom + labelShift / 2 + 62);
-  const shiftY = BAR_TOP_GAP - (labelShift / 2 + spacing / 2 + 52 - 0.052 * stackExtent);
+  const points = buildOrdinalData();
+  const axis = ShowDataPageExtraTabUtils.valueAxis(Math.max(0, ...points.map((point) => point.value)));
+  const plotHeight = Math.max(chartHeight - VALUE_AXIS_ROOM, 0);
+  const barThickness = points.length > 0 ? Math.min((plotHeight / points.length) * BAR_SHARE, MAX_BAR_THICKNESS) : 0;
+  // The first point is drawn lowest: laid out top to bottom, the rows run from the last point to the first.
+  const rows = [...points].reverse();
+  const description =
+    points.length > 0
+      ? `Gráfico de barras, precipitação por posto: ${points.map((p) => `${p.label}: ${p.text} mm`).join('; ')}.`
+      : 'Gráfico de barras, precipitação por posto: nenhum posto.';
+
+  const [growth] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(growth, {
+      toValue: 1,
+      duration: CHART_ANIMATION_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [growth]);
+
+  // The number under the axis line is centred on it too, but may not reach past the page's left edge.
+  const firstTickHalf = Math.min(TICK_TEXT_HALF, indent + PAGE_PADDING);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View testID="extras-chart" style={[styles.chart, { height: chartHeight }]}>
-        {data.length > 0 ? (
-          <BarChart
-            // The bars are pictures, not controls: nothing happens on a press.
-            disablePress
-            horizontal
-            data={data}
-            width={barLength}
-            height={stackExtent}
-            barWidth={barWidth}
-            spacing={spacing}
-            initialSpacing={0}
-            shiftX={shiftX}
-            shiftY={shiftY}
-            endSpacing={0}
-            disableScroll
-            isAnimated
-            animationDuration={CHART_ANIMATION_MS}
-            frontColor={CHART_GREEN}
-            labelWidth={labelWidth}
-            xAxisLabelsVerticalShift={labelShift}
-            labelsExtraHeight={labelRoom}
-            xAxisLabelTextStyle={{
-              color: AXIS_TEXT,
-              fontSize: labelSize,
-              textAlign: 'right',
-              // The library centres a label box of `labelWidth` from the bar's start, not on the bar.
-              transform: [{ translateY: -(labelWidth - barWidth) / 2 }],
-            }}
-            yAxisTextStyle={{ color: AXIS_TEXT, fontSize: 12 }}
-            xAxisColor="grey"
-            yAxisThickness={0}
-            maxValue={axis.max}
-            stepValue={axis.step}
-            noOfSections={axis.sections}
-            showFractionalValues={axis.step < 1}
-            roundToDigits={axis.step < 1 ? 1 : 0}
-            hideRules
-            showYAxisIndices
-            yAxisIndicesColor="grey"
-            yAxisIndicesWidth={6}
-            yAxisIndicesHeight={1}
-          />
+      {/* A picture, not a control: one description for screen readers, nothing in it takes a press or the focus. */}
+      <View
+        testID="extras-chart"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={description}
+        style={[styles.chart, { height: chartHeight, paddingLeft: indent }]}
+      >
+        {points.length > 0 ? (
+          <>
+            <View style={styles.plot}>
+              {rows.map((point, index) => (
+                <View key={index} testID="extras-chart-row" style={styles.row}>
+                  <View style={[styles.labelBox, { left: -(indent + AXIS_LINE), width: Math.max(indent - LABEL_GAP, 0) }]}>
+                    <Text numberOfLines={1} style={[styles.label, { fontSize: labelSize }]}>
+                      {point.label}
+                    </Text>
+                  </View>
+                  <Animated.View
+                    testID="extras-chart-bar"
+                    style={[
+                      styles.bar,
+                      {
+                        height: barThickness,
+                        width: `${(Math.max(point.value, 0) / axis.max) * 100}%`,
+                        transform: [{ scaleX: growth }],
+                      },
+                    ]}
+                  />
+                </View>
+              ))}
+            </View>
+            <View style={styles.valueAxis}>
+              {tickLabels(axis.step, axis.sections).map((tick, i) => {
+                const half = i === 0 ? firstTickHalf : TICK_TEXT_HALF;
+                const at = `${(i / axis.sections) * 100}%` as const;
+                return (
+                  <Fragment key={i}>
+                    <View style={[styles.tick, { left: at }]} />
+                    <Text
+                      testID="extras-chart-tick"
+                      numberOfLines={1}
+                      style={[styles.tickText, { left: at, width: 2 * half, marginLeft: -half - AXIS_LINE / 2 }]}
+                    >
+                      {tick}
+                    </Text>
+                  </Fragment>
+                );
+              })}
+            </View>
+          </>
         ) : null}
       </View>
       <View style={styles.legend}>
@@ -112,10 +150,24 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { padding: 5 },
-  // The chart is a rotated drawing whose box reaches past the page; clipping it here keeps the pages
-  // from being scrolled sideways to show that box.
-  chart: { width: '100%', overflow: 'hidden' },
+  content: { padding: PAGE_PADDING },
+  chart: { width: '100%' },
+  // The category axis is the plot's left edge; the bars start right of it.
+  plot: {
+    flex: 1,
+    marginRight: TICK_TEXT_HALF,
+    borderLeftWidth: AXIS_LINE,
+    borderLeftColor: AXIS_COLOR,
+  },
+  row: { flex: 1, justifyContent: 'center' },
+  labelBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  label: { color: AXIS_TEXT, textAlign: 'right' },
+  // Grows from the axis: scaled from its left end.
+  bar: { backgroundColor: CHART_GREEN, transformOrigin: 'left' },
+  // Ticks stand where a bar of that amount would end, measured from the bars' start right of the axis line.
+  valueAxis: { height: VALUE_AXIS_ROOM, marginLeft: AXIS_LINE, marginRight: TICK_TEXT_HALF },
+  tick: { position: 'absolute', top: 0, width: AXIS_LINE, height: TICK_LENGTH, marginLeft: -AXIS_LINE, backgroundColor: AXIS_COLOR },
+  tickText: { position: 'absolute', top: TICK_LENGTH + 4, textAlign: 'center', fontSize: TICK_TEXT_SIZE, color: AXIS_TEXT },
   legend: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   swatch: { width: 10, height: 10, backgroundColor: CHART_GREEN },
   legendText: { marginLeft: 6, fontSize: 14, color: '#000000' },

@@ -1,0 +1,125 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { Animated, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { area, cell, city, station, type StationJson } from '../../../show_data_page_fixtures';
+import { CHART_ANIMATION_MS, ShowDataPageExtraTabChartTab } from './show_data_page_extra_tab_chart_tab';
+
+let mockScreen = { width: 390, height: 844 };
+jest.mock('../../../../../platform/screen', () => ({ useScreenSize: () => mockScreen }));
+
+jest.useFakeTimers();
+
+const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
+
+function renderChart(gauges: StationJson[], periodValue = 'Diário', size = { width: 390, height: 844 }) {
+  mockScreen = size;
+  render(<ShowDataPageExtraTabChartTab dataItem={cell([area('Litoral', [city('Icó', gauges)])])} periodValue={periodValue} />);
+  return screen.getByTestId('extras-chart');
+}
+
+/** The rows of the chart as laid out, top to bottom: the name beside each bar and the bar's length. */
+function rowsTopToBottom() {
+  return screen.getAllByTestId('extras-chart-row').map((row) => ({
+    name: within(row).getByText(/./).props.children as string,
+    length: styleOf(within(row).getByTestId('extras-chart-bar')).width,
+  }));
+}
+
+const ticks = () => screen.queryAllByTestId('extras-chart-tick').map((tick) => tick.props.children as string);
+
+const daily = (nome: string, chuva: string) => station(nome, { chuva, observado: '1.0' });
+const monthly = (nome: string, observado: string) => station(nome, { chuva: '999.0', observado });
+
+describe('ShowDataPageExtraTabChartTab', () => {
+  it.each([
+    {
+      period: 'Diário',
+      gauges: [daily('Doze', '12.5'), daily('Oitenta', '80'), daily('Três', '3')],
+      // Axis 0…80: each bar is its amount's share of the axis.
+      rows: [
+        { name: 'Três', length: '3.75%' },
+        { name: 'Doze', length: '15.625%' },
+        { name: 'Oitenta', length: '100%' },
+      ],
+    },
+    {
+      // The observed totals, not the day's rain, for any other period; axis 0…35.
+      period: 'Mensal',
+      gauges: [monthly('Sete', '7.0'), monthly('Trinta', '30.1'), monthly('Zero', '0.0')],
+      rows: [
+        { name: 'Zero', length: '0%' },
+        { name: 'Sete', length: '20%' },
+        { name: 'Trinta', length: `${(30.1 / 35) * 100}%` },
+      ],
+    },
+  ])('$period: the rainiest bar lowest, each as long as its amount on the axis', ({ period, gauges, rows }) => {
+    renderChart(gauges, period);
+    expect(rowsTopToBottom()).toEqual(rows);
+  });
+
+  it.each([
+    { largest: '80', labels: ['0', '10', '20', '30', '40', '50', '60', '70', '80'] },
+    { largest: '1234', labels: ['0', '200', '400', '600', '800', '1000', '1200', '1400'] },
+    { largest: '3', labels: ['0.0', '0.5', '1.0', '1.5', '2.0', '2.5', '3.0'] },
+    // All dry: an axis to 1 all the same.
+    { largest: '0.0', labels: ['0.0', '0.2', '0.4', '0.6', '0.8', '1.0'] },
+    // Steps of 0.05 need two decimals, or 0.05 and 0.1 would both read 0.1.
+    { largest: '0.3', labels: ['0.00', '0.05', '0.10', '0.15', '0.20', '0.25', '0.30'] },
+  ])('largest amount $largest: value axis $labels', ({ largest, labels }) => {
+    renderChart([daily('Alto', largest), daily('Baixo', '0.0')]);
+    expect(ticks()).toEqual(labels);
+    expect(labels.length).toBeGreaterThanOrEqual(6);
+    expect(labels.length).toBeLessThanOrEqual(10);
+  });
+
+  it.each([
+    // Names of 5, 18 and 12 characters.
+    { size: { width: 390, height: 800 }, names: ['Crato', 'Açude do Boqueirão', 'Riacho Verde'], indent: 140, height: 480, labelSize: 14 },
+    { size: { width: 390, height: 599 }, names: ['Crato', 'Açude do Boqueirão', 'Riacho Verde'], indent: 100, height: 299.5, labelSize: 10 },
+    // A name far too long for the width is cut: the bars keep 40 % of the chart.
+    { size: { width: 390, height: 844 }, names: ['Assentamento Santa Rita do Boqueirão de Cima'], indent: 380 - 100, height: 506.4, labelSize: 14 },
+  ])('$size.width × $size.height, names $names: indent $indent, height $height, labels at $labelSize', (c) => {
+    const chart = renderChart(c.names.map((n, i) => daily(n, String(10 - i))), 'Diário', c.size);
+    expect(styleOf(chart)).toMatchObject({ paddingLeft: c.indent, height: c.height });
+    for (const name of c.names) {
+      const label = screen.getByText(name);
+      expect(styleOf(label).fontSize).toBe(c.labelSize);
+      expect(label.props.numberOfLines).toBe(1);
+    }
+  });
+
+  it.each([
+    ['no gauges', []],
+    ['only gauges that did not report', [station('Calado', { chuva: '50.0', observado: 'N.I.' })]],
+  ])('%s: no bars, no axis, no indent', (_, gauges) => {
+    const chart = renderChart(gauges);
+    expect(screen.queryAllByTestId('extras-chart-bar')).toHaveLength(0);
+    expect(ticks()).toEqual([]);
+    expect(styleOf(chart).paddingLeft).toBe(0);
+    expect(chart.props.accessibilityLabel).toBe('Gráfico de barras, precipitação por posto: nenhum posto.');
+    expect(screen.getByText('Precipitação (mm)')).toBeTruthy();
+  });
+
+  it('is one picture for screen readers, with every name and amount as the reply wrote it, rainiest first', () => {
+    const chart = renderChart([daily('Sítio Doze', '12.5'), daily('Oitenta', '80.0'), daily('Três', '3')]);
+    expect(chart.props).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'image',
+      accessibilityLabel: 'Gráfico de barras, precipitação por posto: Oitenta: 80.0 mm; Sítio Doze: 12.5 mm; Três: 3 mm.',
+    });
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('grows the bars in from nothing, once, when first shown', () => {
+    // Natively the scale is driven outside JavaScript, so the animation asked for is what can be seen here.
+    const timing = jest.spyOn(Animated, 'timing');
+    renderChart([daily('Oitenta', '80')]);
+    expect(styleOf(screen.getByTestId('extras-chart-bar')).transform).toEqual([{ scaleX: 0 }]);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: CHART_ANIMATION_MS });
+    screen.rerender(<ShowDataPageExtraTabChartTab dataItem={cell([area('A', [city('B', [daily('Oitenta', '80')])])])} periodValue="Diário" />);
+    expect(timing).toHaveBeenCalledTimes(1);
+    timing.mockRestore();
+  });
+});
