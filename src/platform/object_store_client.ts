@@ -1,4 +1,4 @@
-import { signRequest, type SignableRequest } from './sigv4_signer';
+import { escapeUri as encodePathSegment, signRequest, type SignableRequest } from './sigv4_signer';
 
 export type ObjectStoreSettings = {
   endPoint: string;
@@ -109,10 +109,6 @@ export class ObjectStoreClient {
   }
 }
 
-/** Percent-encodes one path segment the way S3 canonicalises it (RFC 3986 unreserved kept). */
-export function encodePathSegment(segment: string): string {
-  return encodeURIComponent(segment).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
 
 function queryString(query: Record<string, string>): string {
   const parts = Object.keys(query).map((name) =>
