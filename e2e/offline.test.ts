@@ -85,6 +85,9 @@ async function keepAppFiles(context: BrowserContext) {
   const reading: Promise<void>[] = [];
   context.on('response', (response) => {
     if (!response.url().startsWith(e2e.stack.appUrl)) return;
+    // Only what the page loads: the connectivity check asks the app's own address with
+    // HEAD, and its empty body must not take the page's place.
+    if (response.request().method() !== 'GET') return;
     reading.push(
       response.body().then(
         (body) => void files.set(response.url(), { status: response.status(), headers: response.headers(), body }),
@@ -97,7 +100,8 @@ async function keepAppFiles(context: BrowserContext) {
       await Promise.all(reading);
       assert.ok(files.size > 1, 'the first run loaded the app');
       await context.route(`${e2e.stack.appUrl}/**`, async (route) => {
-        const file = files.get(route.request().url());
+        const request = route.request();
+        const file = request.method() === 'GET' ? files.get(request.url()) : undefined;
         if (file) await route.fulfill(file);
         else await route.abort('internetdisconnected');
       });
