@@ -28,8 +28,10 @@ async function roundTrip(page: Page, index: number): Promise<void> {
   await page.getByTestId(`map-cell-${index}`).getByTestId('map-image').click();
   const back = page.getByTestId('back-button');
   await back.waitFor({ state: 'visible', timeout: 30_000 });
-  for (const tab of ['Tabela', 'Extras', 'Mapa']) {
-    await page.getByRole('tab', { name: tab }).click();
+  // By test id rather than by role: the test driver's role engine runs inside the page, and its own
+  // code, compiled and optimised as the trips go on, would be weighed with the app's heap.
+  for (const tab of ['TABELA', 'EXTRAS', 'MAPA']) {
+    await page.getByTestId(`tab-${tab}`).click();
   }
   await page.getByTestId('filter-input').waitFor({ state: 'attached', timeout: 30_000 });
   await back.click();
