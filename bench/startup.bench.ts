@@ -3,9 +3,12 @@
 // code caches); and the size of the JavaScript the web build ships, minified and gzipped.
 //
 // The page shows the splash picture as its launch screen until the app has loaded and draws its
-// own splash screen over it; both moments are measured. "On screen" is the first frame after the
-// one in which the picture, loaded, had a box: a frame callback sees it, and the callback of the
-// next frame marks the moment it was presented. The largest contentful paint the browser reports
+// own splash screen over it; both moments are measured. The launch picture's moment is the time the
+// browser presented the frame that painted it (Element Timing): a frame callback after that frame
+// can wait a second behind the app's script, which starts running right after the first paint,
+// while the picture is already on screen. For the app's splash screen, "on screen" is the first
+// frame after the one in which the picture, loaded, had a box: a frame callback sees it, and the
+// callback of the next frame marks the moment. The largest contentful paint the browser reports
 // is given beside them, as a check.
 //
 //   npm run bench -- startup
@@ -31,13 +34,18 @@ function watchSplash(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__splash.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // The page's launch screen: the picture in the page itself (marked for Element Timing), shown
+  // until the app draws.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+      if (entry.identifier === 'launch-splash') w.__splash.launch ??= entry.renderTime || entry.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   const loaded = (img: HTMLImageElement | null) => {
     if (img === null || !img.complete || !(img.naturalWidth > 0)) return false;
     const box = img.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  // The page's launch screen: the picture in the page itself, shown until the app draws.
-  const launchShown = () => loaded(document.querySelector<HTMLImageElement>('#launch img'));
   // The app's splash screen: its picture element shows the picture once its loader has it, and
   // then holds a loaded <img> (drawn through the element's background).
   const appShown = () => {
@@ -48,7 +56,6 @@ function watchSplash(): void {
   };
   const frame = () => {
     // Seen in this frame: on screen once it has been presented, at the next frame's callback.
-    if (w.__splash.launch === undefined && launchShown()) requestAnimationFrame(() => (w.__splash.launch ??= performance.now()));
     if (w.__splash.app === undefined && appShown()) requestAnimationFrame(() => (w.__splash.app ??= performance.now()));
     if (w.__splash.app === undefined) requestAnimationFrame(frame);
   };
