@@ -109,7 +109,6 @@ export class ObjectStoreClient {
   }
 }
 
-
 function queryString(query: Record<string, string>): string {
   const parts = Object.keys(query).map((name) =>
     query[name] === '' ? encodePathSegment(name) : `${encodePathSegment(name)}=${encodePathSegment(query[name])}`,
