@@ -7,8 +7,11 @@ import { join } from 'node:path';
 import { ROOT, startStack } from '../e2e/support/stack';
 
 async function main(): Promise<number> {
+  const wanted = process.argv.slice(2);
   const files = readdirSync(join(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
+    // `npx tsx scripts/run_e2e.ts calendar offline` runs only the files whose names hold one of the words.
+    .filter((name) => wanted.length === 0 || wanted.some((word) => name.includes(word)))
     .sort()
     .map((name) => join('e2e', name));
   if (files.length === 0) {
