@@ -46,7 +46,9 @@ export class ShowDataPageTablePanelFactory {
     listHeader: PanelListHeader | null = null,
   ): ReactElement | null {
     const panel = ShowDataPageTablePanelFactory._functionMap.get(new Tuple(metricValue, productValue));
-    return panel ? ShowDataPageTablePanelFactory._make(panel, record, productValue, periodValue, filterText, listHeader) : null;
+    return panel
+      ? ShowDataPageTablePanelFactory._make(panel, record, productValue, periodValue, filterText, listHeader)
+      : null;
   }
 
   static _make(

@@ -26,7 +26,13 @@ export function avgRecordRows(rows: readonly AvgRecordRow[], periodValue: string
 }
 
 /** One panel, titled with the area kind, listing every area of the cell with its figures. */
-export const ShowDataPageTableAvgPanelTab = memo(function ShowDataPageTableAvgPanelTab({ dataItem, productValue, periodValue, filterText, listHeader }: Props) {
+export const ShowDataPageTableAvgPanelTab = memo(function ShowDataPageTableAvgPanelTab({
+  dataItem,
+  productValue,
+  periodValue,
+  filterText,
+  listHeader,
+}: Props) {
   const areas = dataItem.dados.itens.items;
   const sortedAreas = useMemo(() => NameMatching.sortByNome(areas), [areas]);
 

@@ -9,7 +9,12 @@ import { avgRecordRows } from './show_data_page_table_avg_panel_tab';
 import { AVG_RECORD_HEIGHT } from './show_data_page_table_avg_record_block';
 
 /** One panel per area of the cell, each listing the area's municipalities with their figures. */
-export const ShowDataPageTableCitiesAvgPanelTab = memo(function ShowDataPageTableCitiesAvgPanelTab({ dataItem, periodValue, filterText, listHeader }: ShowDataPageTablePanelTabProps) {
+export const ShowDataPageTableCitiesAvgPanelTab = memo(function ShowDataPageTableCitiesAvgPanelTab({
+  dataItem,
+  periodValue,
+  filterText,
+  listHeader,
+}: ShowDataPageTablePanelTabProps) {
   const areas = dataItem.dados.itens.items;
 
   // Name order does not depend on the filter: sort each area's municipalities once per cell.
@@ -24,7 +29,11 @@ export const ShowDataPageTableCitiesAvgPanelTab = memo(function ShowDataPageTabl
   const panels = useMemo((): CollapsiblePanel[] => {
     const _buildInfos = (sorted: readonly CalendarDataItemDatasModelItemItem[]): CollapsibleBodyRow[] =>
       avgRecordRows(
-        ShowDataPageTableSelection.matchingByNome(sorted, filterText).map((city) => ({ kind: 'city', record: city, title: city.nome })),
+        ShowDataPageTableSelection.matchingByNome(sorted, filterText).map((city) => ({
+          kind: 'city',
+          record: city,
+          title: city.nome,
+        })),
         periodValue,
       );
     return listed.map((area) => ({

@@ -11,7 +11,12 @@ import { ShowDataPageTableStationBlock } from './show_data_page_table_station_bl
  * One panel per area of the cell, each listing the rain gauges of all the area's municipalities in one
  * name-ordered run, with the area's gauges with rain over the gauges that reported in its header.
  */
-export const ShowDataPageTableCitiesMaxPanelTab = memo(function ShowDataPageTableCitiesMaxPanelTab({ dataItem, periodValue, filterText, listHeader }: ShowDataPageTablePanelTabProps) {
+export const ShowDataPageTableCitiesMaxPanelTab = memo(function ShowDataPageTableCitiesMaxPanelTab({
+  dataItem,
+  periodValue,
+  filterText,
+  listHeader,
+}: ShowDataPageTablePanelTabProps) {
   const areas = dataItem.dados.itens.items;
 
   // Gathered once per cell: this also writes every gauge's municipality name into the reply, so a gauge
@@ -28,7 +33,12 @@ export const ShowDataPageTableCitiesMaxPanelTab = memo(function ShowDataPageTabl
     const _buildInfos = (sorted: readonly StationItem[]): CollapsibleBodyRow[] => {
       const matching = ShowDataPageTableSelection.matchingStations(sorted, filterText);
       return matching.map((station, i) => (
-        <ShowDataPageTableStationBlock key={i} station={station} periodValue={periodValue} divider={i < matching.length - 1} />
+        <ShowDataPageTableStationBlock
+          key={i}
+          station={station}
+          periodValue={periodValue}
+          divider={i < matching.length - 1}
+        />
       ));
     };
     return listed.map((area) => ({
