@@ -1,10 +1,56 @@
-// Expo's flat lint config, plus the project's own ignores.
+// Expo's flat lint config, the project's own ignores, and the layer rules of ARCHITECTURE.md as lint rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Not shipped: tests, and the test support they share (generators, fixtures; `test/` at the root).
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+const TEST_SUPPORT = ['test', 'src/data/fuzz', 'src/pages/show_data_page/show_data_page_fixtures.ts'];
+
+// React, its renderers and React Native; a package path covers its subpaths (`react/jsx-runtime`).
+const VIEW_LIBRARIES = ['./node_modules/react', './node_modules/react-dom', './node_modules/react-native'];
+
+// Plain TypeScript that runs in Node: models, services, controller, the provider class and the utilities.
+// The provider's React binding (`*_scope.tsx`, with its test) is the one file there that uses React.
+const PLAIN_LOGIC = [
+  './src/data/model/**/*',
+  './src/data/service/**/*',
+  './src/data/controller/**/*',
+  './src/data/provider/!(*_scope|*_scope.test).{ts,tsx}',
+  './src/utils/**/*',
+];
+
+const logicZones = PLAIN_LOGIC.map((target) => ({
+  target,
+  from: VIEW_LIBRARIES,
+  message: 'Logic is plain TypeScript: React and React Native belong to views and *_scope.tsx bindings.',
+}));
+
+const platformZone = {
+  target: './src/platform',
+  from: './src',
+  except: ['./platform', './settings.ts', './settings_rules.js', './settings_rules.d.ts'],
+  message: 'src/platform is the bottom layer: it imports only platform files and the settings.',
+};
+
+const shippedZone = {
+  target: './src',
+  from: ['./server', './e2e', './bench', ...TEST_SUPPORT.map((path) => `./${path}`)],
+  message: 'Shipped code imports no backend, browser tests, benchmarks or test support; tests may.',
+};
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'server/.data/*', 'src/generated/*'],
+  },
+  {
+    files: ['src/**/*'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...logicZones, platformZone] }] },
+  },
+  {
+    // Shipped code: the same rules and one more. (A later block replaces a rule's options, so all repeat.)
+    files: ['src/**/*'],
+    ignores: [...TEST_FILES, ...TEST_SUPPORT.map((path) => (path.endsWith('.ts') ? path : `${path}/**`))],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...logicZones, platformZone, shippedZone] }] },
   },
 ]);

@@ -58,6 +58,34 @@ start('web app', 'npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
   BROWSER: 'none',
 });
 
-setTimeout(() => {
-  if (!stopping) console.log(`\nPluvara: open http://localhost:${WEB_PORT} in a browser (Ctrl-C stops everything).\n`);
-}, 4000);
+// The address is given once the web bundler answers, however long its start takes on this machine.
+const POLL_MS = 500;
+const SLOW_START_MS = 120_000;
+const started = Date.now();
+let toldSlow = false;
+
+async function bundlerAnswers() {
+  try {
+    const reply = await fetch(`http://127.0.0.1:${WEB_PORT}/status`, { signal: AbortSignal.timeout(2000) });
+    return reply.ok && (await reply.text()).includes('packager-status:running');
+  } catch {
+    return false;
+  }
+}
+
+async function announceWhenReady() {
+  while (!stopping) {
+    if (await bundlerAnswers()) {
+      if (!stopping)
+        console.log(`\nPluvara: open http://localhost:${WEB_PORT} in a browser (Ctrl-C stops everything).\n`);
+      return;
+    }
+    if (!toldSlow && Date.now() - started > SLOW_START_MS) {
+      toldSlow = true;
+      console.log(`\nPluvara: the web bundler has not answered on port ${WEB_PORT} yet; still waiting.\n`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+announceWhenReady();

@@ -1,15 +1,70 @@
 // `npm test`: type-check, lint, unit and component tests (jest), browser tests (Chromium).
 // Each step's result is counted; the last line is "N passed, N failed" over all of them.
+// What the steps need is looked for first: the packages (installed from the lock file if missing) and,
+// for the browser tests, a Chromium (Debian's package, installed when running as root). What cannot be
+// installed here stops the run at once with one line saying what to install. PLUVARA_TEST_NO_INSTALL=1
+// never installs anything, only says what is missing.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 const only = process.argv.slice(2);
 const wanted = (step) => only.length === 0 || only.includes(step);
+const mayInstall = process.env.PLUVARA_TEST_NO_INSTALL !== '1';
 let passed = 0;
 let failed = 0;
 const summary = [];
+
+function missing(what) {
+  console.error(`npm test: ${what}`);
+  process.exit(1);
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir === '') continue;
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      // not in this folder
+    }
+  }
+  return false;
+}
+
+// The same places the browser harness looks in (e2e/support/harness.ts, findChromium).
+function chromiumFound() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return true;
+  return ['chromium', 'chromium-browser', 'google-chrome'].some(onPath);
+}
+
+function quietly(cmd, args, env = {}) {
+  return spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } }).status === 0;
+}
+
+if (!existsSync('node_modules/.package-lock.json')) {
+  if (!mayInstall || !quietly('npm', ['ci', '--no-audit', '--no-fund']))
+    missing('the packages are not installed: run `npm install` first.');
+}
+
+if (wanted('e2e') && !chromiumFound()) {
+  const asRoot = process.getuid?.() === 0;
+  if (mayInstall && asRoot && onPath('apt-get')) {
+    console.log("npm test: installing Debian's chromium for the browser tests (apt-get)…");
+    const env = { DEBIAN_FRONTEND: 'noninteractive' };
+    if (!quietly('apt-get', ['update', '-qq'], env) || !quietly('apt-get', ['install', '-y', '-qq', 'chromium'], env))
+      missing(
+        "apt-get could not install chromium: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.",
+      );
+  }
+  if (!chromiumFound())
+    missing(
+      "the browser tests need Chromium: install Debian's chromium (sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.",
+    );
+}
 
 function run(cmd, args, env = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });

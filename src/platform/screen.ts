@@ -1,6 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
-import type { ScreenSize } from '../utils/device_utils';
+/** The logical size of the screen, in device-independent pixels. */
+export type ScreenSize = { width: number; height: number };
 
 /**
  * The logical size of the window the app is drawn in (the whole screen on a phone,

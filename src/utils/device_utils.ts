@@ -1,5 +1,6 @@
-/** The logical size of the screen, in device-independent pixels. */
-export type ScreenSize = { width: number; height: number };
+import type { ScreenSize } from '../platform/screen';
+
+export type { ScreenSize };
 
 // Below this height (logical pixels) type and spacing are reduced.
 const SMALL_HEIGHT = 600;

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
 import { Tuple } from '../../../../utils/tuple';
@@ -7,25 +7,23 @@ import type { PanelListHeader } from '../../../../widgets/collapsible_panel_list
 import { ShowDataPageTableAvgPanelTab } from './avg/show_data_page_table_avg_panel_tab';
 import { ShowDataPageTableCitiesAvgPanelTab } from './avg/show_data_page_table_cities_avg_panel_tab';
 import { ShowDataPageTableCitiesMaxPanelTab } from './max/show_data_page_table_cities_max_panel_tab';
+import type { ShowDataPageTablePanelTabProps } from './show_data_page_table_panel_tab';
 
-type PanelMaker = (
-  record: CalendarDataItemModel,
-  productValue: string,
-  periodValue: string,
-  filterText: string,
-  listHeader: PanelListHeader | null,
-) => ReactElement;
+/** A table panel tab; the one that serves several area kinds is told which, for its title. */
+type PanelTab =
+  | { Panel: ComponentType<ShowDataPageTablePanelTabProps>; titledByAreaKind: false }
+  | { Panel: ComponentType<ShowDataPageTablePanelTabProps & { productValue: string }>; titledByAreaKind: true };
 
 /** Which table panel a (metric, area kind) pair shows. */
 export class ShowDataPageTablePanelFactory {
-  private static _table: TupleMap<string, string, PanelMaker> | null = null;
+  private static _table: TupleMap<string, string, PanelTab> | null = null;
 
-  static get _functionMap(): TupleMap<string, string, PanelMaker> {
+  static get _functionMap(): TupleMap<string, string, PanelTab> {
     if (ShowDataPageTablePanelFactory._table === null) {
-      const avg: PanelMaker = (...args) => ShowDataPageTablePanelFactory._makeAvg(...args);
-      ShowDataPageTablePanelFactory._table = new TupleMap<string, string, PanelMaker>([
-        [new Tuple('Máx.', 'Municípios'), (...args) => ShowDataPageTablePanelFactory._makeMaxCities(...args)],
-        [new Tuple('Média', 'Municípios'), (...args) => ShowDataPageTablePanelFactory._makeAvgCities(...args)],
+      const avg: PanelTab = { Panel: ShowDataPageTableAvgPanelTab, titledByAreaKind: true };
+      ShowDataPageTablePanelFactory._table = new TupleMap<string, string, PanelTab>([
+        [new Tuple('Máx.', 'Municípios'), { Panel: ShowDataPageTableCitiesMaxPanelTab, titledByAreaKind: false }],
+        [new Tuple('Média', 'Municípios'), { Panel: ShowDataPageTableCitiesAvgPanelTab, titledByAreaKind: false }],
         [new Tuple('Média', 'Estado do Ceará'), avg],
         [new Tuple('Média', 'Macrorregiões'), avg],
         [new Tuple('Média', 'Reg. Hidrogr.'), avg],
@@ -47,59 +45,21 @@ export class ShowDataPageTablePanelFactory {
     filterText: string,
     listHeader: PanelListHeader | null = null,
   ): ReactElement | null {
-    const maker = ShowDataPageTablePanelFactory._functionMap.get(new Tuple(metricValue, productValue));
-    return maker ? maker(record, productValue, periodValue, filterText, listHeader) : null;
+    const panel = ShowDataPageTablePanelFactory._functionMap.get(new Tuple(metricValue, productValue));
+    return panel
+      ? ShowDataPageTablePanelFactory._make(panel, record, productValue, periodValue, filterText, listHeader)
+      : null;
   }
 
-  static _makeAvg(
+  static _make(
+    tab: PanelTab,
     record: CalendarDataItemModel,
     productValue: string,
     periodValue: string,
     filterText: string,
     listHeader: PanelListHeader | null,
   ): ReactElement {
-    return (
-      <ShowDataPageTableAvgPanelTab
-        dataItem={record}
-        productValue={productValue}
-        periodValue={periodValue}
-        filterText={filterText}
-        listHeader={listHeader}
-      />
-    );
-  }
-
-  static _makeAvgCities(
-    record: CalendarDataItemModel,
-    _productValue: string,
-    periodValue: string,
-    filterText: string,
-    listHeader: PanelListHeader | null,
-  ): ReactElement {
-    return (
-      <ShowDataPageTableCitiesAvgPanelTab
-        dataItem={record}
-        periodValue={periodValue}
-        filterText={filterText}
-        listHeader={listHeader}
-      />
-    );
-  }
-
-  static _makeMaxCities(
-    record: CalendarDataItemModel,
-    _productValue: string,
-    periodValue: string,
-    filterText: string,
-    listHeader: PanelListHeader | null,
-  ): ReactElement {
-    return (
-      <ShowDataPageTableCitiesMaxPanelTab
-        dataItem={record}
-        periodValue={periodValue}
-        filterText={filterText}
-        listHeader={listHeader}
-      />
-    );
+    const props: ShowDataPageTablePanelTabProps = { dataItem: record, periodValue, filterText, listHeader };
+    return tab.titledByAreaKind ? <tab.Panel {...props} productValue={productValue} /> : <tab.Panel {...props} />;
   }
 }

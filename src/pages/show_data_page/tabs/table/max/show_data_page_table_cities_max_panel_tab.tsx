@@ -1,33 +1,23 @@
 import { memo, useMemo } from 'react';
 
-import type { CalendarDataItemModel } from '../../../../../data/model/calendar/calendar_data_item_model';
 import type { StationItem } from '../../../../../data/model/calendar/station_item';
-import { OpenPanelFlags } from '../../../../../utils/open_panel_flags';
-import {
-  CollapsiblePanelList,
-  useOpenPanels,
-  type CollapsibleBodyRow,
-  type CollapsiblePanel,
-  type PanelListHeader,
-} from '../../../../../widgets/collapsible_panel_list';
+import type { CollapsibleBodyRow, CollapsiblePanel } from '../../../../../widgets/collapsible_panel_list';
+import { ShowDataPageTablePanelTab, type ShowDataPageTablePanelTabProps } from '../show_data_page_table_panel_tab';
 import { ShowDataPageTableSelection } from '../show_data_page_table_selection';
 import { ShowDataPageTableCitiesInfoFactory } from './show_data_page_table_cities_info_factory';
 import { ShowDataPageTableStationBlock } from './show_data_page_table_station_block';
-
-type Props = {
-  dataItem: CalendarDataItemModel;
-  periodValue: string;
-  filterText: string;
-  listHeader?: PanelListHeader | null;
-};
 
 /**
  * One panel per area of the cell, each listing the rain gauges of all the area's municipalities in one
  * name-ordered run, with the area's gauges with rain over the gauges that reported in its header.
  */
-export const ShowDataPageTableCitiesMaxPanelTab = memo(function ShowDataPageTableCitiesMaxPanelTab({ dataItem, periodValue, filterText, listHeader }: Props) {
+export const ShowDataPageTableCitiesMaxPanelTab = memo(function ShowDataPageTableCitiesMaxPanelTab({
+  dataItem,
+  periodValue,
+  filterText,
+  listHeader,
+}: ShowDataPageTablePanelTabProps) {
   const areas = dataItem.dados.itens.items;
-  const { fitTo, toggle } = useOpenPanels(() => OpenPanelFlags.initial(areas.length));
 
   // Gathered once per cell: this also writes every gauge's municipality name into the reply, so a gauge
   // matches by municipality, and shows it, whichever panel is open.
@@ -39,30 +29,25 @@ export const ShowDataPageTableCitiesMaxPanelTab = memo(function ShowDataPageTabl
   // All areas for the empty filter, else those holding a gauge whose name matches.
   const listed = useMemo(() => ShowDataPageTableSelection.maxListedAreas(areas, filterText), [areas, filterText]);
 
-  const panels = useMemo<CollapsiblePanel[]>(() => {
+  const panels = useMemo((): CollapsiblePanel[] => {
     const _buildInfos = (sorted: readonly StationItem[]): CollapsibleBodyRow[] => {
       const matching = ShowDataPageTableSelection.matchingStations(sorted, filterText);
       return matching.map((station, i) => (
-        <ShowDataPageTableStationBlock key={i} station={station} periodValue={periodValue} divider={i < matching.length - 1} />
+        <ShowDataPageTableStationBlock
+          key={i}
+          station={station}
+          periodValue={periodValue}
+          divider={i < matching.length - 1}
+        />
       ));
     };
-    return listed.map((area) => {
-      let body: CollapsibleBodyRow[] | null = null;
-      return {
-        title: area.nome,
-        trailing: `${area.resumoPostosChuva}/${area.resumoPostosInf}`,
-        bodyRowHeight: ShowDataPageTableCitiesInfoFactory.heightOf(periodValue),
-        buildBody: () => (body ??= _buildInfos(stationsByArea.get(area) ?? [])),
-      };
-    });
+    return listed.map((area) => ({
+      title: area.nome,
+      trailing: `${area.resumoPostosChuva}/${area.resumoPostosInf}`,
+      bodyRowHeight: ShowDataPageTableCitiesInfoFactory.heightOf(periodValue),
+      buildBody: () => _buildInfos(stationsByArea.get(area) ?? []),
+    }));
   }, [listed, stationsByArea, filterText, periodValue]);
 
-  const _buildPanel = () => {
-    const openPanels = panels.length === 0 ? [] : fitTo(panels.length);
-    return <CollapsiblePanelList panels={panels} openPanels={openPanels} onToggle={toggle}
-        header={listHeader}
-      />;
-  };
-
-  return _buildPanel();
+  return <ShowDataPageTablePanelTab panels={panels} listHeader={listHeader} />;
 });
