@@ -88,9 +88,10 @@ test('a notice of 20,000 characters at 360 × 560 keeps "Ok" and the close icon 
   await page.getByTestId('select-product').first().waitFor({ state: 'visible', timeout: 20_000 });
 });
 
-test('the about and legend dialogs keep their buttons on screen at 320 × 400', async () => {
+// A phone on its side: less height than either dialog's content.
+test('the about and legend dialogs keep their buttons on screen at 568 × 320', async () => {
   await e2e.control.store('status403');
-  const { page } = await e2e.openApp({ viewport: { width: 320, height: 400 }, date: DATE });
+  const { page } = await e2e.openApp({ viewport: { width: 568, height: 320 }, date: DATE });
   await page.getByTestId('legend-button').click();
   await page.getByTestId('legend-dialog').waitFor({ state: 'visible' });
   assert.ok(await onScreen(page, page.getByTestId('legend-close')), 'the legend\'s "Fechar" is on screen');
