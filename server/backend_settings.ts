@@ -44,7 +44,7 @@ export class BackendSettingError extends Error {
 }
 
 /** The app's key, as the app is built with it. */
-export function storeCredentials(env: NodeJS.ProcessEnv = process.env, dotEnvFile = path.join(__dirname, '..', '.env')) {
+export function storeCredentials(env: Record<string, string | undefined> = process.env, dotEnvFile = path.join(__dirname, '..', '.env')) {
   const file = readDotEnv(dotEnvFile);
   const pick = (name: string) => {
     const value = env[name] || file[name];
@@ -58,7 +58,7 @@ export function storeCredentials(env: NodeJS.ProcessEnv = process.env, dotEnvFil
 }
 
 /** The administrator key: both variables set, or neither (a key made up for this run). */
-export function adminCredentials(env: NodeJS.ProcessEnv = process.env): { accessKey: string; secretKey: string; given: boolean } {
+export function adminCredentials(env: Record<string, string | undefined> = process.env): { accessKey: string; secretKey: string; given: boolean } {
   const accessKey = env[ADMIN_ACCESS_KEY_VARIABLE];
   const secretKey = env[ADMIN_SECRET_KEY_VARIABLE];
   if (accessKey === undefined && secretKey === undefined) {
