@@ -1,5 +1,5 @@
 import { rainModel } from './data/rain_model';
-import { storeCredentials } from './backend_settings';
+import { adminCredentials, storeCredentials } from './backend_settings';
 import { API_BASE_PATH } from './http/calendar_routes';
 import { startApiServer } from './http/api_server';
 import { startObjectStore, type ObjectStore } from './store/object_store';
@@ -34,6 +34,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   const today = opts.today ? new Date(opts.today.getTime()) : null;
   const clock = () => today ?? new Date();
   const { accessKey, secretKey } = storeCredentials();
+  const admin = adminCredentials();
+  if (admin.accessKey === accessKey) throw new Error("the store's administrator key must differ from the app's key");
 
   let store: ObjectStore | null = null;
   store = await startObjectStore({
@@ -41,6 +43,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     port: opts.storePort ?? 9000,
     accessKey,
     secretKey,
+    adminAccessKey: admin.accessKey,
+    adminSecretKey: admin.secretKey,
     region: opts.storeRegion,
     testMode: opts.testMode,
   });

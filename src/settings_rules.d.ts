@@ -22,8 +22,6 @@ export type RawSettings = {
   EXPO_PUBLIC_STORE_LINK?: string;
 };
 
-export declare const DEFAULT_SETTINGS: Readonly<Required<RawSettings>>;
-
 export declare class SettingsError extends Error {
   readonly variable: string;
   constructor(variable: string, reason: string);

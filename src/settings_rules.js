@@ -4,16 +4,10 @@
 
 const API_PATH = '/web/applications/Api/public/api/pluvara';
 
-// The embedded default: the reference backend of server/, on this machine.
-const DEFAULT_SETTINGS = Object.freeze( {
-  EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:8787${API_PATH}`,
-  EXPO_PUBLIC_OBJECT_STORE_ENDPOINT: '127.0.0.1',
-  EXPO_PUBLIC_OBJECT_STORE_PORT: '443',
-  EXPO_PUBLIC_OBJECT_STORE_USE_TLS: 'true',
-  EXPO_PUBLIC_OBJECT_STORE_ACCESS_KEY: 'pluv_dev',
-  EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY: 'DevSecret123456',
-  EXPO_PUBLIC_STORE_LINK: 'https://example.com/pluvara',
-});
+// There are no defaults here: the values for this machine live in the project's
+// .env, which Expo reads. A default written in this file would be inlined into
+// every bundle, whatever values the bundle was built with, and an unset variable
+// would silently point a release at the development backend.
 
 class SettingsError extends Error {
   constructor(variable, reason) {
@@ -25,7 +19,21 @@ class SettingsError extends Error {
 
 function pick(raw, name) {
   const value = raw[name];
-  return value === undefined || value === '' ? DEFAULT_SETTINGS[name] : value;
+  if (value === undefined || value === '') {
+    throw new SettingsError(name, 'is not set: give it a value in the shell or in the project\'s .env');
+  }
+  return value;
+}
+
+// Letters, digits and hyphens between dots, no label empty or starting or ending
+// with a hyphen; or an IPv6 address in brackets. IPv4 addresses are host names of
+// this shape as well.
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const HOST_NAME = new RegExp(`^(?=.{1,253}$)${LABEL}(?:\\.${LABEL})*\\.?$`);
+const IPV6 = /^\[[0-9A-Fa-f:.]+\]$/;
+
+function isHost(value) {
+  return HOST_NAME.test(value) || (IPV6.test(value) && value.includes(':'));
 }
 
 function validateApiBaseUrl(value) {
@@ -36,6 +44,11 @@ function validateApiBaseUrl(value) {
   if (!match || port < 1 || port > 65535) {
     throw new SettingsError(name, 'must be an http(s) URL such as http://host' + API_PATH);
   }
+  if (!isHost(match[2])) throw new SettingsError(name, 'must name a host: letters, digits, dots and hyphens, or an IP address');
+  // Either would let the path mean another place once a server or proxy decodes it.
+  if (match[4].includes('..') || match[4].includes('%')) {
+    throw new SettingsError(name, 'must not hold ".." or "%" in its path');
+  }
   if (!match[4].endsWith(API_PATH)) {
     throw new SettingsError(name, `must end with the path ${API_PATH}, with no "/" after it`);
   }
@@ -44,8 +57,8 @@ function validateApiBaseUrl(value) {
 
 function validateHost(value) {
   const name = 'EXPO_PUBLIC_OBJECT_STORE_ENDPOINT';
-  if (!/^[A-Za-z0-9.-]+$|^\[[0-9A-Fa-f:.]+\]$/.test(value)) {
-    throw new SettingsError(name, 'must be a host name without scheme, port or path');
+  if (!isHost(value)) {
+    throw new SettingsError(name, 'must be a host name (letters, digits, dots and hyphens) or an IP address, without scheme, port or path');
   }
   return value;
 }
@@ -90,4 +103,4 @@ function readSettings(raw) {
   };
 }
 
-module.exports = { API_PATH, DEFAULT_SETTINGS, SettingsError, readSettings };
+module.exports = { API_PATH, SettingsError, readSettings };

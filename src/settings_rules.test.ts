@@ -1,4 +1,4 @@
-import { API_PATH, DEFAULT_SETTINGS, readSettings, SettingsError, type RawSettings } from './settings_rules';
+import { API_PATH, readSettings, SettingsError, type RawSettings } from './settings_rules';
 
 const SECRET = 'Zq7SecretXy9Kp2';
 const GOOD: RawSettings = {
@@ -21,13 +21,18 @@ function failureOf(raw: RawSettings): unknown {
 }
 
 describe('readSettings', () => {
-  it('takes the embedded defaults for unset and empty variables', () => {
-    const fromNothing = readSettings({});
-    const fromEmpty = readSettings({ EXPO_PUBLIC_OBJECT_STORE_PORT: '', EXPO_PUBLIC_API_BASE_URL: '' });
-
-    expect(fromEmpty).toEqual(fromNothing);
-    expect(fromNothing.apiBaseUrl).toBe(DEFAULT_SETTINGS.EXPO_PUBLIC_API_BASE_URL);
-    expect(fromNothing.objectStore.port).toBe(Number(DEFAULT_SETTINGS.EXPO_PUBLIC_OBJECT_STORE_PORT));
+  // No value falls back to another: a build given no secret must not ship a development one.
+  it.each((Object.keys(GOOD) as (keyof RawSettings)[]).flatMap((variable) => [
+    [variable, 'unset', undefined],
+    [variable, 'empty', ''],
+  ]))('refuses %s %s, naming it', (variable, _how, value) => {
+    const raw: RawSettings = { ...GOOD, [variable]: value };
+    if (value === undefined) delete raw[variable];
+    const error = failureOf(raw) as SettingsError;
+    expect(error).toBeInstanceOf(SettingsError);
+    expect(error.variable).toBe(variable);
+    expect(error.message).toContain(`${variable}: is not set`);
+    expect(error.message).not.toContain(SECRET);
   });
 
   it.each([
@@ -36,6 +41,9 @@ describe('readSettings', () => {
     ['the lowest port', { EXPO_PUBLIC_OBJECT_STORE_PORT: '1' }],
     ['the highest port', { EXPO_PUBLIC_OBJECT_STORE_PORT: '65535' }],
     ['TLS off', { EXPO_PUBLIC_OBJECT_STORE_USE_TLS: 'false' }],
+    ['a store host with hyphens and digits', { EXPO_PUBLIC_OBJECT_STORE_ENDPOINT: 's3-sa-east-1.example.org' }],
+    ['a store host by IPv6 address', { EXPO_PUBLIC_OBJECT_STORE_ENDPOINT: '[::1]' }],
+    ['a base URL on an IPv6 address', { EXPO_PUBLIC_API_BASE_URL: `http://[::1]:8787${API_PATH}` }],
   ])('accepts %s', (_name, change) => {
     expect(() => readSettings({ ...GOOD, ...change })).not.toThrow();
   });
@@ -62,7 +70,18 @@ describe('readSettings', () => {
     ['a base URL with only part of the path', 'EXPO_PUBLIC_API_BASE_URL', 'http://127.0.0.1:8787/web/applications/Api/public/api'],
     ['a base URL with "/" at its end', 'EXPO_PUBLIC_API_BASE_URL', `http://127.0.0.1:8787${API_PATH}/`],
     ['a base URL with a query', 'EXPO_PUBLIC_API_BASE_URL', `http://127.0.0.1:8787${API_PATH}?x=1`],
+    ['a base URL whose host is "-"', 'EXPO_PUBLIC_API_BASE_URL', `http://-${API_PATH}`],
+    ['a base URL whose host is "..."', 'EXPO_PUBLIC_API_BASE_URL', `https://...:8787${API_PATH}`],
+    ['a base URL with ".." in its path', 'EXPO_PUBLIC_API_BASE_URL', `http://127.0.0.1:8787/x/..${API_PATH}`],
+    ['a base URL with "%00" in its path', 'EXPO_PUBLIC_API_BASE_URL', `http://127.0.0.1:8787/x%00${API_PATH}`],
+    ['a base URL with an encoded "/" in its path', 'EXPO_PUBLIC_API_BASE_URL', `http://127.0.0.1:8787/a%2F${API_PATH}`],
     ['a store host with a scheme', 'EXPO_PUBLIC_OBJECT_STORE_ENDPOINT', 'https://store.example.org'],
+    ['a store host "-"', 'EXPO_PUBLIC_OBJECT_STORE_ENDPOINT', '-'],
+    ['a store host "..."', 'EXPO_PUBLIC_OBJECT_STORE_ENDPOINT', '...'],
+    ['a store host with an empty label', 'EXPO_PUBLIC_OBJECT_STORE_ENDPOINT', 'store..example.org'],
+    ['a store host with a label ending in "-"', 'EXPO_PUBLIC_OBJECT_STORE_ENDPOINT', 'store-.example.org'],
+    ['a store host with an underscore', 'EXPO_PUBLIC_OBJECT_STORE_ENDPOINT', 'my_store.example.org'],
+    ['a store host of brackets without an address', 'EXPO_PUBLIC_OBJECT_STORE_ENDPOINT', '[...]'],
     ['port 0', 'EXPO_PUBLIC_OBJECT_STORE_PORT', '0'],
     ['port 65536', 'EXPO_PUBLIC_OBJECT_STORE_PORT', '65536'],
     ['port "abc"', 'EXPO_PUBLIC_OBJECT_STORE_PORT', 'abc'],

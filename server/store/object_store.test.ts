@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
 import { startBackend } from '../backend';
 import { httpGet, postJson } from '../testing/http_get';
 import { SEED_FILE, startObjectStore, type ObjectStore } from './object_store';
@@ -9,14 +11,17 @@ jest.setTimeout(30000);
 
 const KEY = 'pluv_dev';
 const SECRET = 'DevSecret123456';
+const ADMIN = 'pluv_admin_test';
+const ADMIN_SECRET = 'AdminSecret98765';
+const KEYS = { accessKey: KEY, secretKey: SECRET, adminAccessKey: ADMIN, adminSecretKey: ADMIN_SECRET };
 const OBJECT = '/alerts/app_pluvara.json';
 
 let store: ObjectStore;
 let southStore: ObjectStore;
 
 beforeAll(async () => {
-  store = await startObjectStore({ host: '127.0.0.1', port: 0, accessKey: KEY, secretKey: SECRET, testMode: true });
-  southStore = await startObjectStore({ host: '127.0.0.1', port: 0, accessKey: KEY, secretKey: SECRET, region: 'sa-east-1' });
+  store = await startObjectStore({ host: '127.0.0.1', port: 0, ...KEYS, testMode: true });
+  southStore = await startObjectStore({ host: '127.0.0.1', port: 0, ...KEYS, region: 'sa-east-1' });
 });
 afterAll(async () => {
   await store.close();
@@ -75,6 +80,110 @@ describe('signatures', () => {
     expect(preflight.status).toBe(200);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
     expect(String(preflight.headers['access-control-allow-headers'])).toContain('authorization');
+  });
+});
+
+describe('what each key may do', () => {
+  // The store's folder lies three levels down in a folder of its own, so that
+  // a key climbing out of it would leave its file where this test can see it.
+  let sandbox: string;
+  let guarded: ObjectStore;
+  const savedTmp = process.env.TMPDIR;
+
+  beforeAll(async () => {
+    sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'pluvara-sandbox-'));
+    const inner = path.join(sandbox, 'a', 'b', 'c');
+    fs.mkdirSync(inner, { recursive: true });
+    process.env.TMPDIR = inner;
+    try {
+      guarded = await startObjectStore({ host: '127.0.0.1', port: 0, ...KEYS });
+    } finally {
+      process.env.TMPDIR = savedTmp;
+    }
+  });
+  afterAll(async () => {
+    await guarded.close();
+    fs.rmSync(sandbox, { recursive: true, force: true });
+  });
+  afterEach(() => guarded.reset());
+
+  const send = (who: 'app' | 'admin', method: SignedRequestOptions['method'], target: string) => {
+    const [pathname, search] = target.split('?');
+    const query = Object.fromEntries(new URLSearchParams(search ?? ''));
+    const keys = who === 'app' ? { accessKey: KEY, secretKey: SECRET } : { accessKey: ADMIN, secretKey: ADMIN_SECRET };
+    const body = method === 'PUT' || method === 'POST' ? Buffer.from('{"alert":"1","msg":"de um estranho"}') : undefined;
+    return signedRequest({ origin: guarded.origin, method, path: pathname, query, body, region: 'us-east-1', ...keys });
+  };
+
+  it.each<[string, 'app' | 'admin', SignedRequestOptions['method'], string, number]>([
+    ['the app asks where the bucket is', 'app', 'GET', '/alerts?location', 200],
+    ['the app reads the notice', 'app', 'GET', OBJECT, 200],
+    ['the app overwrites the notice', 'app', 'PUT', OBJECT, 403],
+    ['the app deletes the notice', 'app', 'DELETE', OBJECT, 403],
+    ['the app asks for the notice\'s headers', 'app', 'HEAD', OBJECT, 403],
+    ['the app reads the notice\'s ACL', 'app', 'GET', `${OBJECT}?acl`, 403],
+    ['the app lists the bucket', 'app', 'GET', '/alerts', 403],
+    ['the app lists the bucket, version 2', 'app', 'GET', '/alerts?list-type=2', 403],
+    ['the app lists the buckets', 'app', 'GET', '/', 403],
+    ['the app creates a bucket', 'app', 'PUT', '/another', 403],
+    ['the app reads another key', 'app', 'GET', '/alerts/other.json', 403],
+    ['the app writes another key', 'app', 'PUT', '/alerts/other.json', 403],
+    ['the app reads another bucket', 'app', 'GET', '/another/app_pluvara.json', 403],
+    ['the app deletes many at once', 'app', 'POST', '/alerts?delete', 403],
+    ['the administrator reads the notice', 'admin', 'GET', OBJECT, 200],
+    ['the administrator changes the notice', 'admin', 'PUT', OBJECT, 200],
+    ['the administrator lists the bucket', 'admin', 'GET', '/alerts', 200],
+    ['the administrator writes another key', 'admin', 'PUT', '/alerts/other.json', 200],
+    ['the administrator deletes the notice', 'admin', 'DELETE', OBJECT, 204],
+    ['the administrator creates a bucket', 'admin', 'PUT', '/another', 200],
+  ])('%s: %s %s %s answers %i', async (_name, who, method, target, status) => {
+    expect((await send(who, method, target)).status).toBe(status);
+  });
+
+  it('keeps the notice as seeded when the app tried to change it, and serves the administrator\'s change', async () => {
+    await send('app', 'PUT', OBJECT);
+    await send('app', 'DELETE', OBJECT);
+    expect((await get({ origin: guarded.origin })).body.equals(fs.readFileSync(SEED_FILE))).toBe(true);
+    await send('admin', 'PUT', OBJECT);
+    expect(JSON.parse((await get({ origin: guarded.origin })).body.toString('utf8')).msg).toBe('de um estranho');
+  });
+
+  const TRAVERSALS = [
+    '/alerts/../../../../outside',
+    '/alerts/../../../../../../outside',
+    '/alerts/%2e%2e/%2E%2E/%2e%2e/%2e%2e/outside',
+    '/alerts/..%2f..%2f..%2f..%2foutside',
+    '/alerts/%252e%252e/%252e%252e/%252e%252e/%252e%252e/outside',
+    '/alerts/./outside',
+    '/alerts/..\\..\\..\\..\\outside',
+    '/alerts/..%5c..%5c..%5c..%5coutside',
+    '/alerts/outside%00.json',
+    '/alerts/out%0aside',
+    '/../outside',
+    '/alerts/%zz',
+  ];
+  it.each((['app', 'admin'] as const).flatMap((who) => (['GET', 'PUT', 'DELETE'] as const).flatMap((method) => TRAVERSALS.map((key) => [who, method, key] as const))))(
+    'refuses for the %s key %s %s before it reaches the store library',
+    async (who, method, key) => {
+      const res = await send(who, method, key);
+      expect(res.status).toBe(400);
+      expect(errorCode(res.body)).toBe('InvalidObjectName');
+    },
+  );
+
+  it('leaves no file outside its folder after every refused key', async () => {
+    for (const key of TRAVERSALS) for (const who of ['app', 'admin'] as const) await send(who, 'PUT', key);
+    const found: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (full.startsWith(path.join(sandbox, 'a', 'b', 'c', 'pluvara-store-'))) continue;
+        if (entry.isDirectory()) walk(full);
+        else found.push(full);
+      }
+    };
+    walk(sandbox);
+    expect(found).toEqual([]);
   });
 });
 

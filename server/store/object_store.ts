@@ -8,7 +8,9 @@ import { signedRequest } from './signed_request';
 // The object store: a real S3 server that checks signatures (@20minutes/s3rver)
 // behind a small front that does what s3rver leaves out: it answers the
 // bucket's region, refuses unsigned requests and requests signed for another
-// region. In test mode the front can also make the store misbehave.
+// region, refuses object keys that could leave the store's folder, and gives
+// the app's key only what the app needs (see `appMayDo`). In test mode the
+// front can also make the store misbehave.
 
 export const ALERT_BUCKET = 'alerts';
 export const ALERT_OBJECT = 'app_pluvara.json';
@@ -33,8 +35,12 @@ const CORS_CONFIG = `<CORSConfiguration>
 export interface ObjectStoreOptions {
   host: string;
   port: number;
+  /** The app's key: it ships inside every app, so it may only read the notice. */
   accessKey: string;
   secretKey: string;
+  /** The key that seeds and changes the notice; the backend alone holds it. */
+  adminAccessKey: string;
+  adminSecretKey: string;
   /** the bucket's region; us-east-1 answers the location request with an empty text, as S3 does */
   region?: string;
   testMode?: boolean;
@@ -66,6 +72,59 @@ function s3Error(status: number, code: string, message: string, extra = ''): { s
   return { status, body: Buffer.from(xml, 'utf8') };
 }
 
+/**
+ * The access key a request says it was signed with (Signature Version 4 or 2,
+ * in the header or the query), or null when none can be read from it.
+ */
+export function signingKey(req: http.IncomingMessage, query: URLSearchParams): string | null {
+  const auth = req.headers.authorization;
+  if (auth) {
+    const v4 = /Credential=([^/,\s]+)\//.exec(auth);
+    if (v4) return v4[1];
+    const v2 = /^AWS ([^:\s]+):/.exec(auth);
+    return v2 ? v2[1] : null;
+  }
+  const credential = query.get('X-Amz-Credential');
+  if (credential) return credential.split('/')[0] || null;
+  return query.get('AWSAccessKeyId');
+}
+
+/** What the app's key may do: ask where the notice's bucket is, and read the notice. */
+export function appMayDo(method: string, pathname: string, query: URLSearchParams): boolean {
+  if (method !== 'GET') return false;
+  // No sub-resource (?acl, ?tagging, ?uploads …) beyond the one asked for; X-Amz-* carry a signature in the query.
+  const only = (allowed: string | null) => [...query.keys()].every((k) => k === allowed || k.startsWith('X-Amz-'));
+  if (pathname === `/${ALERT_BUCKET}` || pathname === `/${ALERT_BUCKET}/`) return query.has('location') && only('location');
+  return pathname === `/${ALERT_BUCKET}/${ALERT_OBJECT}` && only(null);
+}
+
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/**
+ * Why a request path may not reach the store library, or null when it may. The
+ * library writes objects to files named by their keys, so a segment "." or ".."
+ * (however encoded), a backslash or a control character could name a file
+ * elsewhere. Each decoding of the path is looked at, so that a doubly encoded
+ * "%252e%252e" is refused as well.
+ */
+export function unsafePath(pathname: string): string | null {
+  let text = pathname;
+  for (let round = 0; round < 4; round++) {
+    if (text.includes('\\')) return 'a backslash';
+    if (CONTROL.test(text)) return 'a control character';
+    if (text.split('/').some((segment) => segment === '.' || segment === '..')) return 'a "." or ".." segment';
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(text);
+    } catch {
+      return 'a broken percent escape';
+    }
+    if (decoded === text) return null;
+    text = decoded;
+  }
+  return 'too many layers of percent escapes';
+}
+
 /** The region a request was signed for, or null when it is not signed at all. */
 export function signedRegion(req: http.IncomingMessage, query: URLSearchParams): string | null | undefined {
   const auth = req.headers.authorization;
@@ -87,7 +146,10 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
   const S3rver = require('@20minutes/s3rver') as new (options: object) => S3rverInstance;
   /* eslint-enable @typescript-eslint/no-require-imports */
   Account.DUMMY_ACCOUNT.revokeAccessKey('S3RVER');
-  new Account(100000000001, 'pluvara').createKeyPair(o.accessKey, o.secretKey);
+  if (o.adminAccessKey === o.accessKey) throw new Error('the administrator key must not be the app\'s key');
+  const account = new Account(100000000001, 'pluvara');
+  account.createKeyPair(o.accessKey, o.secretKey);
+  account.createKeyPair(o.adminAccessKey, o.adminSecretKey);
 
   const inner = new S3rver({
     address: '127.0.0.1',
@@ -107,8 +169,8 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
       path: `/${ALERT_BUCKET}/${ALERT_OBJECT}`,
       body: content,
       contentType: 'application/json; charset=utf-8',
-      accessKey: o.accessKey,
-      secretKey: o.secretKey,
+      accessKey: o.adminAccessKey,
+      secretKey: o.adminSecretKey,
       region,
     });
     if (res.status !== 200) throw new Error(`seeding the alert object failed: ${res.status} ${res.body.toString('utf8')}`);
@@ -162,6 +224,11 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
     const query = new URLSearchParams(q < 0 ? '' : url.slice(q + 1));
     const method = req.method ?? 'GET';
     if (mode === 'down') return void req.socket.destroy();
+    const unsafe = unsafePath(pathname);
+    if (unsafe !== null) {
+      const e = s3Error(400, 'InvalidObjectName', `The object key holds ${unsafe}`);
+      return answer(res, e.status, e.body);
+    }
     if (method === 'OPTIONS') return forward(req, res); // CORS preflight: s3rver answers from the bucket's rules
     log.push(url);
     if (log.length > 5000) log.splice(0, log.length - 5000);
@@ -171,6 +238,13 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
     const signed = signedRegion(req, query);
     if (signed === null) {
       const e = s3Error(403, 'AccessDenied', 'Access Denied: anonymous requests are not allowed');
+      return answer(res, e.status, e.body);
+    }
+    // A key the front cannot read is refused: it could be the app's. Whether a
+    // signature is good is still s3rver's to check.
+    const key = signingKey(req, query);
+    if (key === null || (key === o.accessKey && !appMayDo(method, pathname, query))) {
+      const e = s3Error(403, 'AccessDenied', 'Access Denied');
       return answer(res, e.status, e.body);
     }
     // A location request may be signed for us-east-1 whatever the bucket's region,

@@ -5,7 +5,7 @@ import * as http from 'http';
 export interface SignedRequestOptions {
   /** http://host:port of the store */
   origin: string;
-  method: 'GET' | 'PUT' | 'HEAD';
+  method: 'GET' | 'PUT' | 'HEAD' | 'DELETE' | 'POST';
   /** the path, e.g. /alerts/app_pluvara.json */
   path: string;
   query?: Record<string, string>;

@@ -35,4 +35,30 @@ describe('ObjectStoreClient', () => {
     await client.getObject('alerts', 'pasta/aviso (1).json');
     expect(store.urls).toEqual([`${origin}/alerts?location`, `${origin}/alerts/pasta/aviso%20%281%29.json`]);
   });
+
+  it.each([
+    ['streamed', true],
+    ['in one piece', false],
+  ])('gives up an object larger than its limit, %s', async (_, streamed) => {
+    let cancelled = false;
+    let pieces = 0;
+    const fetch = async (url: string) => {
+      if (url.endsWith('?location')) return { status: 200, text: async () => '<LocationConstraint/>', arrayBuffer: async () => new ArrayBuffer(0) };
+      const body = streamed
+        ? {
+            getReader: () => ({
+              read: async () => (pieces++ < 1000 ? { done: false, value: new Uint8Array(400) } : { done: true }),
+              cancel: async () => void (cancelled = true),
+            }),
+          }
+        : null;
+      return { status: 200, text: async () => '', arrayBuffer: async () => new ArrayBuffer(1001), body };
+    };
+    const client = new ObjectStoreClient(SETTINGS, { fetch });
+    await expect(client.getObject('alerts', 'a.json', undefined, 1000)).rejects.toThrow(/larger than 1000 bytes/);
+    if (streamed) expect([cancelled, pieces]).toEqual([true, 3]);
+    pieces = 0;
+    const whole = streamed ? 400_000 : 1001;
+    await expect(client.getObject('alerts', 'a.json', undefined, whole)).resolves.toHaveLength(whole);
+  });
 });

@@ -1,3 +1,4 @@
+import { MAX_BODY_BYTES } from '../utils/json_nesting';
 import { escapeUri as encodePathSegment, signRequest, type SignableRequest } from './sigv4_signer';
 
 export type ObjectStoreSettings = {
@@ -11,7 +12,13 @@ export type ObjectStoreSettings = {
 type FetchLike = (
   url: string,
   init: { method: string; headers: Record<string, string>; signal?: AbortSignal; cache?: 'no-store' },
-) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer>; text(): Promise<string> }>;
+) => Promise<{
+  status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+  text(): Promise<string>;
+  /** Where the platform streams bodies (browsers), an object is read piece by piece. */
+  body?: { getReader?(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> } } | null;
+}>;
 
 /** A failed store request; the text names the operation and the status, never a credential. */
 export class ObjectStoreError extends Error {
@@ -46,8 +53,11 @@ export class ObjectStoreClient {
     this.now = options.now ?? (() => new Date());
   }
 
-  /** The whole object (no byte range); any status other than 200 is a failure. */
-  async getObject(bucket: string, key: string, signal?: AbortSignal): Promise<Uint8Array> {
+  /**
+   * The whole object (no byte range); any status other than 200 is a failure,
+   * and so is an object larger than `maxBytes`, given up as soon as it is.
+   */
+  async getObject(bucket: string, key: string, signal?: AbortSignal, maxBytes = MAX_BODY_BYTES): Promise<Uint8Array> {
     try {
       const region = await this.bucketRegion(bucket, signal);
       const path = `/${encodePathSegment(bucket)}/${key.split('/').map(encodePathSegment).join('/')}`;
@@ -55,7 +65,7 @@ export class ObjectStoreClient {
       if (response.status !== 200) {
         throw new ObjectStoreError(`object read answered status ${response.status}`, response.status);
       }
-      return new Uint8Array(await response.arrayBuffer());
+      return await readCapped(response, maxBytes);
     } catch (error) {
       this.regions.delete(bucket);
       throw error;
@@ -107,6 +117,39 @@ export class ObjectStoreClient {
     // Never from a cache: a notice taken down at the store must not live on in the browser's cache.
     return this.fetchImpl(url, { method: 'GET', headers: signed, signal, cache: 'no-store' });
   }
+}
+
+async function readCapped(response: Awaited<ReturnType<FetchLike>>, maxBytes: number): Promise<Uint8Array> {
+  const tooLarge = () => new ObjectStoreError(`object larger than ${maxBytes} bytes`);
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function') {
+    // React Native hands over the body in one piece only.
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > maxBytes) throw tooLarge();
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    length += value.length;
+    if (length > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
 function queryString(query: Record<string, string>): string {

@@ -4,6 +4,7 @@ import { parse } from 'date-fns/parse';
 import { appServices } from '../app_services';
 import { systemClock, type Clock } from '../platform/clock';
 import { JSON_ALERT } from '../stored_keys';
+import { MAX_JSON_DEPTH, nestingWithin } from './json_nesting';
 import { AppMinio, LOAD_ERROR } from './minio_utils';
 
 const EXPIRE_PATTERN = 'dd-MM-yyyy HH:mm';
@@ -48,6 +49,8 @@ export class AppMinioAlert {
       if (text === '') return;
     }
 
+    // A notice is one flat object: a text nested deeper is refused before it is parsed.
+    if (!nestingWithin(text, MAX_JSON_DEPTH)) return;
     let document: unknown;
     try {
       document = JSON.parse(text);

@@ -159,7 +159,7 @@ function LicensesView({ version, onClose }: { version: string | null; onClose: (
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 400 },
-  body: { flexGrow: 0 },
+  body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingTop: 24, paddingHorizontal: 24 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AlertQueue } from '../utils/alert_queue';
 import { AppIcon } from './app_icon';
@@ -26,9 +27,18 @@ export function AppAlertHost() {
 function AlertDialog({ alert }: { alert: ReturnType<AlertQueue['current']> }) {
   const visible = alert !== null;
   const close = () => alert?.close();
+  // No provider (a test rendering the dialog alone): no insets.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  // The margin is kept clear of notches and the home indicator as well.
+  const margin = {
+    paddingTop: MARGIN + insets.top,
+    paddingBottom: MARGIN + insets.bottom,
+    paddingLeft: MARGIN + insets.left,
+    paddingRight: MARGIN + insets.right,
+  };
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, margin]}>
         {/* Behind the dialog, not around it: a wrapping button would hide the message and
             "Ok" from screen readers, which read a button as one element. */}
         <Pressable
@@ -42,7 +52,13 @@ function AlertDialog({ alert }: { alert: ReturnType<AlertQueue['current']> }) {
             <AppIcon name="close" size={20} color="#444" />
           </Pressable>
           <Text style={styles.title}>Pluvara</Text>
-          {alert && alert.message !== '' ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {/* However long the message and large the text, the dialog stays within the screen
+              and the message scrolls between the title and "Ok". */}
+          {alert && alert.message !== '' ? (
+            <ScrollView style={styles.messageScroll} testID="app-alert-message">
+              <Text style={styles.message}>{alert.message}</Text>
+            </ScrollView>
+          ) : null}
           <Pressable style={styles.buttonTouch} onPress={close} accessibilityRole="button" accessibilityLabel="Ok">
             <View style={styles.button}>
               <Text style={styles.buttonText}>Ok</Text>
@@ -54,12 +70,14 @@ function AlertDialog({ alert }: { alert: ReturnType<AlertQueue['current']> }) {
   );
 }
 
+const MARGIN = 24;
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.87)',
     justifyContent: 'center',
-    padding: 24,
   },
   dialog: {
     backgroundColor: '#ffffff',
@@ -70,7 +88,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
   },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
   // 44 × 44 to the touch, with the icon where a 4-pixel padding 6 pixels from the corner puts it.
   closeIcon: { position: 'absolute', top: -2, right: -2, padding: 12, zIndex: 1 },
   title: { textAlign: 'center', color: '#000', fontWeight: '500', fontSize: 18, marginBottom: 8 },

@@ -52,7 +52,7 @@ export function MapImageLegendDialog({ legendColors, visible, onClose }: MapImag
 const styles = StyleSheet.create({
   dialog: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, maxWidth: 360 },
   title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 16 },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   listContent: { paddingBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   swatch: { width: 20, height: 20 },

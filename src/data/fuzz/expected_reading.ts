@@ -90,13 +90,39 @@ function decode(bytes: Uint8Array, encoding: BodyEncoding): string {
   return buffer.toString(encoding === 'latin-1' ? 'latin1' : 'utf8');
 }
 
+/** The replies' own limit: deeper texts are refused, whatever they hold. */
+const DEEPEST = 64;
+
+/**
+ * How many containers are open at once, at most, in a JSON text, read one
+ * character at a time. The text counts, not the value: a repeated member that
+ * JSON.parse drops was still written, and read, in full.
+ */
+function depthOf(text: string): number {
+  let deepest = 0;
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') deepest = Math.max(deepest, ++depth);
+    else if (c === ']' || c === '}') depth--;
+  }
+  return deepest;
+}
+
 export function expectedReading(bytes: Uint8Array, encoding: BodyEncoding): ExpectedReading {
+  const decoded = decode(bytes, encoding);
   let json: unknown;
   try {
-    json = JSON.parse(decode(bytes, encoding));
+    json = JSON.parse(decoded);
   } catch {
     return { good: false, why: 'not JSON' };
   }
+  if (depthOf(decoded) > DEEPEST) return { good: false, why: `nested deeper than ${DEEPEST} levels` };
   try {
     const reply = object(json, 'the reply');
     text(reply, ['success', 'message'], 'the reply');

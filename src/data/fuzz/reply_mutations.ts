@@ -199,7 +199,8 @@ class Mutator {
   }
 
   private deepValue(): string {
-    const levels = DEEP_LEVELS + this.rng.int(100);
+    // Far beyond any limit, or either side of the deepest a reply may be.
+    const levels = this.rng.chance(0.6) ? DEEP_LEVELS + this.rng.int(100) : 50 + this.rng.int(20);
     const shape = this.rng.pick(['arrays', 'objects', 'cells', 'mixed']);
     const inner = this.rng.pick(['1', '{}', '[]', '"x"', 'null']);
     let open: string;
@@ -315,6 +316,27 @@ class Mutator {
     this.steps.push(`repeat ${place.path || '(top level)'}.${key} ${first ? 'before' : 'after'} itself with ${this.describe(value)}`);
   }
 
+  /**
+   * A cell's name given first to a value that is no cell (null, a text, a
+   * number, an array, false), the cell itself coming later: the later value
+   * counts, in the first place, and no other cell may go missing.
+   */
+  repeatedCell(): void {
+    const reply = this.holder.reply as Json | null;
+    const data = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply.data : undefined;
+    const cells = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Json).itens : undefined;
+    if (cells === null || typeof cells !== 'object' || Array.isArray(cells) || Object.keys(cells).length === 0) return this.duplicate();
+    const names = Object.keys(cells);
+    const key = this.rng.pick(names.slice(Math.min(1, names.length - 1)));
+    const value = this.rng.pick<unknown>([null, 'x', '},"', 12.5, -1e3, [], [1, { mapa: 'z' }], false, true]);
+    const marker = this.raw.marker(JSON.stringify(key), `"${key}" again`);
+    const before = Object.entries(cells as Json);
+    for (const name of names) delete (cells as Json)[name];
+    define(cells as Json, marker, value);
+    for (const [k, v] of before) define(cells as Json, k, v);
+    this.steps.push(`give data.itens.${key} first to ${preview(value)}, the cell after`);
+  }
+
   /** A name written with \u escapes is the same name. */
   escapedName(): void {
     const places = this.objects();
@@ -349,7 +371,8 @@ class Mutator {
   }
 }
 
-type TreeMutation = 'retype' | 'drop' | 'rename' | 'swapContainer' | 'success' | 'extra' | 'duplicate' | 'escapedName' | 'huge' | 'deep';
+type TreeMutation =
+  | 'retype' | 'drop' | 'rename' | 'swapContainer' | 'success' | 'extra' | 'duplicate' | 'repeatedCell' | 'escapedName' | 'huge' | 'deep';
 type TextMutation = 'truncate' | 'corrupt' | 'replaceBody';
 
 const MUTATIONS: readonly (readonly [TreeMutation | TextMutation, number])[] = [
@@ -360,6 +383,7 @@ const MUTATIONS: readonly (readonly [TreeMutation | TextMutation, number])[] = [
   ['success', 5],
   ['extra', 7],
   ['duplicate', 5],
+  ['repeatedCell', 4],
   ['escapedName', 3],
   ['huge', 4],
   ['deep', 4],

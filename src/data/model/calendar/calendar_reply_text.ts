@@ -1,5 +1,6 @@
 import { CalendarModel } from './calendar_model';
 import { CalendarReadError } from './calendar_read_error';
+import { MAX_JSON_DEPTH, nestingWithin } from '../../../utils/json_nesting';
 import { isJsonObject } from './json_reading';
 import { mayReorderMembers, memberNamesInTextOrder } from './json_member_order';
 
@@ -9,10 +10,15 @@ export const CELLS_PATH = ['data', 'itens'] as const;
 /**
  * Reads the text of a reply: it must be JSON whose top level is an object, read
  * as `CalendarModel.fromJson` reads it, with the cells in the order of the text.
- * `cellOrder`, when given, is that order as already found in this same text.
- * Throws `CalendarReadError` for anything that is not such a reply.
+ * `cellOrder`, when given, is that order as already found in this same text;
+ * `nestingChecked`, that the text is known to be no deeper than `MAX_JSON_DEPTH`.
+ * Throws `CalendarReadError` for anything that is not such a reply, a text
+ * nested deeper than that included.
  */
-export function readCalendarReplyText(text: string, cellOrder?: readonly string[] | null): CalendarModel {
+export function readCalendarReplyText(text: string, cellOrder?: readonly string[] | null, nestingChecked = false): CalendarModel {
+  if (!nestingChecked && !nestingWithin(text, MAX_JSON_DEPTH)) {
+    throw new CalendarReadError(`the reply is nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   let json: unknown;
   try {
     json = JSON.parse(text);

@@ -75,6 +75,63 @@ describe('CalendarReplyTextReader', () => {
     for (const chunks of cuttingsOf(bytes)) expect(readInPieces(chunks, contentType)).toEqual(expected);
   });
 
+  // A member value that is not an object once ended the taking of names: the
+  // name after it went missing and a cell with it. A later value of a name
+  // takes that name's first place, as in JSON.parse.
+  test.each<[string, string, string[]]>([
+    ['null', 'null', ['a', 'b']],
+    ['a string', '"x"', ['a', 'b']],
+    ['a string holding punctuation', '"},\\"{"', ['a', 'b']],
+    ['a number', '-12.5e3', ['a', 'b']],
+    ['an array', '[1,{"mapa":"z"},[]]', ['a', 'b']],
+    ['false', 'false', ['a', 'b']],
+  ])('a repeated name after %s keeps every cell', (_name, value, mapas) => {
+    const text = `{"success":"YES","message":"","data":{"title":"","itens":{"1":${value},"2":{"mapa":"b"},"1":{"mapa":"a"}}}}`;
+    const whole = readCalendarReplyText(text);
+    expect(whole.data.itens.items.map((c) => c.mapa)).toEqual(mapas);
+    for (const chunks of cuttingsOf(utf8(text))) {
+      const read = readInPieces(chunks, UTF8);
+      expect('model' in read && read.model.data.itens.items.map((c) => c.mapa)).toEqual(mapas);
+    }
+  });
+
+  /** A reply whose first cell holds `levels` nested arrays: 4 + `levels` containers deep. */
+  const nested = (levels: number) => reply(`{"1":{"mapa":"A","x":${'['.repeat(levels)}${']'.repeat(levels)}},"2":${cell('B')}}`);
+
+  test.each<[string, boolean, string]>([
+    ['64 levels', true, nested(60)],
+    ['65 levels', false, nested(61)],
+    ['65 levels of objects', false, `{"success":"YES","data":{"title":"","itens":{}},"x":${'{"a":'.repeat(64)}1${'}'.repeat(64)}}`],
+    ['65 levels after the reply', false, `${reply('{}')}${'['.repeat(65)}`],
+  ])('a body nested %s deep: readable %s', (_name, readable, text) => {
+    const expected = outcome(() => readCalendarReplyText(text));
+    expect('model' in expected).toBe(readable);
+    for (const chunks of cuttingsOf(utf8(text))) expect(readInPieces(chunks, UTF8)).toEqual(expected);
+  });
+
+  it('refuses fifty megabytes of "[" before parsing any of it, and keeps none of it', () => {
+    const piece = new Uint8Array(1 << 20).fill(0x5b);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const reader = new CalendarReplyTextReader(UTF8);
+      for (let i = 0; i < 50; i++) reader.write(piece);
+      expect(outcome(() => reader.end().read())).toEqual({ error: 'CalendarReadError' });
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('stops taking a body in once it is larger than 64 MB', () => {
+    // Spaces: a body that nothing else would refuse.
+    const piece = new Uint8Array(1 << 20).fill(0x20);
+    const reader = new CalendarReplyTextReader(UTF8);
+    for (let i = 0; i < 64; i++) reader.write(piece);
+    reader.write(new Uint8Array(1).fill(0x20));
+    for (let i = 0; i < 8; i++) reader.write(piece);
+    expect(outcome(() => reader.end().read())).toEqual({ error: 'CalendarReadError' });
+  });
+
   it('parses each cell as soon as its text is in, and never the whole text', () => {
     const text = reply(`{"1":${cell('A')},"2":${cell('B')}}`);
     const bytes = utf8(text);

@@ -1,9 +1,11 @@
 import type { BodyReader } from '../../../platform/http_get';
+import { MAX_BODY_BYTES, MAX_JSON_DEPTH, nestingWithin } from '../../../utils/json_nesting';
 import { TextDecoding, type TextStreamDecoder } from '../../../utils/text_decoding';
 import { CalendarDataItemListModel } from './calendar_data_item_list_model';
 import { CalendarDataItemModel } from './calendar_data_item_model';
 import { CalendarDataModel } from './calendar_data_model';
 import { CalendarModel } from './calendar_model';
+import { CalendarReadError } from './calendar_read_error';
 import { CELLS_PATH, readCalendarReplyText } from './calendar_reply_text';
 import { isJsonObject } from './json_reading';
 import { MemberNameScanner, type MemberListener } from './json_member_order';
@@ -23,6 +25,10 @@ export interface CalendarReplyBody {
  * Whatever the shortcut cannot vouch for (a cell that is not an object, a
  * repeated "data", broken punctuation) is read from the whole text instead, so
  * every body reads exactly as its text would.
+ *
+ * A body larger than `MAX_BODY_BYTES`, or nested deeper than `MAX_JSON_DEPTH`,
+ * is refused as soon as that is seen: nothing more of it is kept, and it reads
+ * as a reply that cannot be used. Nothing of it reaches JSON.parse whole.
  */
 export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, MemberListener {
   private readonly decoder: TextStreamDecoder;
@@ -30,7 +36,8 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
   /** Where each piece starts in the whole text. */
   private readonly starts: number[] = [];
   private length = 0;
-  private scanner: MemberNameScanner | null = new MemberNameScanner(CELLS_PATH, this);
+  private scanner: MemberNameScanner | null = new MemberNameScanner(CELLS_PATH, this, MAX_JSON_DEPTH);
+  private bytes = 0;
   /**
    * The cells read so far, by name: a repeated name keeps its first place and
    * its last value, as in JSON.parse. A cell that cannot be read keeps its error
@@ -47,11 +54,14 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
   }
 
   write(chunk: Uint8Array): void {
+    if (this.outcome) return;
+    this.bytes += chunk.length;
+    if (this.bytes > MAX_BODY_BYTES) return this.refuse(`the reply is larger than ${MAX_BODY_BYTES} bytes`);
     this.take(this.decoder.write(chunk));
   }
 
   end(): CalendarReplyBody {
-    this.take(this.decoder.end());
+    if (!this.outcome) this.take(this.decoder.end());
     return { read: () => this.read() };
   }
 
@@ -61,7 +71,8 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
   }
 
   member(name: string, start: number, end: number): void {
-    if (this.cellFailed) return;
+    // A cell nested too deep has been seen whole by the scanner, and is not parsed.
+    if (this.cellFailed || this.scanner?.isTooDeep()) return;
     let json: unknown;
     try {
       json = JSON.parse(this.slice(start, end));
@@ -91,6 +102,9 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
       this.skimFrom = last + 1;
       return -1;
     }
+    // The scanner does not see a skimmed cell, so its depth is checked here; one
+    // too deep is left to the scanner, which then refuses the reply.
+    if (!nestingWithin(piece, MAX_JSON_DEPTH, start - from, close + 1, CELLS_PATH.length + 1)) return -1;
     let json: unknown;
     try {
       json = JSON.parse(piece.slice(start - from, close + 1));
@@ -122,13 +136,27 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
     } catch {
       // Only a head start: the whole text is read instead.
       this.scanner = null;
+      return;
     }
+    if (this.scanner.isTooDeep()) this.refuse(`the reply is nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+
+  /** Gives up on the body: whatever else arrives is let through without being kept. */
+  private refuse(why: string): void {
+    this.outcome = { error: new CalendarReadError(why) };
+    this.pieces.length = 0;
+    this.starts.length = 0;
+    this.cells.clear();
+    this.scanner = null;
   }
 
   private read(): CalendarModel {
     if (!this.outcome) {
       try {
-        this.outcome = { model: this.readFromCells() ?? readCalendarReplyText(this.slice(0, this.length), this.scanner?.end()) };
+        const scanner = this.scanner;
+        this.outcome = {
+          model: this.readFromCells() ?? readCalendarReplyText(this.slice(0, this.length), scanner?.end(), scanner !== null),
+        };
       } catch (error) {
         this.outcome = { error };
       }

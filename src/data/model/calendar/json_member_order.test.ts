@@ -28,6 +28,8 @@ describe('MemberNameScanner', () => {
     ],
     ['white space everywhere', ' { "data" : { "itens" : { "2" : { } , "1" : { } } } } ', ['2', '1']],
     ['an empty object', wrap('{}'), []],
+    ['names after a value that is no object', wrap('{"1":null,"2":{},"3":"x","4":-1.5e3,"5":[{"a":"}"}],"6":false,"7":{}}'), ['1', '2', '3', '4', '5', '6', '7']],
+    ['a repeated name after null', wrap('{"1":null,"2":{"mapa":"b"},"1":{"mapa":"a"}}'), ['1', '2']],
     ['the last "data" counts', `{"data":{"itens":{"1":{}}},"data":{"itens":{"7":{},"6":{}}}}`, ['7', '6']],
     ['the last "itens" counts', `{"data":{"itens":{"1":{}},"itens":{"5":{}}}}`, ['5']],
     ['a later "itens" that is no object leads nowhere', `{"data":{"itens":{"1":{}},"itens":5}}`, null],

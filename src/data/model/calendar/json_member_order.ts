@@ -113,10 +113,13 @@ export class MemberNameScanner {
   private closedAt = -1;
   private memberName = '';
   private valueStart = -1;
+  private tooDeep = false;
 
   constructor(
     path: readonly string[],
     private readonly listener: MemberListener | null = null,
+    /** Containers may be open this many at once; beyond it the text is `isTooDeep`. */
+    private readonly maxDepth = Infinity,
   ) {
     this.path = path;
     this.listDepth = path.length + 1;
@@ -169,8 +172,9 @@ export class MemberNameScanner {
       const c = piece.charCodeAt(i++);
       if (depth > onPath) {
         if (c === QUOTE) inString = true;
-        else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
-        else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+        else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+          if (++depth > this.maxDepth) this.tooDeep = true;
+        } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
           depth--;
           if (depth === onPath && this.valueStart >= 0) this.memberRead(this.offset + i);
         }
@@ -186,6 +190,8 @@ export class MemberNameScanner {
             this.expect = COLON_NEXT;
             nameStart = i;
           } else {
+            // A string value: the member ends with it, and the next name must still be taken.
+            if (this.expect === VALUE) this.expect = COMMA_OR_CLOSE;
             this.irregular = true;
           }
         } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
@@ -200,9 +206,10 @@ export class MemberNameScanner {
             }
             this.valueStart = start;
           } else {
+            if (this.expect === VALUE) this.expect = COMMA_OR_CLOSE;
             this.irregular = true;
           }
-          depth++;
+          if (++depth > this.maxDepth) this.tooDeep = true;
         } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
           if (c === CLOSE_BRACE && (this.expect === NAME_OR_CLOSE || this.expect === COMMA_OR_CLOSE)) {
             this.closedAt = this.offset + i - 1;
@@ -218,7 +225,9 @@ export class MemberNameScanner {
           if (this.expect === COMMA_OR_CLOSE) this.expect = NAME;
           else this.irregular = true;
         } else if (!isWhitespace(c)) {
-          // A value that is not an object, or no JSON at all.
+          // A value that is not an object, or no JSON at all. A number, true,
+          // false or null ends its member as well: the names after it count.
+          if (this.expect === VALUE) this.expect = COMMA_OR_CLOSE;
           this.irregular = true;
         }
         onPath = this.onPath;
@@ -232,6 +241,7 @@ export class MemberNameScanner {
           nameStart = i;
         }
       } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+        if (depth >= this.maxDepth) this.tooDeep = true;
         if (!this.started) {
           this.started = true;
           if (c === OPEN_BRACE) {
@@ -277,6 +287,11 @@ export class MemberNameScanner {
    */
   isWellFormed(): boolean {
     return this.listed !== null && !this.irregular && this.closedAt >= 0;
+  }
+
+  /** True once more than `maxDepth` containers were open at once in the text looked at. */
+  isTooDeep(): boolean {
+    return this.tooDeep;
   }
 
   /** Where the listed object's braces are in the whole text, both included. */

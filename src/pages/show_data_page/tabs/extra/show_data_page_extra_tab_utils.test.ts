@@ -10,6 +10,7 @@ describe('ShowDataPageExtraTabUtils.makeTopNStationList', () => {
     ['a daily gauge with observado "N.I." is left out', 'Diário', [['P1', '40', 'N.I.'], ['P2', '5', '0']], ['P2']],
     ['lower-case n.i. is not the marker', 'Mensal', [['P1', '0', 'n.i.'], ['P2', '0', '5']], ['P2']],
     ['amounts that are not decimal numbers are left out', 'Diário', [['P1', '', '0'], ['P2', '45,0', '0'], ['P3', 'abc', '0'], ['P4', '1e1', '0'], ['P5', '.5', '0']], ['P4', 'P5']],
+    ['amounts beyond any number are left out', 'Diário', [['P1', '1e999', '0'], ['P2', 'Infinity', '0'], ['P3', 'NaN', '0'], ['P4', '-1e400', '0'], ['P5', '2', '0'], ['P6', '1e308', '0']], ['P6', 'P5']],
     ['a cell without gauges ranks nothing', 'Diário', [], []],
   ])('%s', (_name, period, rows, expected) => {
     const stations = (rows as string[][]).map(([nome, chuva, observado]) => station(nome, { chuva, observado }));

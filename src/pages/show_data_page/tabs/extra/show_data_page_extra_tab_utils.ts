@@ -12,9 +12,14 @@ export class ShowDataPageExtraTabUtils {
     return periodValue === 'Diário' ? station.chuva : station.observado;
   }
 
-  /** The amount as a number, or null when the text is not a decimal number with a point. */
+  /**
+   * The amount as a number, or null when the text is not a decimal number with a point, or is one
+   * too large for a number ("1e999" would rank first as Infinity and flatten the chart's axis).
+   */
   static parseRain(text: string): number | null {
-    return DECIMAL.test(text) ? Number(text) : null;
+    if (!DECIMAL.test(text)) return null;
+    const rain = Number(text);
+    return Number.isFinite(rain) ? rain : null;
   }
 
   static getMaxLengthOfList(stations: readonly StationItem[]): number {
