@@ -1,5 +1,7 @@
-import { MAX_BODY_BYTES } from '../utils/json_nesting';
 import { escapeUri as encodePathSegment, signRequest, type SignableRequest } from './sigv4_signer';
+
+/** The most of one object that is read; the notice is a few hundred bytes, so a body past this is not one. */
+export const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
 
 export type ObjectStoreSettings = {
   endPoint: string;
@@ -57,7 +59,7 @@ export class ObjectStoreClient {
    * The whole object (no byte range); any status other than 200 is a failure,
    * and so is an object larger than `maxBytes`, given up as soon as it is.
    */
-  async getObject(bucket: string, key: string, signal?: AbortSignal, maxBytes = MAX_BODY_BYTES): Promise<Uint8Array> {
+  async getObject(bucket: string, key: string, signal?: AbortSignal, maxBytes = MAX_OBJECT_BYTES): Promise<Uint8Array> {
     try {
       const region = await this.bucketRegion(bucket, signal);
       const path = `/${encodePathSegment(bucket)}/${key.split('/').map(encodePathSegment).join('/')}`;

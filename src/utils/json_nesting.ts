@@ -6,7 +6,7 @@
 /** The deepest nesting a reply or a notice can have; the calendar's shape needs about a dozen. */
 export const MAX_JSON_DEPTH = 64;
 
-/** The largest body read, in bytes: a whole daily reply of every municipality is about one megabyte. */
+/** The largest body read, in bytes: a whole month of daily municipal maxima is about 5 MB. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 const QUOTE = 34;
