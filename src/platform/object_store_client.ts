@@ -1,3 +1,4 @@
+import type { OnBytes } from './http_get';
 import { escapeUri as encodePathSegment, signRequest, type SignableRequest } from './sigv4_signer';
 
 export type ObjectStoreSettings = {
@@ -11,7 +12,12 @@ export type ObjectStoreSettings = {
 type FetchLike = (
   url: string,
   init: { method: string; headers: Record<string, string>; signal?: AbortSignal; cache?: 'no-store' },
-) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer>; text(): Promise<string> }>;
+) => Promise<{
+  status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+  text(): Promise<string>;
+  body?: ReadableStream<Uint8Array> | null;
+}>;
 
 /** A failed store request; the text names the operation and the status, never a credential. */
 export class ObjectStoreError extends Error {
@@ -46,16 +52,20 @@ export class ObjectStoreClient {
     this.now = options.now ?? (() => new Date());
   }
 
-  /** The whole object (no byte range); any status other than 200 is a failure. */
-  async getObject(bucket: string, key: string, signal?: AbortSignal): Promise<Uint8Array> {
+  /**
+   * The whole object (no byte range); any status other than 200 is a failure.
+   * `onBytes` hears each answer's start and each piece of the object as it arrives.
+   */
+  async getObject(bucket: string, key: string, signal?: AbortSignal, onBytes?: OnBytes): Promise<Uint8Array> {
     try {
       const region = await this.bucketRegion(bucket, signal);
+      onBytes?.(0, null);
       const path = `/${encodePathSegment(bucket)}/${key.split('/').map(encodePathSegment).join('/')}`;
       const response = await this.send(path, {}, region, signal);
       if (response.status !== 200) {
         throw new ObjectStoreError(`object read answered status ${response.status}`, response.status);
       }
-      return new Uint8Array(await response.arrayBuffer());
+      return await readAll(response, onBytes);
     } catch (error) {
       this.regions.delete(bucket);
       throw error;
@@ -107,6 +117,34 @@ export class ObjectStoreClient {
     // Never from a cache: a notice taken down at the store must not live on in the browser's cache.
     return this.fetchImpl(url, { method: 'GET', headers: signed, signal, cache: 'no-store' });
   }
+}
+
+/** The body in one piece, read piece by piece where the platform streams it. */
+async function readAll(response: Awaited<ReturnType<FetchLike>>, onBytes?: OnBytes): Promise<Uint8Array> {
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function') return new Uint8Array(await response.arrayBuffer());
+  const reader = stream.getReader();
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pieces.push(value);
+      received += value.length;
+      onBytes?.(received, null);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  const all = new Uint8Array(received);
+  let at = 0;
+  for (const piece of pieces) {
+    all.set(piece, at);
+    at += piece.length;
+  }
+  return all;
 }
 
 function queryString(query: Record<string, string>): string {

@@ -1,5 +1,6 @@
 import type { Connectivity } from '../../platform/connectivity';
-import type { BodyReader, HttpGet, HttpResponse, ReadBody } from '../../platform/http_get';
+import type { BodyReader, HttpGet, HttpResponse, OnBytes, ReadBody } from '../../platform/http_get';
+import { SilenceTimer } from '../../utils/silence_timer';
 import { NO_CONNECTION_MESSAGE } from '../model/calendar/calendar_model';
 
 /**
@@ -8,7 +9,11 @@ import { NO_CONNECTION_MESSAGE } from '../model/calendar/calendar_model';
  */
 export type GetOutcome<T> = typeof NO_CONNECTION_MESSAGE | HttpResponse<T> | null;
 
-/** A server that never answers must not keep the page loading for ever. */
+/**
+ * A server that never answers must not keep the page loading for ever; one that
+ * keeps sending, however slowly, is waited for. This is the longest wait for the
+ * answer to start and between two pieces of its body.
+ */
 export const GET_TIMEOUT_MS = 30_000;
 /** A connectivity query that does not answer in time counts as connected, like one that fails. */
 export const CONNECTIVITY_TIMEOUT_MS = 5_000;
@@ -42,24 +47,41 @@ export class GeneralService {
 
   /**
    * Never rejects: every failure is one of the outcomes. The body of a 200
-   * answer is handed to a reader from `readBody` as it arrives.
+   * answer is handed to a reader from `readBody` as it arrives, and `onBytes`
+   * hears how much of it is in. A load that `signal` aborts ends at once, as
+   * one that got no answer, and lets its connection go.
    */
-  async getData<T>(path: string, readBody: ReadBody<T>): Promise<GetOutcome<T>> {
+  async getData<T>(
+    path: string,
+    readBody: ReadBody<T>,
+    options: { signal?: AbortSignal; onBytes?: OnBytes } = {},
+  ): Promise<GetOutcome<T>> {
+    const { signal, onBytes } = options;
+    if (signal?.aborted) return null;
     if (!(await this.isConnected())) return NO_CONNECTION_MESSAGE;
+    if (signal?.aborted) return null;
     const abort = new AbortController();
+    const stop = () => abort.abort();
+    signal?.addEventListener('abort', stop);
+    const silence = new SilenceTimer(this.timeoutMs, stop);
     try {
-      const response = await within(
-        this.timeoutMs,
-        () =>
-          this.http.get<T | null>(`${this.baseUrl}/${path}`, abort.signal, (status, contentType) =>
-            // Other 2xx codes carry no calendar either.
-            status === 200 ? readBody(status, contentType) : SKIPPED_BODY,
-          ),
-        () => abort.abort(),
+      const response = await silence.watch(
+        this.http.get<T | null>(
+          `${this.baseUrl}/${path}`,
+          abort.signal,
+          // Other 2xx codes carry no calendar either.
+          (status, contentType) => (status === 200 ? readBody(status, contentType) : SKIPPED_BODY),
+          (received, total) => {
+            silence.restart();
+            onBytes?.(received, total);
+          },
+        ),
       );
       return response.status === 200 ? (response as HttpResponse<T>) : null;
     } catch {
       return null;
+    } finally {
+      signal?.removeEventListener('abort', stop);
     }
   }
 
