@@ -49,9 +49,7 @@ const countBytes = () => {
 };
 
 function kindOf(outcome: GetOutcome<number>): string {
-  if (outcome === null) return 'no-response';
-  if (typeof outcome === 'string') return 'no-connection';
-  return `reply of ${outcome.body} bytes`;
+  return outcome.kind === 'reply' ? `reply of ${outcome.response.body} bytes` : outcome.kind;
 }
 
 /** A piece of 1,000 bytes every `every` ms from `from` on, `count` of them. */

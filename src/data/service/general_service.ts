@@ -1,13 +1,18 @@
 import type { Connectivity } from '../../platform/connectivity';
 import type { BodyReader, HttpGet, HttpResponse, OnBytes, ReadBody } from '../../platform/http_get';
 import { SilenceTimer } from '../../utils/silence_timer';
-import { NO_CONNECTION_MESSAGE } from '../model/calendar/calendar_model';
 
 /**
- * What one GET delivers: the offline text when the phone has no connection, the
- * response when its status is exactly 200, and null for everything else.
+ * What one GET delivers: the response when its status is exactly 200, the fact
+ * that the phone has no connection, or that no usable answer came.
  */
-export type GetOutcome<T> = typeof NO_CONNECTION_MESSAGE | HttpResponse<T> | null;
+export type GetOutcome<T> =
+  | { kind: 'reply'; response: HttpResponse<T> }
+  | { kind: 'no-connection' }
+  | { kind: 'no-response' };
+
+const NO_CONNECTION = { kind: 'no-connection' } as const;
+const NO_RESPONSE = { kind: 'no-response' } as const;
 
 /**
  * A server that never answers must not keep the page loading for ever; one that
@@ -57,9 +62,9 @@ export class GeneralService {
     options: { signal?: AbortSignal; onBytes?: OnBytes } = {},
   ): Promise<GetOutcome<T>> {
     const { signal, onBytes } = options;
-    if (signal?.aborted) return null;
-    if (!(await this.isConnected())) return NO_CONNECTION_MESSAGE;
-    if (signal?.aborted) return null;
+    if (signal?.aborted) return NO_RESPONSE;
+    if (!(await this.isConnected())) return NO_CONNECTION;
+    if (signal?.aborted) return NO_RESPONSE;
     const abort = new AbortController();
     const stop = () => abort.abort();
     signal?.addEventListener('abort', stop);
@@ -77,9 +82,9 @@ export class GeneralService {
           },
         ),
       );
-      return response.status === 200 ? (response as HttpResponse<T>) : null;
+      return response.status === 200 ? { kind: 'reply', response: response as HttpResponse<T> } : NO_RESPONSE;
     } catch {
-      return null;
+      return NO_RESPONSE;
     } finally {
       signal?.removeEventListener('abort', stop);
     }
