@@ -1,5 +1,5 @@
 import type { Connectivity } from '../../platform/connectivity';
-import type { BodyReader, HttpGet } from '../../platform/http_get';
+import type { BodyReader, HttpGet, HttpResponse } from '../../platform/http_get';
 import { GeneralService, GET_TIMEOUT_MS, type GetOutcome } from './general_service';
 
 const online: Connectivity = { hasConnection: async () => true };
@@ -13,7 +13,7 @@ type Seen = { aborted: boolean; progress: [number, number | null][] };
 function scriptedHttp(steps: Step[], seen: Seen, total: number | null = null): HttpGet {
   return {
     get<T>(_url: string, signal: AbortSignal, readBody: (s: number, c: string | null) => BodyReader<T>, onBytes?: (r: number, t: number | null) => void) {
-      return new Promise((resolve, reject) => {
+      return new Promise<HttpResponse<T>>((resolve, reject) => {
         let reader: BodyReader<T> | null = null;
         let status = 0;
         let received = 0;
