@@ -52,6 +52,16 @@ describe('snapshotOfReply', () => {
     expect(provider.updateRequested).toBe(stillRequested);
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it('a kept reply answers no refresh: its pictures are the ones on the device, and the request waits', () => {
+    const provider = new CalendarPageModelProvider(fixedClock);
+    provider.updateRequested = true;
+    const selection = selectionOf(provider);
+    const reply = replyOf(items(3));
+    const savedAt = new Date(2024, 2, 1, 8, 30);
+    expect(snapshotOfReply(provider, selection, reply, fixedClock, savedAt)).toEqual({ isLoading: false, reply, selection, imageStamp: null, savedAt });
+    expect(provider.updateRequested).toBe(true);
+  });
 });
 
 type Shape = { count: number; maps: [number, number] | null; labels: string[] };
@@ -123,10 +133,12 @@ type GridProps = {
   calendarModel: CalendarModel;
   imageStamp?: string | null;
   selection?: CalendarSelection;
+  savedAt?: Date | null;
+  progress?: { received: number; total: number | null } | null;
 };
 
-function renderGrid(provider: CalendarPageModelProvider, { isLoading, calendarModel, imageStamp = null, selection }: GridProps) {
-  const snapshot = { isLoading, reply: calendarModel, selection: selection ?? selectionOf(provider), imageStamp };
+function renderGrid(provider: CalendarPageModelProvider, { isLoading, calendarModel, imageStamp = null, selection, savedAt, progress }: GridProps) {
+  const snapshot = { isLoading, reply: calendarModel, selection: selection ?? selectionOf(provider), imageStamp, savedAt, progress };
   const Grid = () => <CalendarPageBuildImage snapshot={snapshot} />;
   return render(
     <CalendarPageModelScope create={() => provider}>
@@ -162,6 +174,30 @@ describe('CalendarPageBuildImage', () => {
     renderGrid(march2025(), { isLoading: true, calendarModel: replyOf(items(31)) });
     expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByTestId('calendar-grid')).toBeNull();
+  });
+
+  it('shows the download under way below the indicator, filled by its share', async () => {
+    renderGrid(march2025(), { isLoading: true, calendarModel: replyOf(items(31)), progress: { received: 1_234_567, total: 4_630_000 } });
+    const bar = await screen.findByTestId('download-progress');
+    expect(within(bar).getByText('Baixando 1,2 de 4,6 MB')).toBeTruthy();
+    expect(screen.getByTestId('download-progress-fill')).toHaveStyle({ width: '26.7%' });
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+
+  test.each<[string, GridProps, string | null, string | null, number]>([
+    ['a kept reply has its notice above its grid', { isLoading: false, calendarModel: replyOf(items(31)), savedAt: new Date(2025, 2, 9, 7, 5) }, 'stored-data-notice', 'Sem conexão — dados salvos em 09/03/2025 07:05', 31],
+    ['a fresh reply has no notice', { isLoading: false, calendarModel: replyOf(items(31)), savedAt: null }, null, null, 31],
+    ['a reply with no cells says so in the grid\'s place', { isLoading: false, calendarModel: replyOf([]) }, 'no-maps-notice', 'Sem dados para o período selecionado', 0],
+    ['the download bar goes with the load', { isLoading: false, calendarModel: replyOf(items(31)), progress: { received: 1, total: 2 } }, null, null, 31],
+  ])('%s', async (_name, props, noticeId, text, maps) => {
+    renderGrid(march2025(), props);
+    await screen.findByTestId(maps > 0 ? 'calendar-grid' : noticeId!);
+    for (const id of ['stored-data-notice', 'no-maps-notice', 'download-progress']) {
+      if (id === noticeId) expect(within(await screen.findByTestId(id)).getByText(text!)).toBeTruthy();
+      else expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(screen.queryAllByTestId(/^map-cell-/)).toHaveLength(maps);
+    expect(screen.queryByTestId('calendar-grid') === null).toBe(maps === 0);
   });
 
   it('lays out the selection the reply answers, not a pick made since', async () => {

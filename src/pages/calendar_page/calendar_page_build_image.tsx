@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
 import type { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
@@ -9,6 +10,7 @@ import type { RootStackParamList } from '../../navigation';
 import { useScreenSize } from '../../platform/screen';
 import { DeviceUtils } from '../../utils/device_utils';
 import { GeneralUtils } from '../../utils/general_utils';
+import { DownloadProgressBar } from '../../widgets/download_progress_bar';
 import { MapImageBuilder } from '../../widgets/map_image_builder';
 import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
@@ -94,7 +96,7 @@ function CalendarPageBuildImageView({ snapshot }: CalendarPageBuildImageProps) {
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
   const ratio = DeviceUtils.getChildAspectRatio(screen);
-  const { isLoading, reply, selection, imageStamp } = snapshot;
+  const { isLoading, reply, selection, imageStamp, savedAt = null, progress = null } = snapshot;
   const { periodValue } = selection;
   const items = reply.data.itens.items;
 
@@ -150,7 +152,25 @@ function CalendarPageBuildImageView({ snapshot }: CalendarPageBuildImageProps) {
       return (
         <View style={styles.loading}>
           <ActivityIndicator color="#006400" testID="loading-indicator" accessibilityLabel="Carregando" />
+          {progress && <DownloadProgressBar received={progress.received} total={progress.total} />}
         </View>
+      );
+    }
+    if (items.length === 0) {
+      return (
+        <Text style={styles.notice} testID="no-maps-notice">
+          Sem dados para o período selecionado
+        </Text>
+      );
+    }
+    if (savedAt !== null) {
+      return (
+        <>
+          <Text style={styles.notice} testID="stored-data-notice" accessibilityRole="alert">
+            {`Sem conexão — dados salvos em ${format(savedAt, 'dd/MM/yyyy HH:mm')}`}
+          </Text>
+          {buildMaps()}
+        </>
       );
     }
     return buildMaps();
@@ -165,4 +185,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%' },
   loading: { paddingVertical: 8, alignItems: 'center' },
+  notice: { paddingHorizontal: 8, paddingVertical: 6, textAlign: 'center', color: '#333333', fontSize: 14 },
 });

@@ -21,7 +21,18 @@ export type CalendarReplySnapshot = {
    * otherwise null.
    */
   imageStamp: string | null;
+  /** When `reply` was kept from an earlier load because this one found no network: the moment it arrived. */
+  savedAt?: Date | null;
+  /** How much of the running load's reply has arrived, once it has taken a while; null before. */
+  progress?: DownloadProgress | null;
 };
+
+export type DownloadProgress = { received: number; total: number | null };
+
+/** A quick load shows only the spinner; the bar comes once a download takes longer than this. */
+export const PROGRESS_AFTER_MS = 500;
+/** The bar is redrawn at most this often, so that the page is not redrawn for every piece. */
+const PROGRESS_EVERY_MS = 100;
 
 /** A copy of the values a request is made of: later picks do not change it. */
 export function selectionOf(provider: CalendarSelection): CalendarSelection {
@@ -43,13 +54,15 @@ export function snapshotOfReply(
   selection: CalendarSelection,
   reply: CalendarModel,
   clock: Clock = systemClock,
+  savedAt: Date | null = null,
 ): CalendarReplySnapshot {
   let imageStamp: string | null = null;
-  if (provider.updateRequested && !reply.isError) {
+  // A kept reply answers no refresh: its pictures are the ones already on the device.
+  if (provider.updateRequested && !reply.isError && savedAt === null) {
     imageStamp = imageStampAt(clock);
     provider.closeUpdate();
   }
-  return { isLoading: false, reply, selection, imageStamp };
+  return { isLoading: false, reply, selection, imageStamp, ...(savedAt !== null ? { savedAt } : {}) };
 }
 
 export type CalendarReplyOptions = {
@@ -83,12 +96,23 @@ export function useCalendarReply(
 
   const loadData = useCallback(() => {
     const selection = selectionOf(provider);
-    setSnapshot((shown) => (shown.isLoading ? shown : { ...shown, isLoading: true }));
+    setSnapshot((shown) => (shown.isLoading && !shown.progress ? shown : { ...shown, isLoading: true, progress: null }));
+    const startedAt = systemClock.now().getTime();
+    let drawnAt = -Infinity;
     // Only the newest load calls back, so an overtaken one cannot end the indicator early.
-    controller.fetchData(selection, (reply) => {
-      const next = snapshotOfReply(provider, selection, reply);
-      renderNow(() => setSnapshot(next));
-    });
+    controller.fetchData(
+      selection,
+      (reply, savedAt) => {
+        const next = snapshotOfReply(provider, selection, reply, systemClock, savedAt);
+        renderNow(() => setSnapshot(next));
+      },
+      (received, total) => {
+        const now = systemClock.now().getTime();
+        if (now - startedAt < PROGRESS_AFTER_MS || now - drawnAt < PROGRESS_EVERY_MS) return;
+        drawnAt = now;
+        setSnapshot((shown) => (shown.isLoading ? { ...shown, progress: { received, total } } : shown));
+      },
+    );
   }, [controller, provider]);
 
   useEffect(() => {
