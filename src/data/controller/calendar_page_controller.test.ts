@@ -301,6 +301,12 @@ describe('kept replies', () => {
     expect(seen[seen.length - 1]).toEqual(expected);
   });
 
+  it('a store that never answers ends the load as the failure it was', async () => {
+    const stuck = { read: () => new Promise<Uint8Array | null>(() => undefined), write: async () => undefined, remove: async () => undefined, clear: async () => undefined };
+    const [offline] = await run([{ online: false }], stuck as never);
+    expect(offline).toEqual({ name: undefined, savedAt: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 });
+  });
+
   it('a kept reply that no longer reads is dropped and never shown', async () => {
     const shelf = memoryShelf();
     // Bytes that the store itself vouches for, but that are no good reply.

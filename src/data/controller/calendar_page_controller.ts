@@ -4,6 +4,9 @@ import type { CalendarOutcome, CalendarPageService, CalendarSelection } from '..
 
 export type ShowAlert = (message: string) => unknown;
 
+/** The longest a failed load waits for the device to find a kept reply. */
+export const KEPT_LOOKUP_TIMEOUT_MS = 5_000;
+
 /** Owned by the calendar page: holds the reply on show and runs the loads. */
 export class CalendarPageController {
   /** The reply of the newest load that has ended; the empty reply before that. */
@@ -27,7 +30,7 @@ export class CalendarPageController {
    *
    * A good reply is kept for the selection. When the load fails for want of a
    * connection or an answer and a reply of the same selection was kept, the alert
-   * is still shown, and the kept reply is handed on with the moment it arrived.
+   * is still shown, and the kept reply is set and handed on with the moment it arrived.
    * `onBytes` hears how much of the reply has arrived while it downloads.
    */
   fetchData(
@@ -56,18 +59,26 @@ export class CalendarPageController {
         // ever fail, the load still ends, as a reply that could not be read.
         reply = CalendarModel.failure();
       }
-      this.calendarModel = reply;
       if (!reply.isError) this.keep(selection, outcome);
-      if (reply.isError) this.alert(reply.errorMessage);
+      const finish = (shown: CalendarModel, savedAt: Date | null) => {
+        this.calendarModel = shown;
+        if (reply.isError) this.alert(reply.errorMessage);
+        onDone(shown, savedAt);
+      };
       if (outcome.kind !== 'no-connection' && outcome.kind !== 'no-response') {
-        onDone(reply, null);
+        finish(reply, null);
         return;
       }
+      // The alert waits for the look in the store, so that it and the grid it leaves come together.
+      // A store that does not answer must not keep the page loading.
+      let settled = false;
       const settle = (kept: { reply: CalendarModel; savedAt: Date } | null) => {
-        if (!isNewest()) return;
-        if (kept !== null) this.calendarModel = kept.reply;
-        onDone(this.calendarModel, kept?.savedAt ?? null);
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (isNewest()) finish(kept?.reply ?? reply, kept?.savedAt ?? null);
       };
+      const timer = setTimeout(() => settle(null), KEPT_LOOKUP_TIMEOUT_MS);
       this.service.keptReply(selection).then(settle, () => settle(null));
     };
     // getData does not reject by itself; if anything still goes wrong before the
