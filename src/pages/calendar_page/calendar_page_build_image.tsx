@@ -166,7 +166,7 @@ function CalendarPageBuildImageView({ snapshot }: CalendarPageBuildImageProps) {
     if (savedAt !== null) {
       return (
         <>
-          <Text style={styles.notice} testID="stored-data-notice" accessibilityRole="alert">
+          <Text style={[styles.notice, styles.keptNotice]} testID="stored-data-notice" accessibilityRole="alert">
             {`Sem conexão — dados salvos em ${format(savedAt, 'dd/MM/yyyy HH:mm')}`}
           </Text>
           {buildMaps()}
@@ -186,4 +186,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%' },
   loading: { paddingVertical: 8, alignItems: 'center' },
   notice: { paddingHorizontal: 8, paddingVertical: 6, textAlign: 'center', color: '#333333', fontSize: 14 },
+  // A band that sets the old grid apart from a fresh one.
+  keptNotice: { marginHorizontal: 4, marginBottom: 6, borderRadius: 4, backgroundColor: '#fff4ce', color: '#4d3900' },
 });
