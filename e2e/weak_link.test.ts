@@ -174,3 +174,18 @@ async function until(probe: () => Promise<boolean>, what: string): Promise<void>
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+test('a period the server has no maps for yet says so in the grid\'s place', async () => {
+  await e2e.control.store('status403');
+  // The reference server's data ends today: a month two years on has no cells, and says "YES".
+  const later = new Date();
+  later.setFullYear(later.getFullYear() + 2, 0, 10);
+  later.setHours(12, 0, 0, 0);
+  const { page } = await e2e.openApp({ date: later });
+  const notice = page.getByTestId('no-maps-notice');
+  await notice.waitFor({ state: 'visible', timeout: 20_000 });
+  assert.equal(await notice.innerText(), 'Sem dados para o período selecionado');
+  assert.equal(await page.getByTestId('calendar-grid').count(), 0);
+  assert.equal(await page.getByTestId('app-alert').count(), 0, 'an empty period is no error');
+  assert.equal(await page.getByTestId('loading-indicator').count(), 0);
+});
