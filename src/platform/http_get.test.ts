@@ -1,4 +1,4 @@
-import { bodySize, fetchHttpGet, type BodyReader } from './http_get';
+import { bodySize, fetchHttpGet, xhrHttpGet, type BodyReader } from './http_get';
 
 const encoder = new TextEncoder();
 
@@ -118,5 +118,82 @@ describe('bodySize', () => {
     [{ 'content-length': '620000', 'content-encoding': 'identity' }, 620_000],
   ])('%p gives %p', (headers, expected) => {
     expect(bodySize({ get: (name) => headers[name] ?? null })).toBe(expected);
+  });
+});
+
+/** An XMLHttpRequest as React Native's behaves: headers, then progress events, then the whole body. */
+class FakeXhr {
+  static last: FakeXhr | null = null;
+  url = '';
+  responseType = '';
+  readyState = 0;
+  status = 0;
+  response: ArrayBuffer | null = null;
+  aborted = false;
+  headers: Record<string, string> = {};
+  onreadystatechange: (() => void) | null = null;
+  onprogress: ((event: { loaded: number }) => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(_method: string, url: string) {
+    this.url = url;
+  }
+  send() {}
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  getResponseHeader(name: string) {
+    return this.headers[name.toLowerCase()] ?? null;
+  }
+  /** The server's side of the exchange. */
+  answer(status: number, headers: Record<string, string>, body: string, pieces: number[]) {
+    this.status = status;
+    this.headers = headers;
+    this.readyState = 2;
+    this.onreadystatechange?.();
+    for (const loaded of pieces) this.onprogress?.({ loaded });
+    this.response = new Uint8Array(Buffer.from(body, 'utf8')).buffer;
+    this.readyState = 4;
+    this.onload?.();
+  }
+}
+
+describe('xhrHttpGet', () => {
+  beforeEach(() => {
+    (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr;
+  });
+  afterEach(() => {
+    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  });
+
+  it('reads the whole body, tells each progress event, and asks past any cache', async () => {
+    const progress: [number, number | null][] = [];
+    const log: string[] = [];
+    const pending = xhrHttpGet.get('http://api.test/x?limit=9', new AbortController().signal, recorder(log), (r, t) => progress.push([r, t]));
+    const xhr = FakeXhr.last!;
+    expect(xhr.url).toMatch(/^http:\/\/api\.test\/x\?limit=9&_=\d+$/);
+    expect(xhr.responseType).toBe('arraybuffer');
+    xhr.answer(200, { 'content-type': 'application/json', 'content-length': '12' }, '{"a":"olá"}', [5, 12]);
+    expect(await pending).toEqual({ status: 200, contentType: 'application/json', body: '{"a":"olá"}' });
+    expect(progress).toEqual([
+      [0, 12],
+      [5, 12],
+      [12, 12],
+    ]);
+    expect(log).toEqual(['headers 200 application/json', 'piece 12']);
+  });
+
+  it('rejects once aborted, and stops the transfer', async () => {
+    const abort = new AbortController();
+    const pending = xhrHttpGet.get('http://api.test/x', abort.signal, recorder([]));
+    abort.abort();
+    await expect(pending).rejects.toThrow('aborted');
+    expect(FakeXhr.last!.aborted).toBe(true);
   });
 });

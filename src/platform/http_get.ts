@@ -99,3 +99,66 @@ export const fetchHttpGet: HttpGet = {
     return { status, contentType, body: reader.end() };
   },
 };
+
+/**
+ * The same GET over XMLHttpRequest, for React Native, whose fetch hands over the
+ * body only once all of it is in: its progress events are then the only sign
+ * that a slow download is still alive. React Native's own fetch turns
+ * `cache: 'no-store'` into a fresh `_` query parameter, since its platform
+ * caches may keep what the server allows; this does the same.
+ */
+export const xhrHttpGet: HttpGet = {
+  get(url, signal, readBody, onBytes) {
+    return new Promise((resolve, reject) => {
+      if (signal.aborted) {
+        reject(new Error('aborted'));
+        return;
+      }
+      const xhr = new XMLHttpRequest();
+      let named: number | null = null;
+      let started = false;
+      const headersIn = () => {
+        if (started) return;
+        started = true;
+        named = bodySize({ get: (name) => xhr.getResponseHeader(name) });
+        onBytes?.(0, named);
+      };
+      const fail = (reason: string) => () => reject(new Error(reason));
+      xhr.open('GET', `${url}${url.includes('?') ? '&' : '?'}_=${Date.now()}`);
+      xhr.responseType = 'arraybuffer';
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState >= 2) headersIn();
+      };
+      xhr.onprogress = (event) => {
+        headersIn();
+        const total = named !== null && event.loaded <= named ? named : null;
+        onBytes?.(event.loaded, total);
+      };
+      xhr.onload = () => {
+        headersIn();
+        try {
+          const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+          resolve(readWhole(readBody, { status: xhr.status, contentType: xhr.getResponseHeader('content-type'), bytes }));
+        } catch (error) {
+          reject(error);
+        }
+      };
+      xhr.onerror = fail('network failure');
+      xhr.ontimeout = fail('timed out');
+      xhr.onabort = fail('aborted');
+      signal.addEventListener('abort', () => xhr.abort());
+      xhr.send();
+    });
+  },
+};
+
+/** Whether this platform's fetch hands over a body as it arrives. */
+function fetchStreams(): boolean {
+  return typeof ReadableStream === 'function' && typeof Response === 'function' && 'body' in Response.prototype;
+}
+
+/** The GET of this platform: streaming fetch where there is one, else XMLHttpRequest. */
+export const deviceHttpGet: HttpGet = {
+  get: (url, signal, readBody, onBytes) =>
+    (fetchStreams() || typeof XMLHttpRequest !== 'function' ? fetchHttpGet : xhrHttpGet).get(url, signal, readBody, onBytes),
+};
