@@ -15,15 +15,17 @@ const DATE = '2025-03-10T12:00:00';
 const OFFLINE = 'Erro ao carregar os dados, verifique sua conexão com a internet!';
 const SEEDED = JSON.parse(readFileSync(join(ROOT, 'server', 'alerts', 'app_pluvara.json'), 'utf8')) as { msg: string };
 
-/** Ways a load starts while the network is cut. */
-const loads: [string, (page: Page) => Promise<void>][] = [
-  ['another month is picked', (page) => pick(page, 'select-month', 'Fevereiro')],
-  ['another area kind is picked', (page) => pick(page, 'select-product', 'Macrorregiões')],
-  ['the refresh button is pressed', (page) => page.getByTestId('refresh-button').click()],
+const KEPT_NOTICE = /^Sem conexão — dados salvos em 10\/03\/2025 12:0\d$/;
+
+/** Ways a load starts while the network is cut, and whether that selection was seen (and kept) before. */
+const loads: [string, (page: Page) => Promise<void>, boolean][] = [
+  ['another month is picked', (page) => pick(page, 'select-month', 'Fevereiro'), false],
+  ['another area kind is picked', (page) => pick(page, 'select-product', 'Macrorregiões'), false],
+  ['the refresh button is pressed', (page) => page.getByTestId('refresh-button').click(), true],
 ];
 
-for (const [name, startLoad] of loads) {
-  test(`offline, when ${name}: the no-connection alert, no request, and the grid back once online`, async () => {
+for (const [name, startLoad, seen] of loads) {
+  test(`offline, when ${name}: the no-connection alert, no request, ${seen ? 'the kept grid' : 'no grid'}, and the grid back once online`, async () => {
     await e2e.control.store('status403');
     const { context, page } = await e2e.openApp({ date: DATE });
     await settled(page);
@@ -34,9 +36,16 @@ for (const [name, startLoad] of loads) {
     await context.setOffline(true);
     await startLoad(page);
     await dialogSays(page, OFFLINE);
-    assert.equal(await page.getByTestId('calendar-grid').count(), 0, 'no grid after a failed load');
     await closeDialog(page);
     await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 10_000 });
+    if (seen) {
+      await settled(page);
+      assert.match(await page.getByTestId('stored-data-notice').innerText(), KEPT_NOTICE);
+    } else {
+      await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 10_000 });
+      assert.equal(await page.getByTestId('calendar-grid').count(), 0, 'no grid after a failed load');
+      assert.equal(await page.getByTestId('stored-data-notice').count(), 0);
+    }
     assert.deepEqual(apiAttempts, [], 'the page tried no request');
     assert.deepEqual((await calendarRequestsSeen()).slice(seenBefore.length), [], 'the server saw no request');
 
@@ -44,11 +53,12 @@ for (const [name, startLoad] of loads) {
     await page.getByTestId('refresh-button').click();
     await settled(page);
     assert.equal(await page.getByTestId('app-alert').count(), 0);
+    assert.equal(await page.getByTestId('stored-data-notice').count(), 0, 'a fresh grid has no notice');
     assert.ok(apiAttempts.length > 0, 'back online, the page asks again');
   });
 }
 
-test('reopened offline, the app shows the stored notice, then the no-connection alert, and keeps the copy', async () => {
+test('reopened offline, the app shows the stored notice, then the no-connection alert and the kept grid, and keeps the copy', async () => {
   const context = await e2e.newContext({});
   const installed = await keepAppFiles(context);
   const { page: first } = await e2e.openApp({ context, date: DATE });
@@ -72,7 +82,10 @@ test('reopened offline, the app shows the stored notice, then the no-connection 
   await dialogSays(page, OFFLINE);
   await closeDialog(page);
   await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 10_000 });
-  assert.equal(await page.getByTestId('calendar-grid').count(), 0);
+  // The first run's reply was kept on the device: the same selection shows it, dated.
+  await settled(page);
+  assert.match(await page.getByTestId('stored-data-notice').innerText(), KEPT_NOTICE);
+  assert.equal(await page.getByTestId('calendar-grid').locator('[data-testid^="map-cell-"]').count(), 31);
   assert.ok(await page.getByTestId('select-product').isVisible(), 'the page is up');
   assert.equal(await storedCopy(page), stored, 'the failed store read leaves the stored copy');
   assert.deepEqual(apiAttempts, [], 'the page tried no calendar request');

@@ -47,8 +47,11 @@ const PERIOD_OF: Record<string, string> = {
 /** Months after the first that a window of each kind spans. */
 const WINDOW_SPAN: Record<string, number> = { bimestral: 1, trimestral: 2, quadrimestral: 3 };
 
-/** How many sequences had an older answer arrive after the last request went out, and after its answer. */
-const raced = { overlapped: 0, overtaken: 0 };
+/**
+ * How many sequences had an older load still running when a newer one started (it is then
+ * cancelled), and how many had an older answer arrive after the last request went out.
+ */
+const raced = { cancelled: 0, lateOlder: 0 };
 
 /** mulberry32: small, fast and the same everywhere. */
 function random(seed: number): () => number {
@@ -106,19 +109,20 @@ for (const seed of SEEDS) {
   });
 }
 
-// Runs last: the delays must really have made the answers cross, or the sequences prove little.
+// Runs last: the delays must really have made the loads overlap, or the sequences prove little;
+// and an overtaken load, being cancelled, never answers once a newer request has left.
 test('the sequences really raced', { skip: SEEDS.length < 20 && 'too few seeds to tell' }, () => {
-  console.log(`answers still running when the last request left: ${raced.overlapped} of ${SEEDS.length}; arriving after its answer: ${raced.overtaken}`);
-  // Well below what this machine sees (about 9 in 10 and 3 in 10), so a slower one passes too.
-  assert.ok(raced.overlapped >= SEEDS.length * 0.4, `only ${raced.overlapped} sequences overlapped`);
-  assert.ok(raced.overtaken >= SEEDS.length / 10, `only ${raced.overtaken} sequences had an answer overtaken`);
+  console.log(`sequences with a load cancelled by a newer one: ${raced.cancelled} of ${SEEDS.length}; with an older answer after the last request left: ${raced.lateOlder}`);
+  // Well below what this machine sees, so a slower one passes too.
+  assert.ok(raced.cancelled >= SEEDS.length * 0.4, `only ${raced.cancelled} sequences overlapped`);
+  assert.equal(raced.lateOlder, 0, 'an overtaken load was answered after the newest request left');
 });
 
 function countRaces(probe: LoadProbe): void {
   const last = probe.calls[probe.calls.length - 1];
   const older = probe.calls.slice(0, -1);
-  if (older.some((call) => (call.endedReal ?? 0) > last.sentReal)) raced.overlapped++;
-  if (older.some((call) => (call.endedReal ?? 0) > (last.endedReal ?? Infinity))) raced.overtaken++;
+  if (older.some((call) => call.failed === true)) raced.cancelled++;
+  if (older.some((call) => call.failed === false && (call.endedReal ?? 0) > last.sentReal)) raced.lateOlder++;
 }
 
 /**

@@ -75,7 +75,7 @@ for (const [name, fault] of faults) {
   });
 }
 
-test('a load that hangs and is overtaken by a new pick ends silently at its time-out', async () => {
+test('a load that hangs and is overtaken by a new pick is given up silently', async () => {
   await e2e.control.store('status403');
   await e2e.control.fault(PATH, 'hang');
   const context = await e2e.newContext({});

@@ -25,10 +25,12 @@ export type FaultMode =
   | 'status500'
   | 'status204'
   | 'drip'
+  | 'slowdrip'
   | 'cut'
   | 'nonjson'
   | 'latin1'
-  | 'delay';
+  | 'delay'
+  | 'cacheable';
 
 export type StoreMode = 'status403' | 'status500' | 'hang' | 'badutf8' | 'notobject' | 'down' | 'normal';
 
@@ -124,6 +126,11 @@ export function setupE2E() {
     /** Request paths the API and picture host have seen since the last reset. */
     requests: async (): Promise<string[]> => {
       const res = await fetch(`${info().apiOrigin}/__test/requests`);
+      return (await res.json()) as string[];
+    },
+    /** Requests whose connection closed before their whole answer was sent, since the last reset. */
+    closed: async (): Promise<string[]> => {
+      const res = await fetch(`${info().apiOrigin}/__test/closed`);
       return (await res.json()) as string[];
     },
   };

@@ -19,6 +19,8 @@ export type ApiCall = {
   sentReal: number;
   /** Real time the answer's head arrived or the request failed; null while it runs. */
   endedReal: number | null;
+  /** Whether it failed (or was cancelled) rather than answered; null while it runs. */
+  failed?: boolean | null;
 };
 
 export type LoadProbe = { changes: IndicatorChange[]; calls: ApiCall[] };
@@ -50,13 +52,14 @@ const PROBE_SOURCE = `(() => {
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!url.includes(API_PATH)) return originalFetch(input, init);
-    const call = { url, sentClock: Date.now(), sentReal: realNow(), endedReal: null };
+    const call = { url, sentClock: Date.now(), sentReal: realNow(), endedReal: null, failed: null };
     probe.calls.push(call);
-    const ended = () => {
+    const ended = (failed) => () => {
       call.endedReal = realNow();
+      call.failed = failed;
     };
     const pending = originalFetch(input, init);
-    pending.then(ended, ended);
+    pending.then(ended(false), ended(true));
     return pending;
   };
 })();`;

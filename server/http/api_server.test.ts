@@ -160,6 +160,36 @@ describe('test-mode faults', () => {
     expect(res.pieces).toBeGreaterThanOrEqual(10);
   });
 
+  it('slowdrip spreads the real reply over the given time', async () => {
+    await fault('slowdrip', { delayMs: 800 });
+    const started = Date.now();
+    const res = await httpGet(`${base}/${PATH}`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+    expect(res.body.equals(real)).toBe(true);
+    expect(res.pieces).toBeGreaterThanOrEqual(20);
+  });
+
+  it('cacheable lets caches keep the real reply', async () => {
+    await fault('cacheable');
+    const res = await httpGet(`${base}/${PATH}`);
+    expect(res.headers['cache-control']).toBe('public, max-age=3600');
+    expect(res.body.equals(real)).toBe(true);
+    expect((await httpGet(`${base}/${PATH}`)).headers['cache-control']).toBeUndefined();
+  });
+
+  it('lists the requests whose client went away before the whole answer, until reset', async () => {
+    await fault('hang');
+    await fault('slowdrip', { delayMs: 40_000 });
+    await expect(httpGet(`${base}/${PATH}`, { timeoutMs: 200 })).rejects.toThrow('timed out');
+    await expect(httpGet(`${base}/${PATH}?b`, { timeoutMs: 500 })).rejects.toThrow('timed out');
+    await httpGet(`${base}/${PATH}?c`);
+    const closed = async () => JSON.parse((await httpGet(`${api.origin}/__test/closed`)).body.toString('utf8'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await closed()).toEqual([`${API_BASE_PATH}/${PATH}`, `${API_BASE_PATH}/${PATH}?b`]);
+    await postJson(`${api.origin}/__test/reset`, {});
+    expect(await closed()).toEqual([]);
+  });
+
   it('delay sends the real reply after the given time', async () => {
     await fault('delay', { delayMs: 400 });
     const started = Date.now();

@@ -86,6 +86,8 @@ function readBody(req: http.IncomingMessage, limit = 1 << 20): Promise<string> {
 export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
   const faults = new FaultQueue();
   const requestLog: string[] = [];
+  /** Requests whose connection closed before their whole answer was sent (test mode). */
+  const closedEarly: string[] = [];
   const replies = options.repliesDir ? new RecordedReplies(options.repliesDir) : null;
   const replyCache = new ByteCache(96 * 1024 * 1024);
   const pictureCache = new ByteCache(64 * 1024 * 1024);
@@ -157,6 +159,25 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
     timers.add(t);
   }
 
+  function drip(res: http.ServerResponse, real: Reply, head: boolean, pieces: number, gapMs: number): void {
+    res.writeHead(real.status, { ...CORS_HEADERS, 'Content-Type': real.type, 'Content-Length': String(real.body.length), ...real.extraHeaders });
+    if (head) return void res.end();
+    const size = Math.ceil(real.body.length / pieces) || 1;
+    let offset = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      const chunk = real.body.subarray(offset, offset + size);
+      offset += size;
+      if (offset >= real.body.length) res.end(chunk);
+      else {
+        res.write(chunk);
+        later(gapMs, next);
+      }
+    };
+    res.flushHeaders();
+    later(gapMs, next);
+  }
+
   function sendWithFault(req: http.IncomingMessage, res: http.ServerResponse, fault: Fault, produce: () => Reply, head: boolean): void {
     switch (fault.mode) {
       case 'hang':
@@ -182,26 +203,15 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
         return later(fault.delayMs, () => {
           if (!res.destroyed) send(res, produce(), head);
         });
-      case 'drip': {
-        const real = produce();
-        res.writeHead(real.status, { ...CORS_HEADERS, 'Content-Type': real.type, 'Content-Length': String(real.body.length), ...real.extraHeaders });
-        if (head) return void res.end();
+      case 'drip':
         // twenty pieces, one every 200 ms: the whole body in about four seconds
-        const pieces = 20;
-        const size = Math.ceil(real.body.length / pieces) || 1;
-        let offset = 0;
-        const next = () => {
-          if (res.destroyed) return;
-          const chunk = real.body.subarray(offset, offset + size);
-          offset += size;
-          if (offset >= real.body.length) res.end(chunk);
-          else {
-            res.write(chunk);
-            later(200, next);
-          }
-        };
-        res.flushHeaders();
-        return later(200, next);
+        return drip(res, produce(), head, 20, 200);
+      case 'slowdrip':
+        // forty pieces spread over `delayMs`: a link far slower than any time-out on the whole
+        return drip(res, produce(), head, 40, fault.delayMs / 40);
+      case 'cacheable': {
+        const real = produce();
+        return send(res, { ...real, extraHeaders: { ...real.extraHeaders, 'Cache-Control': 'public, max-age=3600' } }, head);
       }
       case 'cut': {
         const real = produce();
@@ -229,6 +239,7 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
         await readBody(req);
         faults.clear();
         requestLog.length = 0;
+        closedEarly.length = 0;
         await options.store?.reset();
         options.store?.clearRequests();
         return send(res, jsonReply(200, { ok: true }), false);
@@ -244,6 +255,7 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
         return send(res, error ? jsonReply(400, { ok: false, error }) : jsonReply(200, { ok: true }), false);
       }
       if (pathname === '/__test/requests' && method === 'GET') return send(res, jsonReply(200, requestLog), false);
+      if (pathname === '/__test/closed' && method === 'GET') return send(res, jsonReply(200, closedEarly), false);
       if (pathname === '/__test/requests' && method === 'DELETE') {
         requestLog.length = 0;
         return send(res, jsonReply(200, { ok: true }), false);
@@ -273,6 +285,7 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
     }
     requestLog.push(url);
     if (requestLog.length > 5000) requestLog.splice(0, requestLog.length - 5000);
+    if (options.testMode) res.on('close', () => void (res.writableFinished || closedEarly.push(url)));
 
     let produce: () => Reply;
     let faultPath: string;

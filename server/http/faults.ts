@@ -1,6 +1,6 @@
 // Test-mode faults: the next replies for a path misbehave in a chosen way, so
 // that browser tests can see how the app copes with a bad network or server.
-export const FAULT_MODES = ['hang', 'reset', 'status500', 'status204', 'drip', 'cut', 'nonjson', 'latin1', 'delay'] as const;
+export const FAULT_MODES = ['hang', 'reset', 'status500', 'status204', 'drip', 'slowdrip', 'cut', 'nonjson', 'latin1', 'delay', 'cacheable'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {

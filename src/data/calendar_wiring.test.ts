@@ -8,11 +8,11 @@ import { CalendarPageModelProvider } from './provider/calendar_page_model_provid
 const clock = { now: () => new Date(2025, 2, 10) };
 const body = '{"success":"YES","message":"","data":{"title":"","itens":{"1":{"mapa":"http://m/1.png"}}}}';
 
-function loadOnce(showAlert: (m: string) => unknown) {
+function loadOnce(showAlert: (m: string) => unknown, month = 2) {
   const controller = createCalendarPageController(showAlert);
-  return new Promise<typeof controller>((resolve) =>
-    controller.fetchData(new CalendarPageModelProvider(clock), () => resolve(controller)),
-  );
+  const selection = new CalendarPageModelProvider(clock);
+  selection.setMonth(month);
+  return new Promise<typeof controller>((resolve) => controller.fetchData(selection, () => resolve(controller)));
 }
 
 describe('createCalendarPageController', () => {
@@ -37,6 +37,8 @@ describe('createCalendarPageController', () => {
     expect(url).toBe(`${settings.apiBaseUrl}/municipios/maxima/diario/2025/3`);
     expect(init.method).toBe('GET');
     expect(init.signal).toBeInstanceOf(AbortSignal);
+    // Never from the browser's cache, whatever the server's cache headers said.
+    expect(init.cache).toBe('no-store');
     expect(controller.calendarModel.data.itens.items.map((c) => c.mapa)).toEqual(['http://m/1.png']);
     expect(alerts).toEqual([]);
   });
@@ -44,10 +46,26 @@ describe('createCalendarPageController', () => {
   it('sends nothing when NetInfo says there is no connection', async () => {
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'none', isConnected: false } as never);
     const alerts: string[] = [];
-    const controller = await loadOnce((m) => alerts.push(m));
+    const controller = await loadOnce((m) => alerts.push(m), 5);
 
     expect(fetchMock).not.toHaveBeenCalled();
     expect(controller.calendarModel.errorMessage).toBe(NO_CONNECTION_MESSAGE);
     expect(alerts).toEqual([NO_CONNECTION_MESSAGE]);
+  });
+
+  it('keeps a good reply on the device for the next controller, and shows it when offline', async () => {
+    fetchMock.mockResolvedValue({
+      status: 200,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+      arrayBuffer: async () => Uint8Array.from(body, (c) => c.charCodeAt(0)).buffer,
+    });
+    await loadOnce(() => undefined, 7);
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'none', isConnected: false } as never);
+    const alerts: string[] = [];
+    const controller = await loadOnce((m) => alerts.push(m), 7);
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([NO_CONNECTION_MESSAGE]);
+    expect(controller.calendarModel.data.itens.items.map((c) => c.mapa)).toEqual(['http://m/1.png']);
   });
 });

@@ -1,8 +1,15 @@
-import { fetchHttpGet, type BodyReader } from './http_get';
+import { bodySize, fetchHttpGet, xhrHttpGet, type BodyReader } from './http_get';
 
 const encoder = new TextEncoder();
 
-type Script = { status: number; contentType: string | null; pieces: string[]; whole?: boolean; stallAfter?: number };
+type Script = {
+  status: number;
+  contentType: string | null;
+  pieces: string[];
+  whole?: boolean;
+  stallAfter?: number;
+  headers?: Record<string, string>;
+};
 
 /**
  * A fetch that answers like a browser's: the headers first, then the body as a
@@ -10,7 +17,8 @@ type Script = { status: number; contentType: string | null; pieces: string[]; wh
  */
 function scriptedFetch(script: Script): typeof fetch {
   return (async (_url: string, init: RequestInit) => {
-    const headers = { get: (name: string) => (name.toLowerCase() === 'content-type' ? script.contentType : null) };
+    const extra = script.headers ?? {};
+    const headers = { get: (name: string) => (name.toLowerCase() === 'content-type' ? script.contentType : (extra[name.toLowerCase()] ?? null)) };
     const chunks = script.pieces.map((p) => encoder.encode(p));
     if (script.whole) {
       const all = new Uint8Array(Buffer.concat(chunks));
@@ -69,5 +77,123 @@ describe('fetchHttpGet', () => {
     setTimeout(() => abort.abort(), 50);
     await expect(pending).rejects.toThrow('aborted');
     expect(log).toEqual(['headers 200 text/plain', 'piece 7']);
+  });
+
+  it('asks past any cache, and tells the bytes so far with the size the server named', async () => {
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(scriptedFetch({ status: 200, contentType: 'application/json', pieces: ['{"a":', '"olá"}'], headers: { 'content-length': '12' } }));
+    const progress: [number, number | null][] = [];
+    await fetchHttpGet.get('http://api.test/x', new AbortController().signal, recorder([]), (r, t) => progress.push([r, t]));
+    expect(fetchSpy.mock.calls[0][1]).toMatchObject({ method: 'GET', cache: 'no-store' });
+    expect(progress).toEqual([
+      [0, 12],
+      [5, 12],
+      [12, 12],
+    ]);
+  });
+
+  it('drops a named size that the body runs past: it was the size of a compressed body', async () => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(scriptedFetch({ status: 200, contentType: 'application/json', pieces: ['12345', '67890'], headers: { 'content-length': '6' } }));
+    const progress: [number, number | null][] = [];
+    await fetchHttpGet.get('http://api.test/x', new AbortController().signal, recorder([]), (r, t) => progress.push([r, t]));
+    expect(progress).toEqual([
+      [0, 6],
+      [5, 6],
+      [10, null],
+    ]);
+  });
+});
+
+describe('bodySize', () => {
+  test.each<[Record<string, string>, number | null]>([
+    [{ 'content-length': '4630000' }, 4_630_000],
+    [{ 'content-length': ' 12 ' }, 12],
+    [{}, null],
+    [{ 'content-length': '12abc' }, null],
+    [{ 'content-length': '-5' }, null],
+    [{ 'content-length': '99999999999999999999' }, null],
+    // What arrives is decoded: the compressed size says nothing about it.
+    [{ 'content-length': '620000', 'content-encoding': 'gzip' }, null],
+    [{ 'content-length': '620000', 'content-encoding': 'identity' }, 620_000],
+  ])('%p gives %p', (headers, expected) => {
+    expect(bodySize({ get: (name) => headers[name] ?? null })).toBe(expected);
+  });
+});
+
+/** An XMLHttpRequest as React Native's behaves: headers, then progress events, then the whole body. */
+class FakeXhr {
+  static last: FakeXhr | null = null;
+  url = '';
+  responseType = '';
+  readyState = 0;
+  status = 0;
+  response: ArrayBuffer | null = null;
+  aborted = false;
+  headers: Record<string, string> = {};
+  onreadystatechange: (() => void) | null = null;
+  onprogress: ((event: { loaded: number }) => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(_method: string, url: string) {
+    this.url = url;
+  }
+  send() {}
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  getResponseHeader(name: string) {
+    return this.headers[name.toLowerCase()] ?? null;
+  }
+  /** The server's side of the exchange. */
+  answer(status: number, headers: Record<string, string>, body: string, pieces: number[]) {
+    this.status = status;
+    this.headers = headers;
+    this.readyState = 2;
+    this.onreadystatechange?.();
+    for (const loaded of pieces) this.onprogress?.({ loaded });
+    this.response = new Uint8Array(Buffer.from(body, 'utf8')).buffer;
+    this.readyState = 4;
+    this.onload?.();
+  }
+}
+
+describe('xhrHttpGet', () => {
+  beforeEach(() => {
+    (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr;
+  });
+  afterEach(() => {
+    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  });
+
+  it('reads the whole body, tells each progress event, and asks past any cache', async () => {
+    const progress: [number, number | null][] = [];
+    const log: string[] = [];
+    const pending = xhrHttpGet.get('http://api.test/x?limit=9', new AbortController().signal, recorder(log), (r, t) => progress.push([r, t]));
+    const xhr = FakeXhr.last!;
+    expect(xhr.url).toMatch(/^http:\/\/api\.test\/x\?limit=9&_=\d+$/);
+    expect(xhr.responseType).toBe('arraybuffer');
+    xhr.answer(200, { 'content-type': 'application/json', 'content-length': '12' }, '{"a":"olá"}', [5, 12]);
+    expect(await pending).toEqual({ status: 200, contentType: 'application/json', body: '{"a":"olá"}' });
+    expect(progress).toEqual([
+      [0, 12],
+      [5, 12],
+      [12, 12],
+    ]);
+    expect(log).toEqual(['headers 200 application/json', 'piece 12']);
+  });
+
+  it('rejects once aborted, and stops the transfer', async () => {
+    const abort = new AbortController();
+    const pending = xhrHttpGet.get('http://api.test/x', abort.signal, recorder([]));
+    abort.abort();
+    await expect(pending).rejects.toThrow('aborted');
+    expect(FakeXhr.last!.aborted).toBe(true);
   });
 });

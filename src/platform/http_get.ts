@@ -19,13 +19,35 @@ export type HttpResponse<T> = {
   body: T;
 };
 
+/**
+ * Told each time bytes arrive: the bytes of the body so far, and the body's size
+ * where it is known (null when the server names none, or names the size of a
+ * compressed body that arrives here decoded). Called with 0 once the headers are in.
+ */
+export type OnBytes = (received: number, total: number | null) => void;
+
 export interface HttpGet {
   /**
-   * One plain GET, no extra headers, no body. Resolves once the whole body has
-   * arrived and been read, whatever the status; rejects when sending or
-   * receiving fails or when `signal` aborts.
+   * One plain GET, no extra headers, no body, never answered from a cache.
+   * Resolves once the whole body has arrived and been read, whatever the status;
+   * rejects when sending or receiving fails or when `signal` aborts.
    */
-  get<T>(url: string, signal: AbortSignal, readBody: ReadBody<T>): Promise<HttpResponse<T>>;
+  get<T>(url: string, signal: AbortSignal, readBody: ReadBody<T>, onBytes?: OnBytes): Promise<HttpResponse<T>>;
+}
+
+/**
+ * The size of the body as it arrives here. A compressed body is decoded on the
+ * way in, so its Content-Length does not count what arrives; the encoding itself
+ * is not always readable across origins, and then the count running past the
+ * named size tells (see `OnBytes`).
+ */
+export function bodySize(headers: { get(name: string): string | null }): number | null {
+  const encoding = headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return null;
+  const length = headers.get('content-length');
+  if (length === null || !/^\s*\d+\s*$/.test(length)) return null;
+  const size = Number(length);
+  return Number.isSafeInteger(size) ? size : null;
 }
 
 /** An answer whose body is at hand in one piece. */
@@ -40,22 +62,103 @@ export function readWhole<T>(readBody: ReadBody<T>, answer: WholeAnswer): HttpRe
 }
 
 export const fetchHttpGet: HttpGet = {
-  async get(url, signal, readBody) {
-    const response = await fetch(url, { method: 'GET', signal });
+  async get(url, signal, readBody, onBytes) {
+    // Every load asks the server, whatever cache headers an earlier answer had:
+    // a refresh must never show what a cache kept.
+    const response = await fetch(url, { method: 'GET', signal, cache: 'no-store' });
     const status = response.status;
     const contentType = response.headers.get('content-type');
+    const named = bodySize(response.headers);
+    onBytes?.(0, named);
     const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
     // React Native's fetch hands over the body in one piece only.
     if (!stream || typeof stream.getReader !== 'function') {
-      return readWhole(readBody, { status, contentType, bytes: new Uint8Array(await response.arrayBuffer()) });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      onBytes?.(bytes.length, named);
+      return readWhole(readBody, { status, contentType, bytes });
     }
     const reader = readBody(status, contentType);
     const chunks = stream.getReader();
-    for (;;) {
-      const { done, value } = await chunks.read();
-      if (done) break;
-      if (value.length > 0) reader.write(value);
+    let received = 0;
+    let total = named;
+    try {
+      for (;;) {
+        const { done, value } = await chunks.read();
+        if (done) break;
+        if (value.length === 0) continue;
+        received += value.length;
+        if (total !== null && received > total) total = null;
+        onBytes?.(received, total);
+        reader.write(value);
+      }
+    } catch (error) {
+      // Tell the stream it is no longer wanted, so that the connection is let go.
+      chunks.cancel().catch(() => undefined);
+      throw error;
     }
     return { status, contentType, body: reader.end() };
   },
+};
+
+/**
+ * The same GET over XMLHttpRequest, for React Native, whose fetch hands over the
+ * body only once all of it is in: its progress events are then the only sign
+ * that a slow download is still alive. React Native's own fetch turns
+ * `cache: 'no-store'` into a fresh `_` query parameter, since its platform
+ * caches may keep what the server allows; this does the same.
+ */
+export const xhrHttpGet: HttpGet = {
+  get(url, signal, readBody, onBytes) {
+    return new Promise((resolve, reject) => {
+      if (signal.aborted) {
+        reject(new Error('aborted'));
+        return;
+      }
+      const xhr = new XMLHttpRequest();
+      let named: number | null = null;
+      let started = false;
+      const headersIn = () => {
+        if (started) return;
+        started = true;
+        named = bodySize({ get: (name) => xhr.getResponseHeader(name) });
+        onBytes?.(0, named);
+      };
+      const fail = (reason: string) => () => reject(new Error(reason));
+      xhr.open('GET', `${url}${url.includes('?') ? '&' : '?'}_=${Date.now()}`);
+      xhr.responseType = 'arraybuffer';
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState >= 2) headersIn();
+      };
+      xhr.onprogress = (event) => {
+        headersIn();
+        const total = named !== null && event.loaded <= named ? named : null;
+        onBytes?.(event.loaded, total);
+      };
+      xhr.onload = () => {
+        headersIn();
+        try {
+          const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+          resolve(readWhole(readBody, { status: xhr.status, contentType: xhr.getResponseHeader('content-type'), bytes }));
+        } catch (error) {
+          reject(error);
+        }
+      };
+      xhr.onerror = fail('network failure');
+      xhr.ontimeout = fail('timed out');
+      xhr.onabort = fail('aborted');
+      signal.addEventListener('abort', () => xhr.abort());
+      xhr.send();
+    });
+  },
+};
+
+/** Whether this platform's fetch hands over a body as it arrives. */
+function fetchStreams(): boolean {
+  return typeof ReadableStream === 'function' && typeof Response === 'function' && 'body' in Response.prototype;
+}
+
+/** The GET of this platform: streaming fetch where there is one, else XMLHttpRequest. */
+export const deviceHttpGet: HttpGet = {
+  get: (url, signal, readBody, onBytes) =>
+    (fetchStreams() || typeof XMLHttpRequest !== 'function' ? fetchHttpGet : xhrHttpGet).get(url, signal, readBody, onBytes),
 };

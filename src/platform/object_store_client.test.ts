@@ -55,10 +55,10 @@ describe('ObjectStoreClient', () => {
       return { status: 200, text: async () => '', arrayBuffer: async () => new ArrayBuffer(1001), body };
     };
     const client = new ObjectStoreClient(SETTINGS, { fetch });
-    await expect(client.getObject('alerts', 'a.json', undefined, 1000)).rejects.toThrow(/larger than 1000 bytes/);
+    await expect(client.getObject('alerts', 'a.json', undefined, undefined, 1000)).rejects.toThrow(/larger than 1000 bytes/);
     if (streamed) expect([cancelled, pieces]).toEqual([true, 3]);
     pieces = 0;
     const whole = streamed ? 400_000 : 1001;
-    await expect(client.getObject('alerts', 'a.json', undefined, whole)).resolves.toHaveLength(whole);
+    await expect(client.getObject('alerts', 'a.json', undefined, undefined, whole)).resolves.toHaveLength(whole);
   });
 });

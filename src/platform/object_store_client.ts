@@ -1,3 +1,4 @@
+import type { OnBytes } from './http_get';
 import { escapeUri as encodePathSegment, signRequest, type SignableRequest } from './sigv4_signer';
 
 /** The most of one object that is read; the notice is a few hundred bytes, so a body past this is not one. */
@@ -58,16 +59,24 @@ export class ObjectStoreClient {
   /**
    * The whole object (no byte range); any status other than 200 is a failure,
    * and so is an object larger than `maxBytes`, given up as soon as it is.
+   * `onBytes` hears each answer's start and each piece of the object as it arrives.
    */
-  async getObject(bucket: string, key: string, signal?: AbortSignal, maxBytes = MAX_OBJECT_BYTES): Promise<Uint8Array> {
+  async getObject(
+    bucket: string,
+    key: string,
+    signal?: AbortSignal,
+    onBytes?: OnBytes,
+    maxBytes = MAX_OBJECT_BYTES,
+  ): Promise<Uint8Array> {
     try {
       const region = await this.bucketRegion(bucket, signal);
+      onBytes?.(0, null);
       const path = `/${encodePathSegment(bucket)}/${key.split('/').map(encodePathSegment).join('/')}`;
       const response = await this.send(path, {}, region, signal);
       if (response.status !== 200) {
         throw new ObjectStoreError(`object read answered status ${response.status}`, response.status);
       }
-      return await readCapped(response, maxBytes);
+      return await readCapped(response, maxBytes, onBytes);
     } catch (error) {
       this.regions.delete(bucket);
       throw error;
@@ -121,7 +130,12 @@ export class ObjectStoreClient {
   }
 }
 
-async function readCapped(response: Awaited<ReturnType<FetchLike>>, maxBytes: number): Promise<Uint8Array> {
+/** The body in one piece, read piece by piece where the platform streams it, given up past `maxBytes`. */
+async function readCapped(
+  response: Awaited<ReturnType<FetchLike>>,
+  maxBytes: number,
+  onBytes?: OnBytes,
+): Promise<Uint8Array> {
   const tooLarge = () => new ObjectStoreError(`object larger than ${maxBytes} bytes`);
   const stream = response.body;
   if (!stream || typeof stream.getReader !== 'function') {
@@ -133,16 +147,19 @@ async function readCapped(response: Awaited<ReturnType<FetchLike>>, maxBytes: nu
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (!value) continue;
-    length += value.length;
-    if (length > maxBytes) {
-      reader.cancel().catch(() => undefined);
-      throw tooLarge();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (!value) continue;
+      length += value.length;
+      if (length > maxBytes) throw tooLarge();
+      chunks.push(value);
+      onBytes?.(length, null);
     }
-    chunks.push(value);
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
   }
   if (chunks.length === 1) return chunks[0];
   const out = new Uint8Array(length);

@@ -185,3 +185,43 @@ describe('AppMinio.loadMinioFileContent against the verifying store', () => {
     }
   });
 });
+
+describe('AppMinio time-out on silence', () => {
+  const NOTICE = '{"alert":"1","msg":"Aviso"}';
+  /** A store whose object arrives in `pieces` pieces, `every` ms apart, after which it ends. */
+  const slowStore = (every: number, pieces: number) => ({
+    getObject: (_bucket: string, _key: string, signal?: AbortSignal, onBytes?: () => void) =>
+      new Promise<Uint8Array>((resolve, reject) => {
+        let sent = 0;
+        const timer = setInterval(() => {
+          onBytes?.();
+          if (++sent === pieces) {
+            clearInterval(timer);
+            resolve(Uint8Array.from(NOTICE, (c) => c.charCodeAt(0)));
+          }
+        }, every);
+        signal?.addEventListener('abort', () => {
+          clearInterval(timer);
+          reject(new Error('aborted'));
+        });
+      }),
+  });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    AppMinio.timeoutMs = 30_000;
+    AppMinio.minioFileContent = null;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a read that keeps arriving for two minutes is read', 20_000, 6, NOTICE],
+    ['a read silent for longer than the limit is a failed load', 31_000, 2, LOAD_ERROR],
+  ])('%s', async (_name, every, pieces, content) => {
+    AppMinio.minioClient = slowStore(every, pieces);
+    const pending = AppMinio.loadMinioFileContent();
+    await jest.advanceTimersByTimeAsync(every * pieces + 1000);
+    await pending;
+    expect(AppMinio.minioFileContent).toBe(content);
+  });
+});

@@ -1,3 +1,5 @@
+import { SilenceTimer } from './silence_timer';
+
 export const LOAD_ERROR = 'LOAD_ERROR';
 
 export const ALERT_BUCKET = 'alerts';
@@ -5,7 +7,8 @@ export const ALERT_OBJECT = 'app_pluvara.json';
 
 /** Whatever reads one whole object of the store: the app's object-store client, or a test's. */
 export interface ObjectReader {
-  getObject(bucket: string, key: string, signal?: AbortSignal): Promise<Uint8Array>;
+  /** `onBytes` is told whenever something arrives, so that a slow read is not taken for a dead one. */
+  getObject(bucket: string, key: string, signal?: AbortSignal, onBytes?: () => void): Promise<Uint8Array>;
 }
 
 /**
@@ -20,8 +23,8 @@ export class AppMinio {
   /** The process-wide object-store client; start-up sets it before the load starts. */
   static minioClient: ObjectReader | null = null;
 
-  /** A store that does not answer in this time counts as unreachable. */
-  static timeoutMs = 20_000;
+  /** A store from which nothing arrives for this long counts as unreachable; a slow one is waited for. */
+  static timeoutMs = 30_000;
 
   /** Never fails: every failure leaves LOAD_ERROR, and nothing is retried or shown. */
   static async loadMinioFileContent(): Promise<void> {
@@ -32,21 +35,15 @@ export class AppMinio {
     const client = AppMinio.minioClient;
     if (client === null) return LOAD_ERROR;
     const abort = typeof AbortController === 'function' ? new AbortController() : null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort?.abort();
-        reject(new Error('timeout'));
-      }, AppMinio.timeoutMs);
-    });
+    const silence = new SilenceTimer(AppMinio.timeoutMs, () => abort?.abort());
     try {
-      const bytes = await Promise.race([client.getObject(ALERT_BUCKET, ALERT_OBJECT, abort?.signal), deadline]);
+      const bytes = await silence.watch(
+        client.getObject(ALERT_BUCKET, ALERT_OBJECT, abort?.signal, () => silence.restart()),
+      );
       return decodeUtf8Strict(bytes);
     } catch {
       // Deliberately silent: the notice is optional, and the stored copy covers for a failed read.
       return LOAD_ERROR;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

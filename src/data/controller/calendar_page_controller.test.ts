@@ -8,6 +8,7 @@ import {
 } from '../model/calendar/calendar_model';
 import { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
 import { CalendarPageService } from '../service/calendar_page_service';
+import { KeptReplyStore } from '../service/kept_reply_store';
 import { GeneralService } from '../service/general_service';
 import { CalendarPageController } from './calendar_page_controller';
 
@@ -175,6 +176,18 @@ describe('one load', () => {
 });
 
 describe('overlapping loads', () => {
+  it('a load overtaken before its request left sends none', async () => {
+    const { controller, urls } = setUp([async () => ok(utf8(replyText('YES')))]);
+    const selection = provider();
+    const ends: string[] = [];
+    controller.fetchData(selection, () => ends.push('march'));
+    selection.setMonth(3);
+    controller.fetchData(selection, () => ends.push('april'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(urls).toEqual([`${BASE}/municipios/maxima/diario/2025/4`]);
+    expect(ends).toEqual(['april']);
+  });
+
   const good = (municipality: string) => ok(utf8(replyText('YES', municipality)));
   const nameOf = (c: CalendarPageController) => c.calendarModel.data.itens.items[0]?.dados.itens.items[0].nome;
 
@@ -183,15 +196,18 @@ describe('overlapping loads', () => {
     ['the older reply arrives first', [0, 1]],
   ])('%s: the newer selection wins and loading ends once', async (_name, arrival) => {
     const replies = [deferred<WholeAnswer>(), deferred<WholeAnswer>()];
-    const { controller, urls, alerts } = setUp([() => replies[0].promise, () => replies[1].promise]);
+    const { controller, urls, signals, alerts } = setUp([() => replies[0].promise, () => replies[1].promise]);
     const selection = provider();
     const ends: string[] = [];
 
     controller.fetchData(selection, () => ends.push('march'));
+    await jest.advanceTimersByTimeAsync(0);
     selection.setMonth(3);
     controller.fetchData(selection, () => ends.push('april'));
     await jest.advanceTimersByTimeAsync(0);
     expect(urls).toEqual([`${BASE}/municipios/maxima/diario/2025/3`, `${BASE}/municipios/maxima/diario/2025/4`]);
+    // The overtaken transfer is cancelled at once, the newer one is not.
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
 
     const answers = [good('Iguatu (março)'), good('Iguatu (abril)')];
     for (const i of arrival) {
@@ -210,6 +226,7 @@ describe('overlapping loads', () => {
     const { controller, alerts } = setUp([() => older.promise, async () => ({ status: 500, contentType: null, bytes: new Uint8Array() })]);
     const ends: number[] = [];
     controller.fetchData(provider(), () => ends.push(1));
+    await jest.advanceTimersByTimeAsync(0);
     controller.fetchData(provider(), () => ends.push(2));
     await jest.advanceTimersByTimeAsync(0);
     older.resolve(ok(utf8('not json')));
@@ -218,5 +235,102 @@ describe('overlapping loads', () => {
     expect(ends).toEqual([2]);
     expect(controller.calendarModel).toBe(CalendarModel.noResponse());
     expect(alerts).toEqual([NO_RESPONSE_MESSAGE]);
+  });
+});
+
+describe('kept replies', () => {
+  /** A shelf in memory. */
+  const memoryShelf = () => {
+    const files = new Map<string, Uint8Array>();
+    return {
+      files,
+      read: async (name: string) => files.get(name) ?? null,
+      write: async (name: string, bytes: Uint8Array) => void files.set(name, bytes.slice()),
+      remove: async (name: string) => void files.delete(name),
+      clear: async () => files.clear(),
+    };
+  };
+  const good = (municipality: string) => ok(utf8(replyText('YES', municipality)));
+  const status = (code: number): WholeAnswer => ({ status: code, contentType: null, bytes: new Uint8Array() });
+
+  type Step = { month?: number; online?: boolean; answer?: WholeAnswer | 'hang' };
+  type Seen = { name: string | undefined; savedAt: Date | null; alerts: string[]; requests: number };
+
+  /** Loads one after the other, each with its own network, through one store; what each load ended with. */
+  async function run(steps: Step[], shelf = memoryShelf(), now = () => new Date(2025, 2, 10, 9, 0)) {
+    const seen: Seen[] = [];
+    const store = new KeptReplyStore(shelf);
+    for (const step of steps) {
+      let requests = 0;
+      const http: HttpGet = {
+        get(_url, signal, readBody) {
+          requests++;
+          const answer = step.answer ?? good('Iguatu');
+          if (answer === 'hang') return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+          return Promise.resolve(readWhole(readBody, answer));
+        },
+      };
+      const general = new GeneralService(BASE, { hasConnection: async () => step.online !== false }, http);
+      const alerts: string[] = [];
+      const controller = new CalendarPageController(new CalendarPageService(general, { now }, store), (m) => alerts.push(m));
+      const selection = provider();
+      selection.setMonth(step.month ?? 2);
+      const ended = new Promise<Date | null>((resolve) => controller.fetchData(selection, (_reply, savedAt) => resolve(savedAt)));
+      await jest.advanceTimersByTimeAsync(120_000);
+      const savedAt = await ended;
+      // The store works on after the load has ended.
+      await jest.advanceTimersByTimeAsync(0);
+      seen.push({ name: controller.calendarModel.data.itens.items[0]?.dados.itens.items[0].nome, savedAt, alerts, requests });
+    }
+    return seen;
+  }
+
+  const ARRIVED = new Date(2025, 2, 10, 9, 0);
+
+  test.each<[string, Step[], Seen]>([
+    ['offline, a selection seen before shows its kept reply, dated, after the alert', [{}, { online: false }], { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 }],
+    ['a server error does the same', [{}, { answer: status(500) }], { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_RESPONSE_MESSAGE], requests: 1 }],
+    ['and so does a server that goes quiet', [{}, { answer: 'hang' }], { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_RESPONSE_MESSAGE], requests: 1 }],
+    ['a reply that says it failed is shown as such: the server did answer', [{}, { answer: ok(utf8(replyText('NO'))) }], { name: undefined, savedAt: null, alerts: [LOAD_FAILURE_MESSAGE], requests: 1 }],
+    ['a selection never seen has nothing kept', [{}, { month: 3, online: false }], { name: undefined, savedAt: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 }],
+    ['with a connection the server is asked, and its fresh reply shown', [{}, { answer: good('Crato') }], { name: 'Crato', savedAt: null, alerts: [], requests: 1 }],
+    ['the newest good reply is the one kept', [{}, { answer: good('Crato') }, { online: false }], { name: 'Crato', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 }],
+    ['a failed load keeps nothing over the good one', [{}, { answer: ok(utf8('não é JSON')) }, { online: false }], { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 }],
+  ])('%s', async (_name, steps, expected) => {
+    const seen = await run(steps);
+    expect(seen[seen.length - 1]).toEqual(expected);
+  });
+
+  it('a store that never answers ends the load as the failure it was', async () => {
+    const stuck = { read: () => new Promise<Uint8Array | null>(() => undefined), write: async () => undefined, remove: async () => undefined, clear: async () => undefined };
+    const [offline] = await run([{ online: false }], stuck as never);
+    expect(offline).toEqual({ name: undefined, savedAt: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 });
+  });
+
+  it('a kept reply that no longer reads is dropped and never shown', async () => {
+    const shelf = memoryShelf();
+    // Bytes that the store itself vouches for, but that are no good reply.
+    const store = new KeptReplyStore(shelf);
+    const service = new CalendarPageService(new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() }), clock, store);
+    const selection = provider();
+    await store.keep(service.keptReplyKey(selection), { bytes: utf8(replyText('NO')), contentType: null, savedAt: ARRIVED });
+    expect(shelf.files.size).toBe(2);
+
+    const [offline] = await run([{ online: false }], shelf);
+    expect(offline).toEqual({ name: undefined, savedAt: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 });
+    expect([...shelf.files.keys()]).toEqual(['index']);
+  });
+
+  it('an annual reply is kept by its years, not by the offset counted from this year', async () => {
+    const service = new CalendarPageService(new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() }), clock);
+    const annual = provider();
+    annual.setPeriodValue('Anual');
+    const later = new CalendarPageService(new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() }), { now: () => new Date(2026, 0, 2) });
+    expect(later.requestPath(annual)).not.toBe(service.requestPath(annual));
+    expect(later.keptReplyKey(annual)).toBe(service.keptReplyKey(annual));
+    const otherMonth = provider();
+    otherMonth.setPeriodValue('Anual');
+    otherMonth.setMonth(7);
+    expect(service.keptReplyKey(otherMonth)).toBe(service.keptReplyKey(annual));
   });
 });

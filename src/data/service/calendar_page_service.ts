@@ -1,13 +1,20 @@
 import { systemClock, type Clock } from '../../platform/clock';
-import { CalendarModel, NO_CONNECTION_MESSAGE } from '../model/calendar/calendar_model';
-import { CalendarReplyTextReader, type CalendarReplyBody } from '../model/calendar/calendar_reply_text_reader';
+import { readWhole, type OnBytes } from '../../platform/http_get';
+import { CalendarModel } from '../model/calendar/calendar_model';
+import { CalendarReplyTextReader } from '../model/calendar/calendar_reply_text_reader';
 import type { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
 import type { GeneralService, GetOutcome } from './general_service';
+import type { KeptReplyStore } from './kept_reply_store';
+import { KeepingReplyReader, type KeepableReplyBody } from './keeping_reply_reader';
 
 /** What a load of the calendar delivers. */
-export type CalendarOutcome = GetOutcome<CalendarReplyBody>;
+export type CalendarOutcome = GetOutcome<KeepableReplyBody>;
 
-const readReplyText = (_status: number, contentType: string | null) => new CalendarReplyTextReader(contentType);
+/** A reply kept from an earlier load, with the moment it arrived. */
+export type KeptCalendarReply = { reply: CalendarModel; savedAt: Date };
+
+const readReplyText = (_status: number, contentType: string | null) => new KeepingReplyReader(contentType);
+const readKeptText = (_status: number, contentType: string | null) => new CalendarReplyTextReader(contentType);
 
 /** The part of the selection a request is made of. */
 export type CalendarSelection = Readonly<
@@ -42,6 +49,8 @@ export class CalendarPageService {
   constructor(
     private readonly generalService: GeneralService,
     private readonly clock: Clock = systemClock,
+    /** Where good replies are kept for when the network fails; none, nothing is kept. */
+    private readonly keptReplies: KeptReplyStore | null = null,
   ) {}
 
   /** The request path after the API base and its "/". A label that is not known gives an empty segment. */
@@ -61,18 +70,60 @@ export class CalendarPageService {
    * Reads the selection at once (later changes belong to a later load), makes
    * the request and hands its outcome to `callback`.
    */
-  async getData(callback: (outcome: CalendarOutcome) => void, provider: CalendarSelection): Promise<void> {
-    const outcome = await this.generalService.getData(this.requestPath(provider), readReplyText);
+  async getData(
+    callback: (outcome: CalendarOutcome) => void,
+    provider: CalendarSelection,
+    options: { signal?: AbortSignal; onBytes?: OnBytes } = {},
+  ): Promise<void> {
+    const outcome = await this.generalService.getData(this.requestPath(provider), readReplyText, options);
     callback(outcome);
+  }
+
+  /**
+   * What a kept reply is filed under: the selection, not the request, since an
+   * annual request counts its years back from the current one.
+   */
+  keptReplyKey(selection: CalendarSelection): string {
+    const { metricValue, productValue, periodValue, year, month } = selection;
+    const annual = periodValue === 'Anual';
+    return JSON.stringify([productValue, metricValue, periodValue, year, annual ? null : month]);
+  }
+
+  /** Keeps the bytes of a good reply for `selection`, dated now; does not wait for the store. */
+  keepReply(selection: CalendarSelection, outcome: CalendarOutcome): void {
+    if (this.keptReplies === null || outcome.kind !== 'reply') return;
+    const raw = outcome.response.body.raw;
+    if (!raw) return;
+    void this.keptReplies.keep(this.keptReplyKey(selection), { ...raw, savedAt: this.clock.now() });
+  }
+
+  /**
+   * The good reply kept for `selection`, read again from its bytes; null when there is
+   * none. One that no longer reads as a good reply is dropped. Never rejects.
+   */
+  async keptReply(selection: CalendarSelection): Promise<KeptCalendarReply | null> {
+    if (this.keptReplies === null) return null;
+    const key = this.keptReplyKey(selection);
+    const kept = await this.keptReplies.find(key);
+    if (kept === null) return null;
+    try {
+      const { body } = readWhole(readKeptText, { status: 200, contentType: kept.contentType, bytes: kept.bytes });
+      const reply = body.read();
+      if (reply.success === 'YES') return { reply, savedAt: kept.savedAt };
+    } catch {
+      // dropped below, as any reply that does not read
+    }
+    await this.keptReplies.drop(key);
+    return null;
   }
 
   /** The reply a load ends with; never throws. */
   getCalendarModel(outcome: CalendarOutcome): CalendarModel {
-    if (outcome === NO_CONNECTION_MESSAGE) return CalendarModel.noConnection();
-    if (outcome === null || typeof outcome !== 'object') return CalendarModel.noResponse();
+    if (outcome.kind === 'no-connection') return CalendarModel.noConnection();
+    if (outcome.kind !== 'reply') return CalendarModel.noResponse();
     let reply: CalendarModel;
     try {
-      reply = outcome.body.read();
+      reply = outcome.response.body.read();
     } catch {
       // A reply that came but cannot be read is as useless as one that says it failed.
       return CalendarModel.failure();

@@ -1,14 +1,24 @@
 import type { Connectivity } from '../../platform/connectivity';
-import type { BodyReader, HttpGet, HttpResponse, ReadBody } from '../../platform/http_get';
-import { NO_CONNECTION_MESSAGE } from '../model/calendar/calendar_model';
+import type { BodyReader, HttpGet, HttpResponse, OnBytes, ReadBody } from '../../platform/http_get';
+import { SilenceTimer } from '../../utils/silence_timer';
 
 /**
- * What one GET delivers: the offline text when the phone has no connection, the
- * response when its status is exactly 200, and null for everything else.
+ * What one GET delivers: the response when its status is exactly 200, the fact
+ * that the phone has no connection, or that no usable answer came.
  */
-export type GetOutcome<T> = typeof NO_CONNECTION_MESSAGE | HttpResponse<T> | null;
+export type GetOutcome<T> =
+  | { kind: 'reply'; response: HttpResponse<T> }
+  | { kind: 'no-connection' }
+  | { kind: 'no-response' };
 
-/** A server that never answers must not keep the page loading for ever. */
+const NO_CONNECTION = { kind: 'no-connection' } as const;
+const NO_RESPONSE = { kind: 'no-response' } as const;
+
+/**
+ * A server that never answers must not keep the page loading for ever; one that
+ * keeps sending, however slowly, is waited for. This is the longest wait for the
+ * answer to start and between two pieces of its body.
+ */
 export const GET_TIMEOUT_MS = 30_000;
 /** A connectivity query that does not answer in time counts as connected, like one that fails. */
 export const CONNECTIVITY_TIMEOUT_MS = 5_000;
@@ -42,24 +52,41 @@ export class GeneralService {
 
   /**
    * Never rejects: every failure is one of the outcomes. The body of a 200
-   * answer is handed to a reader from `readBody` as it arrives.
+   * answer is handed to a reader from `readBody` as it arrives, and `onBytes`
+   * hears how much of it is in. A load that `signal` aborts ends at once, as
+   * one that got no answer, and lets its connection go.
    */
-  async getData<T>(path: string, readBody: ReadBody<T>): Promise<GetOutcome<T>> {
-    if (!(await this.isConnected())) return NO_CONNECTION_MESSAGE;
+  async getData<T>(
+    path: string,
+    readBody: ReadBody<T>,
+    options: { signal?: AbortSignal; onBytes?: OnBytes } = {},
+  ): Promise<GetOutcome<T>> {
+    const { signal, onBytes } = options;
+    if (signal?.aborted) return NO_RESPONSE;
+    if (!(await this.isConnected())) return NO_CONNECTION;
+    if (signal?.aborted) return NO_RESPONSE;
     const abort = new AbortController();
+    const stop = () => abort.abort();
+    signal?.addEventListener('abort', stop);
+    const silence = new SilenceTimer(this.timeoutMs, stop);
     try {
-      const response = await within(
-        this.timeoutMs,
-        () =>
-          this.http.get<T | null>(`${this.baseUrl}/${path}`, abort.signal, (status, contentType) =>
-            // Other 2xx codes carry no calendar either.
-            status === 200 ? readBody(status, contentType) : SKIPPED_BODY,
-          ),
-        () => abort.abort(),
+      const response = await silence.watch(
+        this.http.get<T | null>(
+          `${this.baseUrl}/${path}`,
+          abort.signal,
+          // Other 2xx codes carry no calendar either.
+          (status, contentType) => (status === 200 ? readBody(status, contentType) : SKIPPED_BODY),
+          (received, total) => {
+            silence.restart();
+            onBytes?.(received, total);
+          },
+        ),
       );
-      return response.status === 200 ? (response as HttpResponse<T>) : null;
+      return response.status === 200 ? { kind: 'reply', response: response as HttpResponse<T> } : NO_RESPONSE;
     } catch {
-      return null;
+      return NO_RESPONSE;
+    } finally {
+      signal?.removeEventListener('abort', stop);
     }
   }
 

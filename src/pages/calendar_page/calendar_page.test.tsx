@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ import { CalendarDataModel } from '../../data/model/calendar/calendar_data_model
 import { CalendarModel } from '../../data/model/calendar/calendar_model';
 import { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
 import { CalendarPageModelScope } from '../../data/provider/calendar_page_model_scope';
+import type { CalendarSelection } from '../../data/service/calendar_page_service';
 import licenses from '../../generated/licenses.json';
 import { settings } from '../../settings';
 import { GeneralUtils } from '../../utils/general_utils';
@@ -18,6 +20,10 @@ import { CalendarPage } from './calendar_page';
 import { SHARE_TEXT } from './calendar_page_menu';
 
 jest.mock('../../widgets/app_icon', () => ({ AppIcon: () => null }));
+
+// The page's clock: the real one unless a test sets a moment.
+let mockNow: number | null = null;
+jest.mock('../../platform/clock', () => ({ systemClock: { now: () => new Date(mockNow ?? Date.now()) } }));
 
 // The screen size the page sees; a test may change it before rendering.
 const mockScreen = { width: 390, height: 844 };
@@ -38,18 +44,31 @@ const replyOf = (count: number) =>
 /** A controller whose loads end when the test says so; like the real one, only the newest load calls back. */
 class FakeController {
   calendarModel: CalendarModel = CalendarModel.empty();
-  readonly loads: { done: () => void; snapshot: string }[] = [];
+  readonly loads: {
+    done: (reply: CalendarModel, savedAt: Date | null) => void;
+    bytes?: (received: number, total: number | null) => void;
+    snapshot: string;
+  }[] = [];
   constructor(private readonly log: string[]) {}
 
-  fetchData(provider: CalendarPageModelProvider, onDone: () => void): void {
+  fetchData(
+    provider: CalendarSelection,
+    onDone: (reply: CalendarModel, savedAt: Date | null) => void,
+    onBytes?: (received: number, total: number | null) => void,
+  ): void {
     this.log.push('load');
-    this.loads.push({ done: onDone, snapshot: `${provider.periodValue} ${provider.month}/${provider.year}` });
+    this.loads.push({ done: onDone, bytes: onBytes, snapshot: `${provider.periodValue} ${provider.month}/${provider.year}` });
   }
 
-  /** Ends the newest load with `reply`. */
-  finish(reply: CalendarModel): void {
+  /** Ends the newest load with `reply`, kept from an earlier load when `savedAt` is given. */
+  finish(reply: CalendarModel, savedAt: Date | null = null): void {
     this.calendarModel = reply;
-    act(() => this.loads[this.loads.length - 1].done());
+    act(() => this.loads[this.loads.length - 1].done(reply, savedAt));
+  }
+
+  /** The newest load hears that `received` of `total` bytes are in. */
+  arrived(received: number, total: number | null): void {
+    act(() => this.loads[this.loads.length - 1].bytes?.(received, total));
   }
 }
 
@@ -89,6 +108,7 @@ async function started() {
 beforeEach(() => {
   mockScreen.width = 390;
   mockScreen.height = 844;
+  mockNow = null;
 });
 
 describe('CalendarPage loads', () => {
@@ -123,6 +143,55 @@ describe('CalendarPage loads', () => {
     act(() => page.provider.setMonth(3));
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByTestId('calendar-grid')).toBeNull();
+  });
+
+  it('shows the download bar only once a load has run half a second, and drops it with the grid', async () => {
+    const page = await started();
+    page.controller.finish(replyOf(31));
+    mockNow = 1_000_000;
+    act(() => page.provider.setMonth(3));
+    mockNow += 300;
+    page.controller.arrived(200_000, 4_630_000);
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+    mockNow += 300;
+    page.controller.arrived(1_234_567, 4_630_000);
+    expect(within(screen.getByTestId('download-progress')).getByText('Baixando 1,2 de 4,6 MB')).toBeTruthy();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    mockNow += 300;
+    page.controller.arrived(2_400_000, 4_630_000);
+    expect(within(screen.getByTestId('download-progress')).getByText('Baixando 2,4 de 4,6 MB')).toBeTruthy();
+    page.controller.finish(replyOf(30));
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+    // The next load starts without the last one's bar.
+    act(() => page.provider.setMonth(4));
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+  });
+
+  it('shows a kept reply with its date above the grid, and a fresh one without', async () => {
+    const page = await started();
+    page.controller.finish(replyOf(31), new Date(2025, 2, 14, 18, 45));
+    expect(within(screen.getByTestId('stored-data-notice')).getByText('Sem conexão — dados salvos em 14/03/2025 18:45')).toBeTruthy();
+    expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(31);
+    act(() => page.provider.setMonth(3));
+    page.controller.finish(replyOf(30));
+    expect(screen.queryByTestId('stored-data-notice')).toBeNull();
+  });
+
+  it('stamps the pictures of the reply that answers a refresh, and only those', async () => {
+    const page = await started();
+    page.controller.finish(replyOf(2));
+    act(() => page.provider.update());
+    expect(page.provider.updateRequested).toBe(true);
+    page.controller.finish(replyOf(2));
+    expect(page.provider.updateRequested).toBe(false);
+    const stamped = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(stamped).toEqual([expect.stringMatching(/\/0\.png\?t=\d{14}$/), expect.stringMatching(/\/1\.png\?t=\d{14}$/)]);
+    act(() => page.provider.setMonth(3));
+    page.controller.finish(replyOf(2));
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri)).toEqual([
+      'http://maps.test/0.png',
+      'http://maps.test/1.png',
+    ]);
   });
 
   it('leaves no grid after an error reply and brings it back with the next good one', async () => {

@@ -1,0 +1,38 @@
+import type { BodyReader } from '../../platform/http_get';
+import { CalendarReplyTextReader, type CalendarReplyBody } from '../model/calendar/calendar_reply_text_reader';
+
+/** A reply's bytes as they came, to be read again when the network is gone. */
+export type ReplyBytes = { bytes: Uint8Array; contentType: string | null };
+
+/** A reply's body that also holds the bytes it was read from. */
+export type KeepableReplyBody = CalendarReplyBody & { readonly raw?: ReplyBytes };
+
+/** Reads a calendar reply as it downloads and keeps its bytes beside it. */
+export class KeepingReplyReader implements BodyReader<KeepableReplyBody> {
+  private readonly reader: CalendarReplyTextReader;
+  private readonly pieces: Uint8Array[] = [];
+  private size = 0;
+
+  constructor(private readonly contentType: string | null) {
+    this.reader = new CalendarReplyTextReader(contentType);
+  }
+
+  write(chunk: Uint8Array): void {
+    this.reader.write(chunk);
+    // The platform may reuse its buffer for the next piece.
+    this.pieces.push(chunk.slice());
+    this.size += chunk.length;
+  }
+
+  end(): KeepableReplyBody {
+    const body = this.reader.end();
+    const bytes = new Uint8Array(this.size);
+    let at = 0;
+    for (const piece of this.pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    this.pieces.length = 0;
+    return { read: () => body.read(), raw: { bytes, contentType: this.contentType } };
+  }
+}

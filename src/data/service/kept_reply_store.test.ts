@@ -1,0 +1,147 @@
+import type { ReplyShelf } from '../../platform/reply_shelf';
+import { KeptReplyStore } from './kept_reply_store';
+
+/** A shelf in memory that can be made to fail or have its contents altered. */
+class MemoryShelf implements ReplyShelf {
+  readonly files = new Map<string, Uint8Array>();
+  failReads = false;
+  failWrites = false;
+
+  async read(name: string) {
+    if (this.failReads) throw new Error('unreadable');
+    const bytes = this.files.get(name);
+    return bytes ? bytes.slice() : null;
+  }
+  async write(name: string, bytes: Uint8Array) {
+    if (this.failWrites) throw new Error('disk full');
+    this.files.set(name, bytes.slice());
+  }
+  async remove(name: string) {
+    this.files.delete(name);
+  }
+  async clear() {
+    this.files.clear();
+  }
+  /** Names of the kept replies, the index left out. */
+  replies() {
+    return [...this.files.keys()].filter((n) => n !== 'index').sort();
+  }
+}
+
+const bytesOf = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const textOf = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+const at = (minute: number) => new Date(2025, 2, 10, 12, minute);
+
+async function keepAll(store: KeptReplyStore, replies: [string, string][]) {
+  for (const [i, [key, text]] of replies.entries()) {
+    await store.keep(key, { bytes: bytesOf(text), contentType: 'application/json', savedAt: at(i) });
+  }
+}
+
+async function keysFound(store: KeptReplyStore, keys: string[]) {
+  const found: string[] = [];
+  for (const key of keys) if (await store.find(key)) found.push(key);
+  return found;
+}
+
+describe('KeptReplyStore', () => {
+  it('gives back the bytes, type and moment of the reply kept for a key, and nothing for another', async () => {
+    const store = new KeptReplyStore(new MemoryShelf());
+    await store.keep('a/1', { bytes: bytesOf('{"success":"YES"}'), contentType: 'application/json; charset=iso-8859-1', savedAt: at(5) });
+    const kept = await store.find('a/1');
+    expect(kept && textOf(kept.bytes)).toBe('{"success":"YES"}');
+    expect(kept?.contentType).toBe('application/json; charset=iso-8859-1');
+    expect(kept?.savedAt).toEqual(at(5));
+    expect(await store.find('a/2')).toBeNull();
+  });
+
+  it('keeps one reply per key, the newest, and lets the older file go', async () => {
+    const shelf = new MemoryShelf();
+    const store = new KeptReplyStore(shelf);
+    await keepAll(store, [
+      ['a/1', 'velho'],
+      ['a/1', 'novo'],
+    ]);
+    expect(textOf((await store.find('a/1'))!.bytes)).toBe('novo');
+    expect(shelf.replies()).toHaveLength(1);
+  });
+
+  const keys = (n: number) => Array.from({ length: n }, (_, i) => `k/${i}`);
+  test.each<[string, number, number, [string, string][], string[]]>([
+    ['past the count, the oldest go', 3, 1000, keys(5).map((k) => [k, 'x']), ['k/2', 'k/3', 'k/4']],
+    ['past the bytes, the oldest go', 8, 10, keys(5).map((k) => [k, 'xxxx']), ['k/3', 'k/4']],
+    ['a reply kept again counts as new', 2, 1000, [['k/0', 'x'], ['k/1', 'x'], ['k/0', 'x'], ['k/2', 'x']], ['k/0', 'k/2']],
+    // An older small reply does not outlive a newer one that went for its size.
+    ['once one does not fit, all older go', 8, 10, [['k/0', 'x'], ['k/1', 'xxxxxxx'], ['k/2', 'xxxx']], ['k/2']],
+    ['a reply larger than the whole store is not kept, and costs no other', 8, 10, [['k/0', 'xxx'], ['k/1', 'x'.repeat(11)]], ['k/0']],
+  ])('%s', async (_name, maxReplies, maxBytes, replies, expected) => {
+    const shelf = new MemoryShelf();
+    const store = new KeptReplyStore(shelf, maxReplies, maxBytes);
+    await keepAll(store, replies);
+    expect(await keysFound(store, keys(5))).toEqual(expected);
+    expect(shelf.replies()).toHaveLength(expected.length);
+  });
+
+  it('finds what an earlier run kept', async () => {
+    const shelf = new MemoryShelf();
+    await keepAll(new KeptReplyStore(shelf), [['a/1', 'um'], ['a/2', 'dois']]);
+    const later = new KeptReplyStore(shelf);
+    expect(textOf((await later.find('a/2'))!.bytes)).toBe('dois');
+    expect((await later.find('a/1'))!.savedAt).toEqual(at(0));
+  });
+
+  test.each<[string, (shelf: MemoryShelf, name: string) => void]>([
+    ['cut short', (shelf, name) => shelf.files.set(name, shelf.files.get(name)!.slice(0, 3))],
+    ['altered', (shelf, name) => shelf.files.get(name)!.set([0x7b], 4)],
+    ['gone', (shelf, name) => shelf.files.delete(name)],
+  ])('a reply whose file is %s is dropped, never given back', async (_name, damage) => {
+    const shelf = new MemoryShelf();
+    const store = new KeptReplyStore(shelf);
+    await keepAll(store, [['a/1', '{"success":"YES"}'], ['a/2', 'outro']]);
+    const [first] = shelf.replies();
+    damage(shelf, first);
+    expect(await new KeptReplyStore(shelf).find('a/1')).toBeNull();
+    const again = new KeptReplyStore(shelf);
+    expect(await keysFound(again, ['a/1', 'a/2'])).toEqual(['a/2']);
+    expect(shelf.replies()).toHaveLength(1);
+  });
+
+  test.each([['not JSON', '{"next":'], ['the wrong shape', '{"next":1,"entries":[{"key":5}]}'], ['a name outside the shelf', '{"next":1,"entries":[{"key":"a/1","name":"../x","savedAt":0,"size":1,"sum":1,"contentType":null}]}']])(
+    'an index that is %s empties the shelf and the store starts afresh',
+    async (_name, index) => {
+      const shelf = new MemoryShelf();
+      await keepAll(new KeptReplyStore(shelf), [['a/1', 'um']]);
+      shelf.files.set('index', bytesOf(index));
+      const store = new KeptReplyStore(shelf);
+      expect(await store.find('a/1')).toBeNull();
+      expect(shelf.replies()).toEqual([]);
+      await keepAll(store, [['a/2', 'dois']]);
+      expect(await keysFound(store, ['a/1', 'a/2'])).toEqual(['a/2']);
+    },
+  );
+
+  it('a shelf that cannot be written or read is a store that forgets, never a failure', async () => {
+    const shelf = new MemoryShelf();
+    const store = new KeptReplyStore(shelf);
+    shelf.failWrites = true;
+    await expect(store.keep('a/1', { bytes: bytesOf('um'), contentType: null, savedAt: at(0) })).resolves.toBeUndefined();
+    expect(await store.find('a/1')).toBeNull();
+    shelf.failWrites = false;
+    await keepAll(store, [['a/1', 'um']]);
+    expect(await store.find('a/1')).not.toBeNull();
+    shelf.failReads = true;
+    await expect(store.find('a/1')).resolves.toBeNull();
+    // Unreadable once is unreadable: it is dropped rather than tried again and again.
+    shelf.failReads = false;
+    expect(await store.find('a/1')).toBeNull();
+  });
+
+  it('forgets a dropped reply', async () => {
+    const shelf = new MemoryShelf();
+    const store = new KeptReplyStore(shelf);
+    await keepAll(store, [['a/1', 'um'], ['a/2', 'dois']]);
+    await store.drop('a/1');
+    expect(await keysFound(new KeptReplyStore(shelf), ['a/1', 'a/2'])).toEqual(['a/2']);
+    expect(shelf.replies()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,177 @@
+import type { ReplyShelf } from '../../platform/reply_shelf';
+
+/** A reply as it came over the network, with the moment it arrived. */
+export type KeptReply = { bytes: Uint8Array; contentType: string | null; savedAt: Date };
+
+type Entry = { key: string; name: string; savedAt: number; size: number; sum: number; contentType: string | null };
+type Index = { next: number; entries: Entry[] };
+
+export const KEPT_REPLIES_MAX = 8;
+export const KEPT_BYTES_MAX = 40_000_000;
+
+const INDEX_NAME = 'index';
+
+/**
+ * The newest good replies, kept on the device so that a selection seen before can
+ * still be shown offline. At most `maxReplies` replies and `maxBytes` bytes are
+ * kept; the oldest go first. Each reply is written under a new name before the
+ * index points at it, so an interrupted write leaves the old reply or none, and
+ * a reply whose bytes no longer match what the index recorded is dropped.
+ *
+ * Nothing here rejects: a store that cannot be read or written only forgets.
+ */
+export class KeptReplyStore {
+  private index: Promise<Index> | null = null;
+  /** Operations run one at a time, in the order asked. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly shelf: ReplyShelf,
+    private readonly maxReplies: number = KEPT_REPLIES_MAX,
+    private readonly maxBytes: number = KEPT_BYTES_MAX,
+  ) {}
+
+  /** Keeps `reply` for `key` in place of any older one, dropping the oldest past the limits. */
+  keep(key: string, reply: KeptReply): Promise<void> {
+    return this.run(async () => {
+      const { bytes } = reply;
+      if (bytes.length > this.maxBytes) return;
+      const index = await this.loadIndex();
+      const name = `reply-${index.next}`;
+      await this.shelf.write(name, bytes);
+      const entry: Entry = {
+        key,
+        name,
+        savedAt: reply.savedAt.getTime(),
+        size: bytes.length,
+        sum: checksum(bytes),
+        contentType: reply.contentType,
+      };
+      const kept: Entry[] = [entry];
+      const gone: Entry[] = [];
+      let total = entry.size;
+      let full = false;
+      // Newest first: once one does not fit, it and all older ones go.
+      for (const old of index.entries) {
+        if (old.key === key) {
+          gone.push(old);
+          continue;
+        }
+        full ||= kept.length >= this.maxReplies || total + old.size > this.maxBytes;
+        if (full) {
+          gone.push(old);
+        } else {
+          kept.push(old);
+          total += old.size;
+        }
+      }
+      await this.saveIndex({ next: index.next + 1, entries: kept });
+      for (const old of gone) await this.shelf.remove(old.name).catch(() => undefined);
+    });
+  }
+
+  /** The reply kept for `key`, or null; one that cannot be read back whole is dropped. */
+  find(key: string): Promise<KeptReply | null> {
+    return this.run(async () => {
+      const index = await this.loadIndex();
+      const entry = index.entries.find((e) => e.key === key);
+      if (!entry) return null;
+      let bytes: Uint8Array | null = null;
+      try {
+        bytes = await this.shelf.read(entry.name);
+      } catch {
+        bytes = null;
+      }
+      if (bytes === null || bytes.length !== entry.size || checksum(bytes) !== entry.sum) {
+        await this.forget(index, key);
+        return null;
+      }
+      return { bytes, contentType: entry.contentType, savedAt: new Date(entry.savedAt) };
+    }, null);
+  }
+
+  /** Forgets the reply kept for `key`, as when it turned out not to read. */
+  drop(key: string): Promise<void> {
+    return this.run(async () => this.forget(await this.loadIndex(), key));
+  }
+
+  private async forget(index: Index, key: string): Promise<void> {
+    const gone = index.entries.filter((e) => e.key === key);
+    if (gone.length === 0) return;
+    await this.saveIndex({ next: index.next, entries: index.entries.filter((e) => e.key !== key) });
+    for (const old of gone) await this.shelf.remove(old.name).catch(() => undefined);
+  }
+
+  private run<T>(work: () => Promise<T>, onFailure?: T): Promise<T> {
+    const done = this.queue.then(work).catch(() => {
+      // What the shelf holds is no longer known: read it again next time.
+      this.index = null;
+      return onFailure as T;
+    });
+    this.queue = done;
+    return done;
+  }
+
+  private loadIndex(): Promise<Index> {
+    if (this.index === null) this.index = this.readIndex();
+    return this.index;
+  }
+
+  private async saveIndex(index: Index): Promise<void> {
+    this.index = Promise.resolve(index);
+    await this.shelf.write(INDEX_NAME, asciiBytes(JSON.stringify(index)));
+  }
+
+  private async readIndex(): Promise<Index> {
+    const bytes = await this.shelf.read(INDEX_NAME);
+    if (bytes === null) return { next: 0, entries: [] };
+    const index = parseIndex(bytes);
+    if (index !== null) return index;
+    // An index that does not read leaves replies nothing points at: start afresh.
+    await this.shelf.clear();
+    return { next: 0, entries: [] };
+  }
+}
+
+function parseIndex(bytes: Uint8Array): Index | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(String.fromCharCode(...bytes));
+  } catch {
+    return null;
+  }
+  if (typeof json !== 'object' || json === null) return null;
+  const { next, entries } = json as { next?: unknown; entries?: unknown };
+  if (!Number.isSafeInteger(next) || !Array.isArray(entries) || !entries.every(isEntry)) return null;
+  return { next: next as number, entries };
+}
+
+function isEntry(value: unknown): value is Entry {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  return (
+    typeof e.key === 'string' &&
+    typeof e.name === 'string' &&
+    /^reply-\d+$/.test(e.name) &&
+    Number.isFinite(e.savedAt) &&
+    Number.isSafeInteger(e.size) &&
+    Number.isSafeInteger(e.sum) &&
+    (e.contentType === null || typeof e.contentType === 'string')
+  );
+}
+
+/** JSON text as bytes, every character past ASCII written as its escape (no TextEncoder on Hermes). */
+function asciiBytes(json: string): Uint8Array {
+  const ascii = json.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return Uint8Array.from(ascii, (c) => c.charCodeAt(0));
+}
+
+/** FNV-1a over the bytes: cheap, and enough to tell a truncated or altered file. */
+function checksum(bytes: Uint8Array): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) {
+    hash ^= bytes[i];
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
