@@ -29,7 +29,7 @@ export function buildEnv(apiPort: number, storePort: number): Record<string, str
   };
 }
 
-/** Exports the web app into outDir. Each build gets its own Metro cache, so builds may run side by side. */
+/** Exports the web app into outDir, with its offline worker. Each build gets its own Metro cache, so builds may run side by side. */
 export async function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const cacheRoot = mkdtempSync(join(tmpdir(), 'pluvara-metro-'));
   await run(process.execPath, ['scripts/generate_licenses.mjs'], process.env);
@@ -40,6 +40,8 @@ export async function buildWeb(outDir: string, env: Record<string, string>): Pro
     CI: '1',
     TMPDIR: cacheRoot,
   });
+  // the same offline worker as `npm run build:web`: browser runs test the app that ships
+  await run(process.execPath, ['scripts/generate_service_worker.mjs', outDir], process.env);
 }
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
