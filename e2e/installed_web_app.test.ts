@@ -94,6 +94,9 @@ test('offline after a first visit, a reload opens the installed app and its maps
     assert.deepEqual(urls.filter((url) => url.includes('/api/')), [], `no calendar reply in ${name}`);
   }
 
+  // nothing from the browser's own HTTP cache: what shows offline is what the worker kept
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
   await context.setOffline(true);
   await page.reload();
   // the shell and the bundles come from the worker: the calendar page is up, not the browser's offline page
