@@ -51,15 +51,15 @@ test('the exported build holds the manifest, its icons and the offline worker', 
   assert.ok(worker.includes(MAP_CACHE), 'map pictures have a cache of their own');
 });
 
-/** Waits until the offline worker runs the page and has kept `count` map pictures. */
-async function workerReady(page: Page, count: number): Promise<void> {
+/** Waits until the offline worker runs the page and has kept every one of the pictures. */
+async function workerKeeps(page: Page, urls: string[]): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
   await page.waitForFunction(
-    async ({ name, count }) => {
-      const cache = await caches.open(name);
-      return (await cache.keys()).length >= count;
+    async ({ name, urls }) => {
+      const kept = new Set((await (await caches.open(name)).keys()).map((r) => r.url));
+      return urls.every((url) => kept.has(url));
     },
-    { name: MAP_CACHE, count },
+    { name: MAP_CACHE, urls },
     { timeout: 20_000, polling: 250 },
   );
 }
@@ -75,19 +75,16 @@ test('offline after a first visit, a reload opens the installed app and its maps
   await e2e.control.store('status403');
   const { context, page } = await e2e.openApp({ date: DATE, serviceWorkers: 'allow' });
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
+  // every day of the month so far has its map (March 2025, up to the 10th)
   await page.waitForFunction(
-    () => [...document.querySelectorAll('[data-testid^="map-cell-"] img')].some((img) => (img as HTMLImageElement).src.includes('/mapas/')),
+    () => new Set([...document.querySelectorAll('[data-testid^="map-cell-"] img')].map((img) => (img as HTMLImageElement).src).filter((src) => src.includes('/mapas/'))).size >= 10,
     null,
     { timeout: 20_000 },
   );
   const maps = await mapAddresses(page);
   assert.ok(maps.length >= 5, `the grid shows maps (${maps.length})`);
   // the pictures shown before the worker took the page are kept as well
-  await workerReady(page, maps.length);
-  const kept = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url), MAP_CACHE);
-  for (const url of maps) assert.ok(kept.includes(url), `${url} kept`);
-  const calendarKept = kept.filter((url) => url.includes('/api/'));
-  assert.deepEqual(calendarKept, [], 'no calendar reply in the worker\'s cache');
+  await workerKeeps(page, maps);
   const cacheNames = await page.evaluate(() => caches.keys());
   for (const name of cacheNames) {
     const urls = await page.evaluate(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url), name);

@@ -39,7 +39,7 @@ export function chooseCoding(acceptEncoding: string | string[] | undefined): Con
 }
 
 function isCompressible(type: string): boolean {
-  return /^(application\/json|text\/)/i.test(type);
+  return /^(application\/(json|javascript|manifest\+json)|text\/|image\/svg\+xml)/i.test(type);
 }
 
 /** A strong entity tag from the body's bytes. */

@@ -15,6 +15,8 @@ function keepPicturesShownSoFar(): void {
   for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
     if (entry.initiatorType === 'img' && entry.name.startsWith('http')) seen.add(entry.name);
   }
+  // and those still on their way, which have no timing entry yet
+  for (const img of Array.from(document.images)) if (img.currentSrc.startsWith('http')) seen.add(img.currentSrc);
   for (const url of seen) {
     // an <img> asks without CORS; the same request lands under the same key in the worker's cache
     void fetch(url, { mode: 'no-cors', credentials: 'omit' }).catch(() => undefined);
