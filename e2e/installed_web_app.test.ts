@@ -131,3 +131,32 @@ test('a calendar load with the worker running still reaches the server', async (
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
   assert.equal((await calendarRequests()).length, before + 1, 'the refresh asked the server');
 });
+
+test('the worker keeps a map picture only when it came whole: a failed one is asked for again', async () => {
+  await e2e.control.store('status403');
+  const { page } = await e2e.openApp({ date: DATE, serviceWorkers: 'allow' });
+  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  // a picture the grid has not shown: a day of the month before
+  const path = 'mapas/municipios/maxima/diario/2025-02-14.png';
+  const url = `${e2e.stack.apiOrigin}/${path}`;
+  await e2e.control.fault(path, 'status500', { times: 1 });
+  const draw = () =>
+    page.evaluate(
+      (src) =>
+        new Promise<number>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth);
+          img.onerror = () => resolve(0);
+          img.src = src;
+        }),
+      url,
+    );
+  const kept = () => page.evaluate(async ({ name, src }) => (await (await caches.open(name)).match(src)) !== undefined, { name: MAP_CACHE, src: url });
+  assert.equal(await draw(), 0, 'the failing answer is no picture');
+  assert.equal(await kept(), false, 'and is not kept');
+  assert.ok((await draw()) > 0, 'asked again, the picture comes');
+  await page.waitForFunction(async ({ name, src }) => (await (await caches.open(name)).match(src)) !== undefined, { name: MAP_CACHE, src: url }, { timeout: 10_000 });
+  const asked = (await e2e.control.requests()).filter((p) => p.includes(path));
+  assert.equal(asked.length, 2, 'the server saw both requests');
+});

@@ -52,8 +52,19 @@ export async function generateServiceWorker(dir) {
         options: {
           cacheName: MAP_CACHE,
           expiration: { maxEntries: MAP_PICTURES, purgeOnQuotaError: true },
-          // pictures drawn by <img> are fetched without CORS: their answers are opaque (status 0)
-          cacheableResponse: { statuses: [0, 200] },
+          // Only a picture that came whole is kept: a failed one (a 404, a 500 in a bad moment)
+          // would otherwise be served from the cache in every later session.
+          cacheableResponse: { statuses: [200] },
+          plugins: [
+            {
+              // A picture element asks without CORS and gets an opaque answer, whose status
+              // cannot be read: the worker asks with CORS instead (the app's picture hosts
+              // allow it), so that it can tell a picture from an error.
+              requestWillFetch: async ({ request }) => new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+              // a host without CORS: the picture as the page asked for it, shown but not kept
+              handlerDidError: async ({ request }) => fetch(request).catch(() => Response.error()),
+            },
+          ],
         },
       },
     ],
