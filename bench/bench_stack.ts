@@ -67,7 +67,16 @@ export async function closeBenchStack(): Promise<void> {
  * helper calls the TypeScript loader adds to them, so the page gets that helper too.
  */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+  // No offline worker: the requests a worker makes pass by the page's network emulation, and
+  // each figure times a first visit or the network, not the worker's cache.
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   return context;
 }

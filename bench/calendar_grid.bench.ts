@@ -5,8 +5,9 @@
 // monthly one of the same year (12 months).
 //
 // Both pages run the same probe: "arrival" is the reply's responseEnd in the resource timings,
-// "laid out" is the first moment (checked after every DOM change and every frame) when the grid
-// holds all its cells, every cell and every picture element with a box of non-zero size.
+// "drawn" is the first moment (checked after every DOM change and every frame) when the grid
+// holds all its cells, every cell and every map picture with a box of non-zero size, and every
+// map downloaded (the browser's cache is off: each round fetches them again) and decoded.
 //
 //   npm run bench -- calendar_grid
 //   npx tsx bench/calendar_grid.bench.ts
@@ -66,22 +67,25 @@ function installProbe(): void {
           if (!grid) return;
           const cells = grid.querySelectorAll(spec.cells);
           if (cells.length !== spec.cellCount) return;
-          let pictures = 0;
+          const maps: HTMLImageElement[] = [];
           for (const cell of cells) {
             const box = cell.getBoundingClientRect();
             if (!(box.width > 0 && box.height > 0)) return;
-            const img = cell.querySelector('img');
+            // the map itself, not the placeholder the app shows while it loads
+            const img = [...cell.querySelectorAll('img')].find((i) => i.src.includes('/mapas/'));
             if (img) {
               const picture = img.getBoundingClientRect();
-              if (!(picture.width > 0 && picture.height > 0)) return;
-              pictures++;
+              if (!(picture.width > 0 && picture.height > 0) || !img.complete || !(img.naturalWidth > 0)) return;
+              maps.push(img);
             }
           }
-          if (pictures !== spec.pictureCount) return;
+          if (maps.length !== spec.pictureCount) return;
           done = true;
-          const laidOut = now();
           observer.disconnect();
-          resolve({ laidOut, arrival: entry.responseEnd });
+          // downloaded; the end is when every one is decoded too
+          void Promise.all(maps.map((img) => img.decode().catch(() => undefined))).then(() =>
+            resolve({ laidOut: now(), arrival: entry.responseEnd }),
+          );
         };
         const observer = new MutationObserver(check);
         observer.observe(document, { subtree: true, childList: true, attributes: true });
@@ -202,9 +206,15 @@ export async function runCalendarGridBench(): Promise<BenchRow[]> {
   const contexts = [await phoneContext(stack.browser), await phoneContext(stack.browser)];
   try {
     for (const context of contexts) await context.addInitScript(installProbe);
+    const pages = [await contexts[0].newPage(), await contexts[1].newPage()];
+    for (const [i, page] of pages.entries()) {
+      const cdp = await contexts[i].newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    }
     const sides = {
-      app: await appSide(await contexts[0].newPage(), stack.appUrl),
-      bare: await bareSide(await contexts[1].newPage(), bare.url),
+      app: await appSide(pages[0], stack.appUrl),
+      bare: await bareSide(pages[1], bare.url),
     };
     const app: Record<Kind, number[]> = { daily: [], monthly: [] };
     const plain: Record<Kind, number[]> = { daily: [], monthly: [] };
@@ -233,7 +243,7 @@ export async function runCalendarGridBench(): Promise<BenchRow[]> {
       const ratio = median(app[kind].map((ms, i) => ms / plain[kind][i]));
       rows.push(
         {
-          name: `calendar grid, ${label}: reply arrival → laid out, app ÷ bare page (median of ${RUNS} pairs)`,
+          name: `calendar grid, ${label}: reply arrival → all maps downloaded and decoded, app ÷ bare page (median of ${RUNS} pairs)`,
           value: ratio,
           unit: '×',
           target: `≤ ${TARGET_RATIO}`,

@@ -1,6 +1,9 @@
 // How much reading a reply into the model adds to parsing its JSON, on the
 // largest reply the API gives: a daily "Máx." calendar of municipalities,
 // 31 cells, each with Ceará's 184 municipalities in 8 areas and about 900 gauges.
+// The headline times the reader the app runs — the streaming reader fed the body piece by
+// piece, all its work — against decoding the same bytes and JSON.parse; beside it, the time
+// that reader leaves after the last byte, which is what the user waits for on a slow link.
 //
 //   npm run bench -- reading                 (with the other benchmarks' runner)
 //   npx tsx bench/reading.bench.ts          (alone)
@@ -188,6 +191,21 @@ export async function runReadingBench(): Promise<BenchRow[]> {
     ],
     RUNS,
   );
+  // What a page without the app's reader does with the same bytes: decode, then JSON.parse.
+  const [floor] = timeInTurns([() => JSON.parse(TextDecoding.decode(bytes, UTF8))], RUNS);
+  // The wait the user sees once the last piece is in: the streaming reader's end alone.
+  const afterLast: number[] = [];
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    gc?.();
+    const reader = new CalendarReplyTextReader(UTF8);
+    for (const piece of pieces) reader.write(piece);
+    const start = performance.now();
+    const model = reader.end().read();
+    const elapsed = performance.now() - start;
+    if (model === undefined) throw new Error('nothing was built');
+    if (i >= WARM_UP) afterLast.push(elapsed);
+  }
+  const tail = median(afterLast);
   const [decode, decodeOwn] = timeInTurns(
     [() => TextDecoding.decode(bytes, 'application/json; charset=utf-8'), () => TextDecoding.decodeUtf8(bytes, false)],
     RUNS,
@@ -197,15 +215,18 @@ export async function runReadingBench(): Promise<BenchRow[]> {
   const parsedHeap = heapHeldBy(() => JSON.parse(text));
   const mb = (n: number) => n / (1024 * 1024);
 
-  const ratio = read / parse;
+  const ratio = inPieces / floor;
   const rows: BenchRow[] = [
     {
-      name: 'reading: JSON.parse + CalendarModel.fromJson / JSON.parse alone',
+      name: 'reading: the app\'s streaming reader, bytes in 64 KiB pieces → model ÷ decoding + JSON.parse alone',
       value: ratio,
       unit: '×',
       target: `≤ ${RATIO_TARGET}`,
       ok: ratio <= RATIO_TARGET,
     },
+    { name: 'reading: decoding + JSON.parse alone, largest reply', value: floor, unit: 'ms' },
+    { name: 'reading: streaming reader, time left after the last byte', value: tail, unit: 'ms' },
+    { name: 'reading: JSON.parse + CalendarModel.fromJson / JSON.parse alone (the whole-text path)', value: read / parse, unit: '×' },
     { name: 'reading: JSON.parse alone, largest reply', value: parse, unit: 'ms' },
     { name: 'reading: JSON.parse + CalendarModel.fromJson, largest reply', value: read, unit: 'ms' },
     { name: 'reading: from text, cells kept in text order / JSON.parse alone', value: fromText / parse, unit: '×' },

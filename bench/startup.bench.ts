@@ -28,7 +28,7 @@ const TARGET_BYTES = 1.2 * 1024 * 1024;
 
 /** Installed before the page's own scripts: watches for the splash pictures and the paints. */
 function watchSplash(): void {
-  type Watch = { launch?: number; app?: number; lcp?: number };
+  type Watch = { launch?: number; app?: number; lcp?: number; calendar?: number };
   const w = window as unknown as { __splash: Watch };
   w.__splash = {};
   new PerformanceObserver((list) => {
@@ -54,28 +54,44 @@ function watchSplash(): void {
     const box = logo.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && loaded(logo.querySelector('img'));
   };
+  // The app's first screen: the calendar page's title bar with every icon drawn in it.
+  const calendarShown = () => {
+    const buttons = ['legend-button', 'refresh-button', 'menu-button'].map((id) => document.querySelector(`[data-testid="${id}"]`));
+    return buttons.every((button) => {
+      const svg = button?.querySelector('svg');
+      if (!svg || svg.querySelectorAll('path, rect, circle').length === 0) return false;
+      const box = svg.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    });
+  };
   const frame = () => {
     // Seen in this frame: on screen once it has been presented, at the next frame's callback.
     if (w.__splash.app === undefined && appShown()) requestAnimationFrame(() => (w.__splash.app ??= performance.now()));
-    if (w.__splash.app === undefined) requestAnimationFrame(frame);
+    if (w.__splash.calendar === undefined && calendarShown()) requestAnimationFrame(() => (w.__splash.calendar ??= performance.now()));
+    if (w.__splash.app === undefined || w.__splash.calendar === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-type Load = { firstPicture: number; appSplash: number; lcp: number | null };
+type Load = { firstPicture: number; appSplash: number; calendar: number; lcp: number | null };
 
 async function coldLoad(page: Page, url: string): Promise<Load> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __splash: { app?: number } }).__splash.app !== undefined, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => {
+      const s = (window as unknown as { __splash: { app?: number; calendar?: number } }).__splash;
+      return s.app !== undefined && s.calendar !== undefined;
+    },
+    null,
+    { timeout: 30_000 },
+  );
   // LCP entries are final once the page is painted; give the observer a moment to report.
   await page.waitForTimeout(200);
   return page.evaluate(() => {
-    const s = (window as unknown as { __splash: { launch?: number; app: number; lcp?: number } }).__splash;
-    return { firstPicture: Math.min(s.launch ?? Infinity, s.app), appSplash: s.app, lcp: s.lcp ?? null };
+    const s = (window as unknown as { __splash: { launch?: number; app: number; calendar: number; lcp?: number } }).__splash;
+    return { firstPicture: Math.min(s.launch ?? Infinity, s.app), appSplash: s.app, calendar: s.calendar, lcp: s.lcp ?? null };
   });
 }
 
@@ -102,6 +118,7 @@ export async function runStartupBench(): Promise<BenchRow[]> {
   const stack = await benchStack();
   const firstPictures: number[] = [];
   const appSplashes: number[] = [];
+  const calendars: number[] = [];
   const lcps: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await phoneContext(stack.browser);
@@ -110,6 +127,7 @@ export async function runStartupBench(): Promise<BenchRow[]> {
       const result = await coldLoad(await context.newPage(), stack.appUrl);
       firstPictures.push(result.firstPicture);
       appSplashes.push(result.appSplash);
+      calendars.push(result.calendar);
       if (result.lcp !== null) lcps.push(result.lcp);
     } finally {
       await context.close();
@@ -127,6 +145,8 @@ export async function runStartupBench(): Promise<BenchRow[]> {
       ok: splash <= TARGET_MS,
     },
     { name: 'start-up: navigation → the app\'s splash screen drawn, same loads', value: median(appSplashes), unit: 'ms' },
+    // the splash screen's own timer is part of this wait
+    { name: 'start-up: navigation → calendar page with its title-bar icons drawn, same loads', value: median(calendars), unit: 'ms' },
   ];
   if (lcps.length > 0) rows.push({ name: 'start-up: largest contentful paint, same loads', value: median(lcps), unit: 'ms' });
   rows.push(

@@ -28,6 +28,9 @@ const OUTPUTS = [
   ['mapa_default.svg', 'images/mapa_default.png', 400, 560, false],
   // Store icons may carry no alpha channel, so this one is written as plain RGB.
   ['app_icon_full.svg', 'icon.png', 1024, 1024, true],
+  // the web app's install icons, named by public/manifest.json
+  ['app_icon_full.svg', '../public/icons/icon-192.png', 192, 192, true],
+  ['app_icon_full.svg', '../public/icons/icon-512.png', 512, 512, true],
   ['logo.svg', 'favicon.png', 48, 48, false],
   ['logo_splash.svg', 'splash-icon.png', 1024, 1024, false],
   ['android_icon_foreground.svg', 'android-icon-foreground.png', 512, 512, false],

@@ -8,6 +8,7 @@ import { appServices } from './app_services';
 import { CalendarPageModelScope } from './data/provider/calendar_page_model_scope';
 import type { RootScreenProps, RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
+import { registerAppWorker } from './platform/app_worker';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
 import { settings } from './settings';
@@ -101,4 +102,5 @@ function StartUpRoot() {
 /** The entry point: hands the root to the platform. */
 export function main(): void {
   registerRootComponent(StartUpRoot);
+  registerAppWorker();
 }

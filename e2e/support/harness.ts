@@ -45,6 +45,11 @@ export type OpenAppOptions = {
   waitForCalendar?: boolean;
   /** Reuse a context (e.g. to keep localStorage across a reload in a new page). */
   context?: BrowserContext;
+  /**
+   * Whether the app's offline worker may install. Blocked unless asked for: requests a worker
+   * answers pass by the test's own request routes (page.route), which many tests rely on.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export function findChromium(): string {
@@ -143,6 +148,7 @@ export function setupE2E() {
       isMobile: true,
       hasTouch: true,
       locale: 'pt-BR',
+      serviceWorkers: options.serviceWorkers ?? 'block',
       ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);

@@ -7,6 +7,8 @@ import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { ReplyEncoder } from '../../server/http/reply_encoding';
+
 export const ROOT = resolve(__dirname, '..', '..');
 export const API_PATH = '/web/applications/Api/public/api/pluvara';
 
@@ -29,7 +31,7 @@ export function buildEnv(apiPort: number, storePort: number): Record<string, str
   };
 }
 
-/** Exports the web app into outDir. Each build gets its own Metro cache, so builds may run side by side. */
+/** Exports the web app into outDir, with its offline worker. Each build gets its own Metro cache, so builds may run side by side. */
 export async function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const cacheRoot = mkdtempSync(join(tmpdir(), 'pluvara-metro-'));
   await run(process.execPath, ['scripts/generate_licenses.mjs'], process.env);
@@ -40,6 +42,8 @@ export async function buildWeb(outDir: string, env: Record<string, string>): Pro
     CI: '1',
     TMPDIR: cacheRoot,
   });
+  // the same offline worker as `npm run build:web`: browser runs test the app that ships
+  await run(process.execPath, ['scripts/generate_service_worker.mjs', outDir], process.env);
 }
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
@@ -69,9 +73,14 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** A static file server for the exported app; unknown paths get index.html. */
+/**
+ * A static file server for the exported app; unknown paths get index.html. Like a production
+ * host it compresses text (the bundles above all) for browsers that accept it.
+ */
 export function serveStatic(dir: string, port = 0): Promise<{ url: string; server: Server }> {
   const base = resolve(dir);
+  const encoder = new ReplyEncoder();
+  const files = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = normalize(join(base, urlPath));
@@ -80,8 +89,15 @@ export function serveStatic(dir: string, port = 0): Promise<{ url: string; serve
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    // one buffer per file, so that each is compressed once
+    let body = files.get(file);
+    if (!body) {
+      body = readFileSync(file);
+      files.set(file, body);
+    }
+    const out = encoder.encode(req.headers, { status: 200, type: TYPES[extname(file)] ?? 'application/octet-stream', body });
+    res.writeHead(out.status, out.headers);
+    res.end(out.body);
   });
   return new Promise((resolvePromise) => {
     server.listen(port, '127.0.0.1', () => {

@@ -10,6 +10,7 @@ import { ByteCache } from './byte_cache';
 import { API_BASE_PATH, parseCalendarPath, parsePicturePath } from './calendar_routes';
 import { FaultQueue, type Fault } from './faults';
 import { RecordedReplies } from './recorded_replies';
+import { ReplyEncoder } from './reply_encoding';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -45,12 +46,16 @@ interface Reply {
   type: string;
   body: Buffer;
   extraHeaders?: Record<string, string>;
+  /** sent with an ETag, and answered 304 when the request already holds it */
+  tagged?: boolean;
 }
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
+  // a reader that counts bytes needs to know whether Content-Length counts compressed ones
+  'Access-Control-Expose-Headers': 'Content-Encoding, ETag',
 };
 
 function jsonReply(status: number, value: unknown): Reply {
@@ -91,6 +96,7 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
   const replies = options.repliesDir ? new RecordedReplies(options.repliesDir) : null;
   const replyCache = new ByteCache(96 * 1024 * 1024);
   const pictureCache = new ByteCache(64 * 1024 * 1024);
+  const encoder = new ReplyEncoder();
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let port = options.port;
@@ -137,18 +143,15 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
       status: 200,
       type: 'image/png',
       body: png,
+      tagged: true,
       extraHeaders: { 'Cache-Control': 'public, max-age=600', 'X-Map-Credit': 'Contorno: @svg-maps/brazil (MapSVG), CC BY 4.0' },
     };
   }
 
   function send(res: http.ServerResponse, reply: Reply, head: boolean): void {
-    res.writeHead(reply.status, {
-      ...CORS_HEADERS,
-      'Content-Type': reply.type,
-      ...(reply.status === 204 ? {} : { 'Content-Length': String(reply.body.length) }),
-      ...reply.extraHeaders,
-    });
-    res.end(head || reply.status === 204 ? undefined : reply.body);
+    const out = encoder.encode(res.req.headers, reply);
+    res.writeHead(out.status, { ...CORS_HEADERS, ...out.headers, ...reply.extraHeaders });
+    res.end(head || !out.body ? undefined : out.body);
   }
 
   function later(ms: number, fn: () => void): void {

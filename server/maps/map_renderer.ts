@@ -6,6 +6,7 @@ import { municipalityMapValues, type CalendarCell, type MetricSegment } from '..
 import type { RainModel } from '../data/rain_model';
 import { classColour, classTable } from './legend_classes';
 import { areaBorders, mapGeometry } from './map_geometry';
+import { encodePalettePng } from './palette_png';
 import { withTextChunks } from './png_text';
 
 export const PICTURE_WIDTH = 400;
@@ -62,7 +63,8 @@ export function renderSvg(svg: string): Buffer {
     font: { loadSystemFonts: false },
     background: '#ffffff',
   });
-  return withTextChunks(resvg.render().asPng(), {
+  const image = resvg.render();
+  return withTextChunks(encodePalettePng(image.width, image.height, image.pixels), {
     Title: 'Pluvara - mapa de chuva (dados sintéticos)',
     Source: OUTLINE_CREDIT,
   });
