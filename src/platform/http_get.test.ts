@@ -79,6 +79,35 @@ describe('fetchHttpGet', () => {
     expect(log).toEqual(['headers 200 text/plain', 'piece 7']);
   });
 
+  it('lets the rest of a body go once the reader has given up on it', async () => {
+    const log: string[] = [];
+    let cancelled = false;
+    const wants = { more: true };
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          log.push('sent');
+          controller.enqueue(encoder.encode('[[[['));
+        },
+        cancel() {
+          cancelled = true;
+        },
+      });
+      return { status: 200, headers: { get: () => null }, body } as unknown as Response;
+    });
+    const response = await fetchHttpGet.get('http://x/c', new AbortController().signal, () => ({
+      write() {
+        log.push('read');
+        if (log.filter((entry) => entry === 'read').length === 3) wants.more = false;
+      },
+      wantsMore: () => wants.more,
+      end: () => 'given up',
+    }));
+    expect(response.body).toBe('given up');
+    expect(cancelled).toBe(true);
+    expect(log.filter((entry) => entry === 'read')).toHaveLength(3);
+  });
+
   it('asks past any cache, and tells the bytes so far with the size the server named', async () => {
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')

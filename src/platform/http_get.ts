@@ -6,6 +6,11 @@ export interface BodyReader<T> {
   write(chunk: Uint8Array): void;
   /** Called once the whole body is in. */
   end(): T;
+  /**
+   * False once the reader has given up on the body (too large, say): the rest
+   * of it is then not downloaded, and `end` is called at once.
+   */
+  wantsMore?(): boolean;
 }
 
 /** Makes the reader of one body, once its status and headers are in. */
@@ -90,6 +95,11 @@ export const fetchHttpGet: HttpGet = {
         if (total !== null && received > total) total = null;
         onBytes?.(received, total);
         reader.write(value);
+        if (reader.wantsMore?.() === false) {
+          // Whatever else the server sends would only be thrown away: let the connection go.
+          chunks.cancel().catch(() => undefined);
+          break;
+        }
       }
     } catch (error) {
       // Tell the stream it is no longer wanted, so that the connection is let go.

@@ -127,7 +127,10 @@ describe('CalendarReplyTextReader', () => {
     const piece = new Uint8Array(1 << 20).fill(0x20);
     const reader = new CalendarReplyTextReader(UTF8);
     for (let i = 0; i < 64; i++) reader.write(piece);
+    expect(reader.wantsMore()).toBe(true);
     reader.write(new Uint8Array(1).fill(0x20));
+    // The download itself is then let go.
+    expect(reader.wantsMore()).toBe(false);
     for (let i = 0; i < 8; i++) reader.write(piece);
     expect(outcome(() => reader.end().read())).toEqual({ error: 'CalendarReadError' });
   });

@@ -60,6 +60,10 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
     this.take(this.decoder.write(chunk));
   }
 
+  wantsMore(): boolean {
+    return this.outcome === null;
+  }
+
   end(): CalendarReplyBody {
     if (!this.outcome) this.take(this.decoder.end());
     return { read: () => this.read() };
