@@ -42,9 +42,12 @@ export function pathOfState(
 }
 
 /** Every screen of the root stack has an address, and every address a screen. */
-export function createAppLinking(address: CalendarAddress = new CalendarAddress()): LinkingOptions<RootStackParamList> {
+export function createAppLinking(
+  address: CalendarAddress = new CalendarAddress(),
+  prefixes: string[] = appLinkPrefixes(),
+): LinkingOptions<RootStackParamList> {
   return {
-    prefixes: appLinkPrefixes(),
+    prefixes,
     getStateFromPath(path) {
       if (!splashOver) {
         const next = address.parse(path) === null ? undefined : path;
