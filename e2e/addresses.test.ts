@@ -195,8 +195,16 @@ test('a touch swipe to the right on a detail tab switches tabs and stays in the 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
 
+  const selected = (name: string) =>
+    page.waitForFunction(
+      (label) => [...document.querySelectorAll('[role="tab"]')].some((t) => t.getAttribute('aria-selected') === 'true' && (t as HTMLElement).innerText.trim() === label),
+      name,
+      { timeout: 10_000 },
+    );
   await page.getByTestId('tab-TABELA').click();
+  await selected('TABELA');
   await swipeRight();
+  await selected('MAPA');
   // On the first tab a swipe to the right runs past its edge.
   await swipeRight();
   await page.waitForTimeout(1000);
