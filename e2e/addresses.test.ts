@@ -187,17 +187,19 @@ test('a touch swipe to the right on a detail tab switches tabs and stays in the 
   const cdp = await context.newCDPSession(page);
   const swipeRight = async () => {
     const { width, height } = page.viewportSize()!;
-    const y = Math.round(height * 0.6);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 10, y }] });
-    for (let x = 30; x <= width - 20; x += 30) {
+    const y = Math.round(height * 0.5);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 60, y }] });
+    // At a finger's pace: a frame between moves.
+    for (let x = 80; x <= width - 40; x += 20) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
 
   const selected = (name: string) =>
     page.waitForFunction(
-      (label) => [...document.querySelectorAll('[role="tab"]')].some((t) => t.getAttribute('aria-selected') === 'true' && (t as HTMLElement).innerText.trim() === label),
+      (label) => document.querySelector(`[role="tab"][data-testid="tab-${label}"]`)?.getAttribute('aria-selected') === 'true',
       name,
       { timeout: 10_000 },
     );
