@@ -4,13 +4,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createAppLinking } from './app_linking';
 import { appServices } from './app_services';
 import { CalendarPageModelScope } from './data/provider/calendar_page_model_scope';
 import type { RootScreenProps, RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
+import { CalendarReplyScope } from './pages/calendar_page/calendar_reply_scope';
 import { registerAppWorker } from './platform/app_worker';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
+import { addWebStyleSheet } from './platform/web_style_sheet';
 import { settings } from './settings';
 import { GeneralUtils } from './utils/general_utils';
 import { AppMinio } from './utils/minio_utils';
@@ -45,6 +48,12 @@ const theme = {
   colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#ffffff' },
 };
 
+const linking = createAppLinking();
+
+// A sideways swipe that runs past the edge of the detail tabs belongs to the tabs: the
+// browser must not take it for its own swipe back (or forward) through the history.
+addWebStyleSheet('html, body, #root { overscroll-behavior-x: none; }');
+
 let servicesStarted = false;
 
 /** Starts the background services once per run, without waiting for them. */
@@ -62,7 +71,9 @@ export function MyApp() {
     <SafeAreaProvider>
       <NavigationContainer
         theme={theme}
-        documentTitle={{ formatter: () => 'Pluvara' }}
+        linking={linking}
+        // Each screen names itself (the detail screen's tabs would otherwise name the page).
+        documentTitle={{ enabled: false }}
         // The first change of the stack is the splash giving way to the calendar page.
         onStateChange={prefetchShowDataPage}
       >
@@ -94,7 +105,9 @@ function StartUpRoot() {
   if (!ready) return null;
   return (
     <CalendarPageModelScope>
-      <MyApp />
+      <CalendarReplyScope>
+        <MyApp />
+      </CalendarReplyScope>
     </CalendarPageModelScope>
   );
 }

@@ -1,20 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CalendarDataItemModel } from './data/model/calendar/calendar_data_item_model';
+import type { CalendarSelection } from './data/service/calendar_page_service';
 
-/** The six values a detail screen is opened with, in their order. */
-export type ShowDataPageParams = {
-  mapUrl: string;
-  dataItem: CalendarDataItemModel;
-  periodValue: string;
-  productValue: string;
-  metricValue: string;
-  cellLabel: string;
+/**
+ * A detail screen is named by keys, never by objects, so that it can be rebuilt
+ * from its address: the calendar it belongs to and its cell (day, month or window
+ * number, or for "Anual" the year).
+ */
+export type ShowDataPageParams = CalendarSelection & { cell: number };
+
+export type SplashParams = {
+  /** The address the app was opened at, shown once the splash is over. */
+  next?: string;
+};
+
+export type CalendarRouteParams = CalendarSelection & {
+  /** A detail screen to open over the calendar as it arrives: the splash giving way to a detail address. */
+  openCell?: number;
 };
 
 export type RootStackParamList = {
-  Splash: undefined;
-  Calendar: undefined;
+  Splash: SplashParams | undefined;
+  /** Without a selection the calendar shows the one the selection state holds. */
+  Calendar: CalendarRouteParams | undefined;
   ShowData: ShowDataPageParams;
 };
 

@@ -2,6 +2,8 @@ import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
+import { markSplashOver } from '../app_linking';
+import { CalendarAddress } from '../data/calendar_address';
 import type { RootScreenProps } from '../navigation';
 
 export const SPLASH_MILLISECONDS = 2000;
@@ -14,13 +16,21 @@ if (Platform.OS === 'web') {
   void Image.prefetch(Asset.fromModule(LOGO).uri).catch(() => undefined);
 }
 
-export function CalendarSplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+export function CalendarSplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
+  const next = route.params?.next;
   useEffect(() => {
     // Replace, not push: back from the calendar page leaves the app instead of coming here.
-    const openSplash = () => navigation.replace('Calendar');
+    // An address the app was opened at is shown now: its calendar, and a detail screen over it.
+    const openSplash = () => {
+      markSplashOver();
+      const place = next === undefined ? null : new CalendarAddress().parse(next);
+      if (place === null) navigation.replace('Calendar');
+      else if (place.cell === null) navigation.replace('Calendar', place.selection);
+      else navigation.replace('Calendar', { ...place.selection, openCell: place.cell });
+    };
     const timer = setTimeout(openSplash, SPLASH_MILLISECONDS);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, [navigation, next]);
 
   return (
     <View style={styles.page} testID="splash-screen">

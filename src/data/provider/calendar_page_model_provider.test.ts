@@ -183,3 +183,51 @@ describe('CalendarPageModelProvider year for "Anual"', () => {
     expect(model.year).toBe(2025);
   });
 });
+
+describe('pick rules', () => {
+  type Picked = [metric: string, product: string, period: string];
+  const start = (metric: string, product: string, period: string) => {
+    const provider = new CalendarPageModelProvider({ now: () => new Date(2025, 2, 15) });
+    Object.assign(provider, { metricValue: metric, productValue: product, periodValue: period, year: 2019, month: 4 });
+    const listener = jest.fn();
+    provider.addListener(listener);
+    return { provider, listener };
+  };
+
+  test.each<[string, Picked, (p: CalendarPageModelProvider) => void, Picked, number]>([
+    ['"Máx." forces "Diário" and "Municípios"', ['Média', 'Municípios', 'Trimestral'], (p) => p.pickMetric('Máx.'), ['Máx.', 'Municípios', 'Diário'], 2019],
+    ['"Máx." from another area kind', ['Média', 'Sub-bacias', 'Mensal'], (p) => p.pickMetric('Máx.'), ['Máx.', 'Municípios', 'Diário'], 2019],
+    ['"Média" keeps area kind and period', ['Máx.', 'Municípios', 'Anual'], (p) => p.pickMetric('Média'), ['Média', 'Municípios', 'Anual'], 2019],
+    ['"Macrorregiões" forces "Média" and keeps the period', ['Máx.', 'Municípios', 'Mensal'], (p) => p.pickProduct('Macrorregiões'), ['Média', 'Macrorregiões', 'Mensal'], 2019],
+    ['"Estado do Ceará" forces "Média"', ['Máx.', 'Municípios', 'Diário'], (p) => p.pickProduct('Estado do Ceará'), ['Média', 'Estado do Ceará', 'Diário'], 2019],
+    ['"Municípios" changes nothing else', ['Média', 'Sub-bacias', 'Bimestral'], (p) => p.pickProduct('Municípios'), ['Média', 'Municípios', 'Bimestral'], 2019],
+    ['"Municípios" again keeps "Máx."', ['Máx.', 'Municípios', 'Diário'], (p) => p.pickProduct('Municípios'), ['Máx.', 'Municípios', 'Diário'], 2019],
+    ['"Anual" opens on the newest interval', ['Média', 'Municípios', 'Mensal'], (p) => p.pickPeriod('Anual'), ['Média', 'Municípios', 'Anual'], 2025],
+    ['another period keeps the year', ['Média', 'Municípios', 'Anual'], (p) => p.pickPeriod('Quadrimestral'), ['Média', 'Municípios', 'Quadrimestral'], 2019],
+    [
+      'a whole selection keeps its year, also for "Anual"',
+      ['Máx.', 'Municípios', 'Diário'],
+      (p) => p.pickSelection({ metricValue: 'Média', productValue: 'Estado do Ceará', periodValue: 'Anual', year: 2015, month: 0 }),
+      ['Média', 'Estado do Ceará', 'Anual'],
+      2015,
+    ],
+  ])('%s, with one notification', (_case, [metric, product, period], pick, expected, year) => {
+    const { provider, listener } = start(metric, product, period);
+    pick(provider);
+    expect([provider.metricValue, provider.productValue, provider.periodValue]).toEqual(expected);
+    expect(provider.year).toBe(year);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['Municípios', 'Máx.', 'Diário', true],
+    ['Municípios', 'Máx.', 'Bimestral', false],
+    ['Municípios', 'Média', 'Quadrimestral', true],
+    ['Sub-bacias', 'Máx.', 'Diário', false],
+    ['Reg. Hidrogr.', 'Média', 'Anual', true],
+    ['municípios', 'Média', 'Diário', false],
+    ['Estado do Ceará', 'Média', 'Semanal', false],
+  ])('%s, %s, %s offered: %s', (product, metric, period, offered) => {
+    expect(CalendarPageModelProvider.isOffered(product, metric, period)).toBe(offered);
+  });
+});

@@ -9,6 +9,19 @@ export const AVG_PERIOD_LABELS = ['Diário', 'Mensal', 'Anual', 'Bimestral', 'Tr
 
 type NotifyOption = { notify?: boolean };
 
+/** The values a calendar is made of, as picked on the calendar screen. */
+export type PickedSelection = {
+  metricValue: string;
+  productValue: string;
+  periodValue: string;
+  year: number;
+  month: number;
+};
+
+// "Máx." exists only for single municipalities; only "Média" has the month windows.
+const METRICS_FOR_MUNICIPALITIES = ['Máx.', 'Média'] as const;
+const METRICS_FOR_OTHER_AREAS = ['Média'] as const;
+
 /**
  * The user's choice on the calendar screen. Every setter that notifies makes the
  * calendar page load again, so setters never compare old and new values: picking
@@ -69,6 +82,70 @@ export class CalendarPageModelProvider {
   setProductValue(value: string, { notify = true }: NotifyOption = {}): void {
     this.productValue = value;
     if (notify) this.notifyListeners();
+  }
+
+  /** The metrics the header offers for an area kind. */
+  static metricLabelsFor(productValue: string): readonly string[] {
+    return productValue === PRODUCT_LABELS[0] ? METRICS_FOR_MUNICIPALITIES : METRICS_FOR_OTHER_AREAS;
+  }
+
+  /** The periods the header offers for a metric. */
+  static periodLabelsFor(metricValue: string): readonly string[] {
+    return metricValue === 'Máx.' ? MAX_PERIOD_LABELS : AVG_PERIOD_LABELS;
+  }
+
+  /** Whether the header can reach this combination of labels. */
+  static isOffered(productValue: string, metricValue: string, periodValue: string): boolean {
+    return (
+      (PRODUCT_LABELS as readonly string[]).includes(productValue) &&
+      CalendarPageModelProvider.metricLabelsFor(productValue).includes(metricValue) &&
+      CalendarPageModelProvider.periodLabelsFor(metricValue).includes(periodValue)
+    );
+  }
+
+  /** An area kind from the header: any area but single municipalities has means only. */
+  pickProduct(value: string): void {
+    if (value !== PRODUCT_LABELS[0]) this.setMetricValue('Média', { notify: false });
+    this.setProductValue(value);
+  }
+
+  /** A metric from the header: maxima exist for single municipalities, by day. */
+  pickMetric(value: string): void {
+    if (value === 'Máx.') {
+      this.setPeriodValue('Diário', { notify: false });
+      this.setProductValue(PRODUCT_LABELS[0], { notify: false });
+    }
+    this.setMetricValue(value);
+  }
+
+  /** A period from the header. */
+  pickPeriod(value: string): void {
+    this.setPeriodValue(value);
+  }
+
+  /**
+   * A whole selection at once, as an address names it, with one notification. The
+   * year is taken as given, also for "Anual".
+   */
+  pickSelection(selection: PickedSelection): void {
+    this.metricValue = selection.metricValue;
+    this.productValue = selection.productValue;
+    this.periodValue = selection.periodValue;
+    this.year = selection.year;
+    this.month = selection.month;
+    this.notifyListeners();
+  }
+
+  /** The selection of a fresh start, dated by the clock now. */
+  defaultSelection(): PickedSelection {
+    const now = this.clock.now();
+    return {
+      metricValue: METRIC_LABELS[0],
+      productValue: PRODUCT_LABELS[0],
+      periodValue: MAX_PERIOD_LABELS[0],
+      year: now.getFullYear(),
+      month: now.getMonth(),
+    };
   }
 
   update(): void {

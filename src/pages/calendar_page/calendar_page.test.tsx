@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Share } from 'react-native';
@@ -14,6 +15,7 @@ import { CalendarPageModelProvider } from '../../data/provider/calendar_page_mod
 import { CalendarPageModelScope } from '../../data/provider/calendar_page_model_scope';
 import type { CalendarSelection } from '../../data/service/calendar_page_service';
 import licenses from '../../generated/licenses.json';
+import type { RootStackParamList } from '../../navigation';
 import { settings } from '../../settings';
 import { GeneralUtils } from '../../utils/general_utils';
 import { CalendarPage } from './calendar_page';
@@ -72,6 +74,8 @@ class FakeController {
   }
 }
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function setUp() {
@@ -83,15 +87,21 @@ function setUp() {
     <SafeAreaProvider initialMetrics={METRICS}>
       <CalendarPageModelScope create={() => provider}>
         <NavigationContainer>
-          <CalendarPage
-            createController={() => controller as unknown as CalendarPageController}
-            checkAlert={() => {
-              log.push('check');
-              checkedWithLoads = controller.loads.length;
-              // The listener is already subscribed: a notice that changed the selection would reload.
-              provider.notifyListeners();
-            }}
-          />
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Calendar">
+              {() => (
+                <CalendarPage
+                  createController={() => controller as unknown as CalendarPageController}
+                  checkAlert={() => {
+                    log.push('check');
+                    checkedWithLoads = controller.loads.length;
+                    // The listener is already subscribed: a notice that changed the selection would reload.
+                    provider.notifyListeners();
+                  }}
+                />
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
         </NavigationContainer>
       </CalendarPageModelScope>
     </SafeAreaProvider>,

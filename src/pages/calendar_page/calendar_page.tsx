@@ -18,6 +18,8 @@ import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
 import { CalendarPageIconButtons } from './calendar_page_icon_buttons';
 import { CalendarPageMenu, type CalendarPageMenuContext } from './calendar_page_menu';
+import { usePublishCalendarReply } from './calendar_reply_scope';
+import { useCalendarAddress } from './use_calendar_address';
 import { useCalendarReply } from './use_calendar_reply';
 
 export type CalendarPageProps = {
@@ -42,13 +44,16 @@ export function CalendarPage({ createController = defaultController, checkAlert 
   const [notice, setNotice] = useState<string | null>(null);
   const alertChecked = useRef(false);
 
+  const publish = usePublishCalendarReply();
   const snapshot = useCalendarReply(controller, {
     beforeFirstLoad: () => {
       if (alertChecked.current) return;
       alertChecked.current = true;
       checkAlert();
     },
+    onSnapshot: publish,
   });
+  useCalendarAddress();
 
   const menuContext = useMemo<CalendarPageMenuContext>(
     () => ({ showAbout: () => setAboutOpen(true), showNotice: setNotice }),

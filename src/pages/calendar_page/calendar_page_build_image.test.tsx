@@ -48,7 +48,7 @@ describe('snapshotOfReply', () => {
     provider.addListener(listener);
     const selection = selectionOf(provider);
     const snapshot = snapshotOfReply(provider, selection, reply, fixedClock);
-    expect(snapshot).toEqual({ isLoading: false, reply, selection, imageStamp: stamp });
+    expect(snapshot).toEqual({ isLoading: false, reply, selection, requested: selection, imageStamp: stamp });
     expect(provider.updateRequested).toBe(stillRequested);
     expect(listener).not.toHaveBeenCalled();
   });
@@ -59,7 +59,7 @@ describe('snapshotOfReply', () => {
     const selection = selectionOf(provider);
     const reply = replyOf(items(3));
     const savedAt = new Date(2024, 2, 1, 8, 30);
-    expect(snapshotOfReply(provider, selection, reply, fixedClock, savedAt)).toEqual({ isLoading: false, reply, selection, imageStamp: null, savedAt });
+    expect(snapshotOfReply(provider, selection, reply, fixedClock, savedAt)).toEqual({ isLoading: false, reply, selection, requested: selection, imageStamp: null, savedAt });
     expect(provider.updateRequested).toBe(true);
   });
 });
@@ -125,7 +125,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Detail({ route }: { route: { params: ShowDataPageParams } }) {
   const p = route.params;
-  return <Text testID="detail">{[p.mapUrl, p.periodValue, p.productValue, p.metricValue, p.cellLabel].join('|')}</Text>;
+  return <Text testID="detail">{[p.periodValue, p.productValue, p.metricValue, p.year, p.month, p.cell].join('|')}</Text>;
 }
 
 type GridProps = {
@@ -138,7 +138,8 @@ type GridProps = {
 };
 
 function renderGrid(provider: CalendarPageModelProvider, { isLoading, calendarModel, imageStamp = null, selection, savedAt, progress }: GridProps) {
-  const snapshot = { isLoading, reply: calendarModel, selection: selection ?? selectionOf(provider), imageStamp, savedAt, progress };
+  const shown = selection ?? selectionOf(provider);
+  const snapshot = { isLoading, reply: calendarModel, selection: shown, requested: shown, imageStamp, savedAt, progress };
   const Grid = () => <CalendarPageBuildImage snapshot={snapshot} />;
   return render(
     <CalendarPageModelScope create={() => provider}>
@@ -211,7 +212,7 @@ describe('CalendarPageBuildImage', () => {
     expect(within(screen.getByTestId('map-cell-0')).getByText('1')).toBeTruthy();
   });
 
-  it('stamps every picture of a refreshed reply and hands the detail screen the plain address', async () => {
+  it('stamps every picture of a refreshed reply and opens the detail screen by its keys', async () => {
     renderGrid(march2025(), { isLoading: false, calendarModel: replyOf(items(31)), imageStamp: '20250315100000' });
     await screen.findByTestId('calendar-grid');
     const urls = imageUrls();
@@ -220,7 +221,7 @@ describe('CalendarPageBuildImage', () => {
 
     fireEvent.press(within(screen.getByTestId('map-cell-4')).getByTestId('map-image'));
     expect(await screen.findByTestId('detail')).toHaveTextContent(
-      'http://maps.test/m/4.png|Diário|Municípios|Máx.|05/03/2025',
+      'Diário|Municípios|Máx.|2025|2|5',
     );
   });
 

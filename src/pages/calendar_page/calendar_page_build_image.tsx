@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CalendarAddress } from '../../data/calendar_address';
 import type { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
 import type { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
 import type { RootStackParamList } from '../../navigation';
@@ -105,15 +106,8 @@ function CalendarPageBuildImageView({ snapshot }: CalendarPageBuildImageProps) {
   const plan = useMemo(() => (isLoading ? null : planGrid(selection, items)), [isLoading, selection, items]);
 
   const openDetail = (index: number) => {
-    const item = items[index];
-    navigation.push('ShowData', {
-      mapUrl: item.mapa,
-      dataItem: item,
-      periodValue: selection.periodValue,
-      productValue: selection.productValue,
-      metricValue: selection.metricValue,
-      cellLabel: GeneralUtils.mapOfDataStringFunction[selection.periodValue](index + 1, selection.month + 1, selection.year),
-    });
+    // Keys, not the record: the detail screen finds the cell in this same reply.
+    navigation.push('ShowData', { ...selection, cell: CalendarAddress.cellOfIndex(selection, index) });
   };
 
   const buildMaps = () => {

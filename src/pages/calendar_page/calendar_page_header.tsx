@@ -1,10 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  AVG_PERIOD_LABELS,
-  MAX_PERIOD_LABELS,
-  PRODUCT_LABELS,
-} from '../../data/provider/calendar_page_model_provider';
+import { CalendarPageModelProvider, PRODUCT_LABELS } from '../../data/provider/calendar_page_model_provider';
 import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
 import { useScreenSize } from '../../platform/screen';
 import { DeviceUtils } from '../../utils/device_utils';
@@ -12,14 +8,6 @@ import { AppDropdownButton } from '../../widgets/app_dropdown_button';
 import { TITLE_BAR_COLOR } from '../../widgets/title_bar';
 
 export const WEEKDAY_LABELS = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB'] as const;
-
-// "Máx." exists only for single municipalities; only "Média" has the month windows.
-const METRICS_FOR_MUNICIPALITIES = ['Máx.', 'Média'] as const;
-const METRICS_FOR_OTHER_AREAS = ['Média'] as const;
-const PERIODS_BY_METRIC = new Map<string, readonly string[]>([
-  ['Máx.', MAX_PERIOD_LABELS],
-  ['Média', AVG_PERIOD_LABELS],
-]);
 
 /** The area-kind, metric and period selectors, and the weekday row above a daily calendar. */
 export function CalendarPageHeader() {
@@ -33,38 +21,27 @@ export function CalendarPageHeader() {
       selected={calendarPageModelProvider.productValue}
       accessibilityLabel="Tipo de área"
       testID="select-product"
-      onChanged={(value) => {
-        if (value !== 'Municípios') calendarPageModelProvider.setMetricValue('Média', { notify: false });
-        calendarPageModelProvider.setProductValue(value);
-      }}
+      onChanged={(value) => calendarPageModelProvider.pickProduct(value)}
     />
   );
 
   const buildMetricOption = () => (
     <AppDropdownButton
-      options={
-        calendarPageModelProvider.productValue === 'Municípios' ? METRICS_FOR_MUNICIPALITIES : METRICS_FOR_OTHER_AREAS
-      }
+      options={CalendarPageModelProvider.metricLabelsFor(calendarPageModelProvider.productValue)}
       selected={calendarPageModelProvider.metricValue}
       accessibilityLabel="Métrica"
       testID="select-metric"
-      onChanged={(value) => {
-        if (value === 'Máx.') {
-          calendarPageModelProvider.setPeriodValue('Diário', { notify: false });
-          calendarPageModelProvider.setProductValue('Municípios', { notify: false });
-        }
-        calendarPageModelProvider.setMetricValue(value);
-      }}
+      onChanged={(value) => calendarPageModelProvider.pickMetric(value)}
     />
   );
 
   const buildPeriodOption = () => (
     <AppDropdownButton
-      options={PERIODS_BY_METRIC.get(calendarPageModelProvider.metricValue) ?? AVG_PERIOD_LABELS}
+      options={CalendarPageModelProvider.periodLabelsFor(calendarPageModelProvider.metricValue)}
       selected={calendarPageModelProvider.periodValue}
       accessibilityLabel="Período"
       testID="select-period"
-      onChanged={(value) => calendarPageModelProvider.setPeriodValue(value)}
+      onChanged={(value) => calendarPageModelProvider.pickPeriod(value)}
     />
   );
 

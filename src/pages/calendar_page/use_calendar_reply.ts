@@ -16,6 +16,8 @@ export type CalendarReplySnapshot = {
   reply: CalendarModel;
   /** The selection `reply` answers, as it was when its load started. */
   selection: CalendarSelection;
+  /** The selection of the newest load started: while it runs, the calendar the page is about to show. */
+  requested: CalendarSelection;
   /**
    * The cache-defeating stamp for the pictures of `reply` when its load was a refresh,
    * otherwise null.
@@ -62,7 +64,7 @@ export function snapshotOfReply(
     imageStamp = imageStampAt(clock);
     provider.closeUpdate();
   }
-  return { isLoading: false, reply, selection, imageStamp, ...(savedAt !== null ? { savedAt } : {}) };
+  return { isLoading: false, reply, selection, requested: selection, imageStamp, ...(savedAt !== null ? { savedAt } : {}) };
 }
 
 export type CalendarReplyOptions = {
@@ -83,12 +85,10 @@ export function useCalendarReply(
 ): CalendarReplySnapshot {
   const provider = useCalendarPageModel();
   // The first frame already shows the progress indicator: the first load follows it.
-  const [snapshot, setSnapshot] = useState<CalendarReplySnapshot>(() => ({
-    isLoading: true,
-    reply: CalendarModel.empty(),
-    selection: selectionOf(provider),
-    imageStamp: null,
-  }));
+  const [snapshot, setSnapshot] = useState<CalendarReplySnapshot>(() => {
+    const selection = selectionOf(provider);
+    return { isLoading: true, reply: CalendarModel.empty(), selection, requested: selection, imageStamp: null };
+  });
 
   useEffect(() => {
     onSnapshot?.(snapshot);
@@ -96,7 +96,7 @@ export function useCalendarReply(
 
   const loadData = useCallback(() => {
     const selection = selectionOf(provider);
-    setSnapshot((shown) => (shown.isLoading && !shown.progress ? shown : { ...shown, isLoading: true, progress: null }));
+    setSnapshot((shown) => ({ ...shown, isLoading: true, progress: null, requested: selection }));
     const startedAt = systemClock.now().getTime();
     let drawnAt = -Infinity;
     // Only the newest load calls back, so an overtaken one cannot end the indicator early.

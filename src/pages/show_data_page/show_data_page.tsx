@@ -1,17 +1,43 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useCalendarPageModelReader } from '../../data/provider/calendar_page_model_scope';
 import type { RootScreenProps } from '../../navigation';
+import { setPageTitle } from '../../platform/page_title';
 import { TitleBar } from '../../widgets/title_bar';
 import { TitleBarButton } from '../../widgets/title_bar_button';
 import { ShowDataPageIconButtons } from './show_data_page_icon_buttons';
 import { ShowDataPageTabs } from './tabs/show_data_page_tabs';
+import { useShowDataCell } from './use_show_data_cell';
 
 /**
- * The detail screen of one calendar cell. Everything it shows comes from the values it was opened with;
- * it sends no request of its own and does not follow later changes of the selection.
+ * The detail screen of one calendar cell, named by its calendar and cell. The cell's
+ * record comes from the calendar's reply; the screen does not follow later changes of
+ * the selection.
  */
 export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>) {
-  const { mapUrl, dataItem, periodValue, productValue, metricValue, cellLabel } = route.params;
+  const { periodValue, productValue, metricValue } = route.params;
+  const shown = useShowDataCell(route.params);
+  const readSelection = useCalendarPageModelReader();
+
+  useEffect(() => {
+    if (shown.kind === 'failed') {
+      // The alert has told the user why; the calendar below is where to go on from.
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('Calendar', route.params);
+    } else if (shown.kind === 'missing') {
+      // An address of a cell the calendar does not have names nothing: the app starts afresh.
+      navigation.reset({ index: 0, routes: [{ name: 'Calendar', params: readSelection().defaultSelection() }] });
+    }
+  }, [shown.kind]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const cellLabel = shown.kind === 'ready' ? shown.cellLabel : '';
+  useFocusEffect(
+    useCallback(() => {
+      setPageTitle(cellLabel === '' ? 'Pluvara' : `Pluvara — ${cellLabel}`);
+    }, [cellLabel]),
+  );
 
   const build = () => (
     <View style={styles.page} testID="show-data-page">
@@ -21,20 +47,26 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
           <TitleBarButton
             icon="arrow-back"
             accessibilityLabel="Voltar"
-            onPress={() => navigation.goBack()}
+            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Calendar', route.params))}
             testID="back-button"
           />
         }
         right={<ShowDataPageIconButtons periodValue={periodValue} productValue={productValue} />}
       />
-      <ShowDataPageTabs
-        mapUrl={mapUrl}
-        dataItem={dataItem}
-        productValue={productValue}
-        periodValue={periodValue}
-        metricValue={metricValue}
-        cellLabel={cellLabel}
-      />
+      {shown.kind === 'ready' ? (
+        <ShowDataPageTabs
+          mapUrl={shown.mapUrl}
+          dataItem={shown.dataItem}
+          productValue={productValue}
+          periodValue={periodValue}
+          metricValue={metricValue}
+          cellLabel={shown.cellLabel}
+        />
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator color="#006400" testID="loading-indicator" accessibilityLabel="Carregando" />
+        </View>
+      )}
     </View>
   );
 
@@ -43,4 +75,5 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
+  loading: { paddingVertical: 8, alignItems: 'center' },
 });

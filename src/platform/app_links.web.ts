@@ -1,0 +1,7 @@
+/**
+ * In a browser an address is the page's own path, read from the location; only the
+ * app's scheme is a prefix, and the link library is not needed in the page.
+ */
+export function appLinkPrefixes(): string[] {
+  return ['pluvara://'];
+}
