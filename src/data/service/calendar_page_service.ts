@@ -21,14 +21,14 @@ export type CalendarSelection = Readonly<
   Pick<CalendarPageModelProvider, 'metricValue' | 'productValue' | 'periodValue' | 'year' | 'month'>
 >;
 
-// Labels are compared exactly, accents and case included. A Map, so that no
+// Request path segments by label. Labels are compared exactly, accents and case included. A Map, so that no
 // label can hit a property every object has.
-const METRIC_SEGMENTS = new Map([
+export const METRIC_SEGMENTS: ReadonlyMap<string, string> = new Map([
   ['Máx.', 'maxima'],
   ['Média', 'media'],
 ]);
 
-const PRODUCT_SEGMENTS = new Map([
+export const PRODUCT_SEGMENTS: ReadonlyMap<string, string> = new Map([
   ['Municípios', 'municipios'],
   ['Macrorregiões', 'macrorregioes'],
   ['Sub-bacias', 'sub-bacias'],
@@ -36,7 +36,7 @@ const PRODUCT_SEGMENTS = new Map([
   ['Estado do Ceará', 'ceara'],
 ]);
 
-const PERIOD_SEGMENTS = new Map([
+export const PERIOD_SEGMENTS: ReadonlyMap<string, string> = new Map([
   ['Diário', 'diario'],
   ['Mensal', 'mensal'],
   ['Anual', 'anual'],
