@@ -2,9 +2,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Not shipped: tests, and the test support they share (generators, fixtures; `test/` at the root).
+// Not shipped: tests, and the test support they share (generators, fixtures), which lives in `test/` at the root.
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
-const TEST_SUPPORT = ['test', 'src/data/fuzz', 'src/pages/show_data_page/show_data_page_fixtures.ts'];
+const TEST_SUPPORT = './test';
 
 // React, its renderers and React Native; a package path covers its subpaths (`react/jsx-runtime`).
 const VIEW_LIBRARIES = ['./node_modules/react', './node_modules/react-dom', './node_modules/react-native'];
@@ -34,7 +34,7 @@ const platformZone = {
 
 const shippedZone = {
   target: './src',
-  from: ['./server', './e2e', './bench', ...TEST_SUPPORT.map((path) => `./${path}`)],
+  from: ['./server', './e2e', './bench', TEST_SUPPORT],
   message: 'Shipped code imports no backend, browser tests, benchmarks or test support; tests may.',
 };
 
@@ -50,7 +50,7 @@ module.exports = defineConfig([
   {
     // Shipped code: the same rules and one more. (A later block replaces a rule's options, so all repeat.)
     files: ['src/**/*'],
-    ignores: [...TEST_FILES, ...TEST_SUPPORT.map((path) => (path.endsWith('.ts') ? path : `${path}/**`))],
+    ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { zones: [...logicZones, platformZone, shippedZone] }] },
   },
 ]);

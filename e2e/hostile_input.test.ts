@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { closeDialog, mapCells, settled } from './support/app_page';
 import { setupE2E, SMALL_PHONE } from './support/harness';
 
 const e2e = setupE2E();
@@ -49,12 +50,10 @@ test('a 50 MB calendar reply of nested "[" ends with the failure text, and the t
   const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
   assert.ok(heap < 200 * 1024 * 1024, `the page holds ${Math.round(heap / 1048576)} MB after the body`);
 
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  await closeDialog(page);
   await page.getByTestId('refresh-button').click();
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
-  assert.equal(await page.getByTestId('calendar-grid').locator('[data-testid^="map-cell-"]').count(), 31);
+  await settled(page);
+  assert.equal(await mapCells(page), 31);
   assert.deepEqual(crashed, []);
 });
 

@@ -1,19 +1,17 @@
 // The app with the network cut (Chromium's offline mode), against the reference backend.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { closeDialog, dialogSays, pick, SEEDED_NOTICE, settled, storedCopy } from './support/app_page';
 import { setupE2E } from './support/harness';
-import { API_PATH, ROOT } from './support/stack';
+import { API_PATH } from './support/stack';
 
 const e2e = setupE2E();
 
 const DATE = '2025-03-10T12:00:00';
 const OFFLINE = 'Erro ao carregar os dados, verifique sua conexão com a internet!';
-const SEEDED = JSON.parse(readFileSync(join(ROOT, 'server', 'alerts', 'app_pluvara.json'), 'utf8')) as { msg: string };
 
 const KEPT_NOTICE = /^Sem conexão — dados salvos em 10\/03\/2025 12:0\d$/;
 
@@ -62,11 +60,11 @@ test('reopened offline, the app shows the stored notice, then the no-connection 
   const context = await e2e.newContext({});
   const installed = await keepAppFiles(context);
   const { page: first } = await e2e.openApp({ context, date: DATE });
-  await dialogSays(first, SEEDED.msg);
+  await dialogSays(first, SEEDED_NOTICE.msg);
   await closeDialog(first);
   await settled(first);
   const stored = await storedCopy(first);
-  assert.equal(JSON.parse(stored ?? 'null')?.msg, SEEDED.msg);
+  assert.equal(JSON.parse(stored ?? 'null')?.msg, SEEDED_NOTICE.msg);
   await first.close();
 
   await context.setOffline(true);
@@ -77,8 +75,8 @@ test('reopened offline, the app shows the stored notice, then the no-connection 
   const seenBefore = await calendarRequestsSeen();
   const { page } = await e2e.openApp({ context, date: DATE });
 
-  await dialogSays(page, SEEDED.msg);
-  await closeDialog(page);
+  await dialogSays(page, SEEDED_NOTICE.msg);
+  await closeDialog(page, { queued: true });
   await dialogSays(page, OFFLINE);
   await closeDialog(page);
   await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 10_000 });
@@ -134,26 +132,4 @@ function watchApiRequests(context: BrowserContext): string[] {
     if (request.url().includes(API_PATH)) tried.push(request.url());
   });
   return tried;
-}
-
-async function pick(page: Page, selector: string, option: string): Promise<void> {
-  await page.getByTestId(selector).click();
-  await page.getByTestId(`${selector}-list`).getByText(option, { exact: true }).click();
-}
-
-const storedCopy = (page: Page) => page.evaluate(() => window.localStorage.getItem('JSON_ALERT'));
-
-/** Waits for the alert dialog to show `text` as its whole message. */
-async function dialogSays(page: Page, text: string): Promise<void> {
-  await page.getByTestId('app-alert').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-/** Closes the dialog on show; a queued one may take its place. */
-async function closeDialog(page: Page): Promise<void> {
-  await page.getByTestId('app-alert').getByRole('button', { name: 'Ok' }).click();
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
 }

@@ -8,6 +8,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { METRIC_SEGMENTS, PERIOD_SEGMENTS, PRODUCT_SEGMENTS } from '../src/data/service/calendar_page_service';
+import { SeededRandom } from '../test/seeded_random';
+
 import { PHONE, setupE2E } from './support/harness';
 import { installLoadProbe, readLoadProbe, type LoadProbe } from './support/load_probe';
 import { API_PATH } from './support/stack';
@@ -28,22 +31,6 @@ const REACHABLE_YEARS = [2025, 2024, 2023, 2015];
 const DELAYS_PER_MATCH = 8;
 
 const MONTHS = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'];
-const AREA_OF: Record<string, string> = {
-  Municípios: 'municipios',
-  Macrorregiões: 'macrorregioes',
-  'Sub-bacias': 'sub-bacias',
-  'Reg. Hidrogr.': 'regioes-hidrograficas',
-  'Estado do Ceará': 'ceara',
-};
-const METRIC_OF: Record<string, string> = { 'Máx.': 'maxima', Média: 'media' };
-const PERIOD_OF: Record<string, string> = {
-  Diário: 'diario',
-  Mensal: 'mensal',
-  Anual: 'anual',
-  Bimestral: 'bimestral',
-  Trimestral: 'trimestral',
-  Quadrimestral: 'quadrimestral',
-};
 /** Months after the first that a window of each kind spans. */
 const WINDOW_SPAN: Record<string, number> = { bimestral: 1, trimestral: 2, quadrimestral: 3 };
 
@@ -53,39 +40,26 @@ const WINDOW_SPAN: Record<string, number> = { bimestral: 1, trimestral: 2, quadr
  */
 const raced = { cancelled: 0, lateOlder: 0 };
 
-/** mulberry32: small, fast and the same everywhere. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 for (const seed of SEEDS) {
   test(`race sequence, seed ${seed}`, async () => {
-    const rng = random(seed);
-    const pickOf = <T>(list: readonly T[]): T => list[Math.floor(rng() * list.length)];
+    const rng = new SeededRandom(seed);
     const steps: string[] = [];
     try {
       await e2e.control.store('status403');
       await queueDelays(rng);
       const page = await openFast();
 
-      const picks = 2 + Math.floor(rng() * 5);
+      const picks = rng.between(2, 6);
       for (let n = 0; n < picks; n++) {
         const present = [];
         for (const selector of SELECTORS) if ((await page.getByTestId(selector).count()) > 0) present.push(selector);
-        const selector = pickOf(present);
+        const selector = rng.pick(present);
         await page.getByTestId(selector).click();
         const list = page.getByTestId(`${selector}-list`);
         await list.getByRole('menuitem').first().waitFor({ state: 'visible', timeout: 5_000 });
         let options = await list.getByRole('menuitem').allInnerTexts();
         if (selector === 'select-year') options = options.slice(0, options[0].includes('-') ? INTERVAL_PICKS : YEAR_PICKS);
-        const option = pickOf(options.map((o) => o.trim()));
+        const option = rng.pick(options.map((o) => o.trim()));
         steps.push(`${selector.slice('select-'.length)}=${option}`);
         await list.getByText(option, { exact: true }).click();
       }
@@ -130,11 +104,11 @@ function countRaces(probe: LoadProbe): void {
  * so each request of a year (or of the annual view) takes the next delay queued for it. The
  * matches take in calendar requests only: picture names have "-" or "." after the year.
  */
-async function queueDelays(rng: () => number): Promise<void> {
+async function queueDelays(rng: SeededRandom): Promise<void> {
   const matches = [...REACHABLE_YEARS.map((year) => `/${year}/`), 'anual?'];
   for (const match of matches) {
     for (let i = 0; i < DELAYS_PER_MATCH; i++) {
-      await e2e.control.fault(match, 'delay', { delayMs: Math.floor(rng() * MAX_DELAY_MS) });
+      await e2e.control.fault(match, 'delay', { delayMs: rng.int(MAX_DELAY_MS) });
     }
   }
 }
@@ -192,9 +166,9 @@ async function assertGridShowsLastSelection(page: Page, lastUrl: string): Promis
   const path = lastUrl.slice(lastUrl.indexOf(API_PATH) + API_PATH.length + 1);
   const [area, metric, period] = path.split(/[/?]/);
   const boxes = {
-    area: AREA_OF[await boxText(page, 'select-product')],
-    metric: METRIC_OF[await boxText(page, 'select-metric')],
-    period: PERIOD_OF[await boxText(page, 'select-period')],
+    area: PRODUCT_SEGMENTS.get(await boxText(page, 'select-product')),
+    metric: METRIC_SEGMENTS.get(await boxText(page, 'select-metric')),
+    period: PERIOD_SEGMENTS.get(await boxText(page, 'select-period')),
   };
   assert.deepEqual(boxes, { area, metric, period }, `the last request (${path}) is the selection on show`);
 

@@ -1,19 +1,16 @@
 // The remote notice in Chromium, read through the signed path from the reference backend's
 // verifying object store.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { closeDialog, dialogText, escapeRegExp, SEEDED_NOTICE, settled, storedCopy } from './support/app_page';
 import { setupE2E } from './support/harness';
-import { ROOT } from './support/stack';
 
 const e2e = setupE2E();
 
 const SECRET = 'DevSecret123456';
-const SEEDED = JSON.parse(readFileSync(join(ROOT, 'server', 'alerts', 'app_pluvara.json'), 'utf8')) as { msg: string };
 const SERVER_ERROR = 'Não foi possível realizar conexão com o servidor!';
 
 /** Everything that went over the wire in this file's pages: addresses and request headers. */
@@ -25,25 +22,6 @@ async function watchedContext(): Promise<BrowserContext> {
   return context;
 }
 
-/** Waits until the first calendar load has ended; the notice check runs before that load starts. */
-async function settled(page: Page): Promise<void> {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.waitFor({ state: 'visible', timeout: 20_000 });
-  return dialog.innerText();
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-}
-
-const storedCopy = (page: Page) => page.evaluate(() => window.localStorage.getItem('JSON_ALERT'));
-
 /** What the user and a debugger could see: the page's text and what it keeps in storage. */
 async function assertNoSecretOnPage(page: Page): Promise<void> {
   const visible = await page.evaluate(() => `${document.body.innerText}\n${JSON.stringify({ ...window.localStorage })}`);
@@ -54,12 +32,12 @@ test('the seeded notice shows over the calendar page, and after a reload with th
   const context = await watchedContext();
   const { page } = await e2e.openApp({ context });
 
-  assert.match(await dialogText(page), new RegExp(escape(SEEDED.msg)));
+  assert.match(await dialogText(page), new RegExp(escapeRegExp(SEEDED_NOTICE.msg)));
   assert.ok(await page.getByTestId('calendar-page').isVisible(), 'the notice is shown over the calendar page');
   assert.equal(await page.getByTestId('splash-screen').count(), 0, 'the splash is gone before the notice shows');
   await closeDialog(page);
   await settled(page);
-  assert.equal(JSON.parse((await storedCopy(page)) ?? 'null')?.msg, SEEDED.msg);
+  assert.equal(JSON.parse((await storedCopy(page)) ?? 'null')?.msg, SEEDED_NOTICE.msg);
   await assertNoSecretOnPage(page);
 
   await e2e.control.store('down');
@@ -67,11 +45,11 @@ test('the seeded notice shows over the calendar page, and after a reload with th
   page.on('requestfailed', (request) => failedReads.push(request.url()));
   await page.reload();
   await e2e.waitForCalendar(page);
-  assert.match(await dialogText(page), new RegExp(escape(SEEDED.msg)));
+  assert.match(await dialogText(page), new RegExp(escapeRegExp(SEEDED_NOTICE.msg)));
   await closeDialog(page);
   await settled(page);
   assert.ok(failedReads.some((url) => url.startsWith(e2e.stack.storeOrigin)), 'the reload really found the store down');
-  assert.equal(JSON.parse((await storedCopy(page)) ?? 'null')?.msg, SEEDED.msg, 'a failed load leaves the stored copy');
+  assert.equal(JSON.parse((await storedCopy(page)) ?? 'null')?.msg, SEEDED_NOTICE.msg, 'a failed load leaves the stored copy');
   await assertNoSecretOnPage(page);
 });
 
@@ -94,8 +72,8 @@ test('the notice and a load error that come together are both seen, the notice f
   const { page } = await e2e.openApp({ context });
 
   assert.match(await dialogText(page), /Manutenção programada/);
-  await closeDialog(page);
-  assert.match(await dialogText(page), new RegExp(escape(SERVER_ERROR)));
+  await closeDialog(page, { queued: true });
+  assert.match(await dialogText(page), new RegExp(escapeRegExp(SERVER_ERROR)));
   await closeDialog(page);
   await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 20_000 });
   await assertNoSecretOnPage(page);
@@ -121,7 +99,3 @@ test('the secret key appears in no console line, page error or request of this r
   );
   for (const line of [...e2e.consoleLines, ...wire]) assert.ok(!line.includes(SECRET), `the secret key shows in: ${line.slice(0, 120)}`);
 });
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { closeDialog, escapeRegExp, mapCells, settled, until } from './support/app_page';
 import { setupE2E, type FaultMode } from './support/harness';
 import { indicatorSpans, installLoadProbe, readLoadProbe, type ApiCall } from './support/load_probe';
 import { API_PATH } from './support/stack';
@@ -53,7 +54,7 @@ for (const [name, fault] of faults) {
     if (fault.alert !== null) {
       const dialog = page.getByTestId('app-alert');
       await dialog.waitFor({ state: 'visible', timeout: 20_000 });
-      assert.match(await dialog.innerText(), new RegExp(escape(fault.alert)));
+      assert.match(await dialog.innerText(), new RegExp(escapeRegExp(fault.alert)));
       await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 5_000 });
       assert.equal(await page.getByTestId('calendar-grid').count(), 0, 'an error reply leaves no grid');
     } else {
@@ -157,31 +158,4 @@ async function assertIndicatorNeverOutlivedTimeOut(page: Page): Promise<void> {
 async function nthCall(page: Page, n: number): Promise<ApiCall> {
   const handle = await page.waitForFunction((i) => window.__loadProbe?.calls[i] ?? null, n, { timeout: 20_000 });
   return (await handle.jsonValue()) as ApiCall;
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-async function mapCells(page: Page): Promise<number> {
-  return page.getByTestId('calendar-grid').locator('[data-testid^="map-cell-"]').count();
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-async function until(probe: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!probe()) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

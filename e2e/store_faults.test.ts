@@ -2,21 +2,18 @@
 // backend's verifying store: the calendar page keeps working, no dialog shows that is not
 // due, and the stored copy of the last active notice is used and kept as it should be.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
+import { closeDialog, dialogText, escapeRegExp, mapCells, SEEDED_NOTICE, settled, storedCopy, until } from './support/app_page';
 import { setupE2E, type StoreMode } from './support/harness';
-import { ROOT } from './support/stack';
 
 const e2e = setupE2E();
 
 const DATE = '2025-03-10T12:00:00';
 const DAYS_IN_MARCH = 31;
 const STORE_TIME_OUT_MS = 20_000;
-const SEEDED = JSON.parse(readFileSync(join(ROOT, 'server', 'alerts', 'app_pluvara.json'), 'utf8')) as { msg: string };
 
 type StoreFault = {
   mode: StoreMode;
@@ -57,7 +54,7 @@ for (const [name, fault] of storeFaults) {
       const { page } = await e2e.openApp({ context, date: DATE });
 
       if (due) {
-        assert.match(await dialogText(page), new RegExp(`\n${escape(SEEDED.msg)}\n`));
+        assert.match(await dialogText(page), new RegExp(`\n${escapeRegExp(SEEDED_NOTICE.msg)}\n`));
         await closeDialog(page);
       }
       await settled(page);
@@ -85,51 +82,16 @@ for (const [name, fault] of storeFaults) {
 /** A run with a good store, which leaves the seeded notice as the stored copy; gives that copy. */
 async function earlierGoodRun(context: BrowserContext): Promise<string> {
   const { page } = await e2e.openApp({ context, date: DATE });
-  assert.match(await dialogText(page), new RegExp(escape(SEEDED.msg)));
+  assert.match(await dialogText(page), new RegExp(escapeRegExp(SEEDED_NOTICE.msg)));
   await closeDialog(page);
   await settled(page);
   const copy = await storedCopy(page);
-  assert.equal(JSON.parse(copy ?? 'null')?.msg, SEEDED.msg, 'the good run kept the notice');
+  assert.equal(JSON.parse(copy ?? 'null')?.msg, SEEDED_NOTICE.msg, 'the good run kept the notice');
   await page.close();
   return copy!;
 }
 
-const storedCopy = (page: Page) => page.evaluate(() => window.localStorage.getItem('JSON_ALERT'));
-
 async function storeLog(): Promise<string[]> {
   const res = await fetch(`${e2e.stack.apiOrigin}/__test/store/requests`);
   return (await res.json()) as string[];
-}
-
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.waitFor({ state: 'visible', timeout: 20_000 });
-  return dialog.innerText();
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-async function mapCells(page: Page): Promise<number> {
-  return page.getByTestId('calendar-grid').locator('[data-testid^="map-cell-"]').count();
-}
-
-async function until(probe: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!probe()) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -4,8 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { closeDialog, dialogSays, mapCells, pick, settled, until } from './support/app_page';
 import { setupE2E } from './support/harness';
 import { API_PATH } from './support/stack';
 
@@ -141,38 +140,6 @@ const number = (text: string) => Number(PROGRESS_TEXT.exec(text)![1].replace(','
 
 async function requestsFor(path: string): Promise<number> {
   return (await e2e.control.requests()).filter((p) => p === `${API_PATH}/${path}`).length;
-}
-
-async function pick(page: Page, selector: string, option: string): Promise<void> {
-  await page.getByTestId(selector).click();
-  await page.getByTestId(`${selector}-list`).getByText(option, { exact: true }).click();
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
-  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-async function mapCells(page: Page): Promise<number> {
-  return page.getByTestId('calendar-grid').locator('[data-testid^="map-cell-"]').count();
-}
-
-async function dialogSays(page: Page, text: string): Promise<void> {
-  await page.getByTestId('app-alert').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-async function closeDialog(page: Page): Promise<void> {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-async function until(probe: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await probe())) {
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 test('a period the server has no maps for yet says so in the grid\'s place', async () => {

@@ -5,9 +5,11 @@
 // installed here stops the run at once with one line saying what to install. PLUVARA_TEST_NO_INSTALL=1
 // never installs anything, only says what is missing.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+
+import { chromiumPath, onPath } from './find_chromium.mjs';
 
 const only = process.argv.slice(2);
 const wanted = (step) => only.length === 0 || only.includes(step);
@@ -21,26 +23,6 @@ function missing(what) {
   process.exit(1);
 }
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir === '') continue;
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return true;
-    } catch {
-      // not in this folder
-    }
-  }
-  return false;
-}
-
-// The same places the browser harness looks in (e2e/support/harness.ts, findChromium).
-function chromiumFound() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return true;
-  return ['chromium', 'chromium-browser', 'google-chrome'].some(onPath);
-}
-
 function quietly(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } }).status === 0;
 }
@@ -50,9 +32,9 @@ if (!existsSync('node_modules/.package-lock.json')) {
     missing('the packages are not installed: run `npm install` first.');
 }
 
-if (wanted('e2e') && !chromiumFound()) {
+if (wanted('e2e') && chromiumPath() === null) {
   const asRoot = process.getuid?.() === 0;
-  if (mayInstall && asRoot && onPath('apt-get')) {
+  if (mayInstall && asRoot && onPath('apt-get') !== null) {
     console.log("npm test: installing Debian's chromium for the browser tests (apt-get)…");
     const env = { DEBIAN_FRONTEND: 'noninteractive' };
     if (!quietly('apt-get', ['update', '-qq'], env) || !quietly('apt-get', ['install', '-y', '-qq', 'chromium'], env))
@@ -60,7 +42,7 @@ if (wanted('e2e') && !chromiumFound()) {
         "apt-get could not install chromium: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.",
       );
   }
-  if (!chromiumFound())
+  if (chromiumPath() === null)
     missing(
       "the browser tests need Chromium: install Debian's chromium (sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.",
     );

@@ -8,11 +8,11 @@
 //
 // Under `npm test` the stack is started once for all files and handed over in E2E_* variables;
 // a file run alone (`node --import tsx --test e2e/x.test.ts`) starts its own.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../../scripts/find_chromium.mjs';
 
 import { startStack, type RunningStack, type StackInfo } from './stack';
 
@@ -53,17 +53,9 @@ export type OpenAppOptions = {
 };
 
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  const path = chromiumPath();
+  if (path === null) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  return path;
 }
 
 function stackFromEnv(): StackInfo | null {

@@ -21,7 +21,7 @@ export type CalendarSelection = Readonly<
   Pick<CalendarPageModelProvider, 'metricValue' | 'productValue' | 'periodValue' | 'year' | 'month'>
 >;
 
-// Labels are compared exactly, accents and case included. A Map, so that no
+// Request path segments by label. Labels are compared exactly, accents and case included. A Map, so that no
 // label can hit a property every object has.
 export const METRIC_SEGMENTS: ReadonlyMap<string, string> = new Map([
   ['Máx.', 'maxima'],

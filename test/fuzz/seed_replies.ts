@@ -1,7 +1,7 @@
-import { buildCalendarReply } from '../../../server/data/calendar_reply';
-import type { LocalDate } from '../../../server/data/period_figures';
-import { RainModel } from '../../../server/data/rain_model';
-import { parseCalendarPath } from '../../../server/http/calendar_routes';
+import { buildCalendarReply } from '../../server/data/calendar_reply';
+import type { LocalDate } from '../../server/data/period_figures';
+import { RainModel } from '../../server/data/rain_model';
+import { parseCalendarPath } from '../../server/http/calendar_routes';
 
 /** A reply of the reference backend, as the text it sends. */
 export type SeedReply = { path: string; text: string };

@@ -1,0 +1,68 @@
+// What browser test files do to and read from the app's page, and the notice the reference
+// store is seeded with: the calendar settling, the alert dialog, the stored notice copy.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { ROOT } from './stack';
+
+/** The notice the reference store serves until a test sets another. */
+export const SEEDED_NOTICE = JSON.parse(readFileSync(join(ROOT, 'server', 'alerts', 'app_pluvara.json'), 'utf8')) as {
+  msg: string;
+};
+
+/** Waits until the load on show has ended with a grid. */
+export async function settled(page: Page): Promise<void> {
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+export async function mapCells(page: Page): Promise<number> {
+  return page.getByTestId('calendar-grid').locator('[data-testid^="map-cell-"]').count();
+}
+
+/** Opens a selector's list and taps one of its options. */
+export async function pick(page: Page, selector: string, option: string): Promise<void> {
+  await page.getByTestId(selector).click();
+  await page.getByTestId(`${selector}-list`).getByText(option, { exact: true }).click();
+}
+
+/** The alert dialog's whole text, once it shows. */
+export async function dialogText(page: Page): Promise<string> {
+  const dialog = page.getByTestId('app-alert');
+  await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+  return dialog.innerText();
+}
+
+/** Waits for the alert dialog to show `text` as its whole message. */
+export async function dialogSays(page: Page, text: string): Promise<void> {
+  await page.getByTestId('app-alert').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/**
+ * Taps "Ok" on the dialog on show and waits for it to go; with `queued`, another dialog may
+ * take its place at once, so its going is not waited for.
+ */
+export async function closeDialog(page: Page, options: { queued?: boolean } = {}): Promise<void> {
+  const dialog = page.getByTestId('app-alert');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  if (!options.queued) await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** The notice copy the app keeps in the page's storage, or null. */
+export const storedCopy = (page: Page) => page.evaluate(() => window.localStorage.getItem('JSON_ALERT'));
+
+/** Polls `probe` until it holds, for ten seconds at the most. */
+export async function until(probe: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await probe())) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** `text` as a pattern that matches it literally. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
