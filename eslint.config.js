@@ -9,13 +9,17 @@ const TEST_SUPPORT = './test';
 // React, its renderers and React Native; a package path covers its subpaths (`react/jsx-runtime`).
 const VIEW_LIBRARIES = ['./node_modules/react', './node_modules/react-dom', './node_modules/react-native'];
 
-// Plain TypeScript that runs in Node: models, services, controller, the provider class and the utilities.
-// The provider's React binding (`*_scope.tsx`, with its test) is the one file there that uses React.
+// Plain TypeScript that runs in Node: models (the streaming reader among them), services, controller,
+// the provider class, the JSON limits both readers share, the remote notice and the date/label utilities.
+// The provider's React binding (`*_scope.tsx`, with its test) is the one file there that uses React;
+// the notice is shown by the app's alert dialog in widgets/, so src/notice holds no view.
 const PLAIN_LOGIC = [
+  './src/data/json_nesting.ts',
   './src/data/model/**/*',
   './src/data/service/**/*',
   './src/data/controller/**/*',
   './src/data/provider/!(*_scope|*_scope.test).{ts,tsx}',
+  './src/notice/**/*',
   './src/utils/**/*',
 ];
 

@@ -16,7 +16,7 @@ import { ObjectStoreClient } from './platform/object_store_client';
 import { addWebStyleSheet } from './platform/web_style_sheet';
 import { settings } from './settings';
 import { GeneralUtils } from './utils/general_utils';
-import { AppMinio } from './utils/minio_utils';
+import { AppMinio } from './notice/app_minio';
 import { AppAlertHost } from './widgets/app_alerts';
 import { CalendarSplashScreen } from './widgets/calendar_splash_screen';
 import { STORED_KEYS } from './stored_keys';
@@ -61,8 +61,7 @@ function startBackgroundServices(): void {
   if (servicesStarted) return;
   servicesStarted = true;
   void GeneralUtils.initVersionApp();
-  AppMinio.minioClient = new ObjectStoreClient(settings.objectStore);
-  void AppMinio.loadMinioFileContent();
+  void AppMinio.loadMinioFileContent(new ObjectStoreClient(settings.objectStore));
 }
 
 export function MyApp() {

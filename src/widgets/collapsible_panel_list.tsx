@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { OpenPanelFlags } from '../utils/open_panel_flags';
+import { OpenPanelFlags } from './open_panel_flags';
 import { AppIcon } from './app_icon';
 
 /** One row of a panel body. */

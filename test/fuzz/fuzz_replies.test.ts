@@ -8,7 +8,7 @@ import {
   NO_CONNECTION_MESSAGE,
   NO_RESPONSE_MESSAGE,
 } from '../../src/data/model/calendar/calendar_model';
-import { CalendarReplyTextReader } from '../../src/data/model/calendar/calendar_reply_text_reader';
+import { CalendarReplyTextReader } from '../../src/data/model/calendar/streaming/calendar_reply_text_reader';
 import { CalendarPageModelProvider } from '../../src/data/provider/calendar_page_model_provider';
 import { CalendarPageService } from '../../src/data/service/calendar_page_service';
 import { GeneralService } from '../../src/data/service/general_service';

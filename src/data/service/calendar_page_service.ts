@@ -1,7 +1,7 @@
 import { systemClock, type Clock } from '../../platform/clock';
 import { readWhole, type OnBytes } from '../../platform/http_get';
 import { CalendarModel } from '../model/calendar/calendar_model';
-import { CalendarReplyTextReader } from '../model/calendar/calendar_reply_text_reader';
+import { CalendarReplyTextReader } from '../model/calendar/streaming/calendar_reply_text_reader';
 import type { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
 import type { GeneralService, GetOutcome } from './general_service';
 import type { KeptReplyStore } from './kept_reply_store';

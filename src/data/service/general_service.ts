@@ -1,6 +1,6 @@
 import type { Connectivity } from '../../platform/connectivity';
 import type { BodyReader, HttpGet, HttpResponse, OnBytes, ReadBody } from '../../platform/http_get';
-import { SilenceTimer } from '../../utils/silence_timer';
+import { SilenceTimer } from './silence_timer';
 
 /**
  * What one GET delivers: the response when its status is exactly 200, the fact

@@ -7,7 +7,7 @@ import { createCalendarPageController } from '../../data/calendar_wiring';
 import type { CalendarPageController } from '../../data/controller/calendar_page_controller';
 import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
 import { useScreenSize } from '../../platform/screen';
-import { AppMinioAlert } from '../../utils/app_minio_alert';
+import { AppMinioAlert } from '../../notice/app_minio_alert';
 import { DeviceUtils } from '../../utils/device_utils';
 import { AppAbout } from '../../widgets/app_about';
 import { AppAlerts } from '../../widgets/app_alerts';

@@ -1,7 +1,7 @@
 import { CalendarDataItemModel } from './calendar_data_item_model';
 import { CalendarModel, LOAD_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE, NO_RESPONSE_MESSAGE } from './calendar_model';
 import { CalendarReadError } from './calendar_read_error';
-import { readCalendarReplyText } from './calendar_reply_text';
+import { readCalendarReplyText } from './streaming/calendar_reply_text';
 
 type Json = Record<string, any>;
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
-import { OpenPanelFlags } from '../../../../utils/open_panel_flags';
+import { OpenPanelFlags } from '../../../../widgets/open_panel_flags';
 import {
   CollapsiblePanelList,
   useOpenPanels,

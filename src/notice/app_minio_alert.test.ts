@@ -3,7 +3,7 @@ import type { Clock } from '../platform/clock';
 import { MemoryBackedStore } from '../platform/key_value_store';
 import { JSON_ALERT } from '../stored_keys';
 import { AppMinioAlert } from './app_minio_alert';
-import { AppMinio, LOAD_ERROR } from './minio_utils';
+import { AppMinio, LOAD_ERROR } from './app_minio';
 
 // Local time, as the notice's "expire" is read.
 const NOON = new Date(2024, 5, 15, 12, 0, 0, 0);

@@ -4,8 +4,8 @@ import { parse } from 'date-fns/parse';
 import { appServices } from '../app_services';
 import { systemClock, type Clock } from '../platform/clock';
 import { JSON_ALERT } from '../stored_keys';
-import { MAX_JSON_DEPTH, nestingWithin } from './json_nesting';
-import { AppMinio, LOAD_ERROR } from './minio_utils';
+import { MAX_JSON_DEPTH, nestingWithin } from '../data/json_nesting';
+import { AppMinio, LOAD_ERROR } from './app_minio';
 
 const EXPIRE_PATTERN = 'dd-MM-yyyy HH:mm';
 // The pattern alone would also take one-digit fields and short years ("31-12-99" as the year 99,

@@ -3,7 +3,7 @@ import * as http from 'node:http';
 
 import { startBackend } from '../../server/backend';
 import { ObjectStoreClient } from '../platform/object_store_client';
-import { AppMinio, decodeUtf8Strict, LOAD_ERROR } from './minio_utils';
+import { AppMinio, LOAD_ERROR } from './app_minio';
 
 // The test runtime swaps the global fetch for a stub; node's own HTTP client is the real wire.
 const nodeFetch = (url: string, init: { method: string; headers: Record<string, string>; signal?: AbortSignal }) =>
@@ -42,38 +42,6 @@ const storeRequests = async (origin: string): Promise<string[]> => {
   return JSON.parse(await res.text()) as string[];
 };
 
-const bytes = (...values: number[]) => Uint8Array.from(values);
-const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
-
-describe('decodeUtf8Strict', () => {
-  it.each([
-    ['ASCII', utf8('{"alert":"1"}'), '{"alert":"1"}'],
-    ['two-byte letters', utf8('Ceará, manutenção'), 'Ceará, manutenção'],
-    ['three-byte sign', utf8('€ 5'), '€ 5'],
-    ['four-byte symbol (a surrogate pair)', utf8('chuva 🌧'), 'chuva 🌧'],
-    ['a leading byte-order mark dropped', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],
-    ['nothing', bytes(), ''],
-    ['a text longer than one chunk', utf8('á'.repeat(5000) + '𝄞'.repeat(3000)), 'á'.repeat(5000) + '𝄞'.repeat(3000)],
-  ])('decodes %s', (_name, input, text) => {
-    expect(decodeUtf8Strict(input)).toBe(text);
-  });
-
-  it.each([
-    ['a Latin-1 letter', bytes(0x43, 0x65, 0x61, 0x72, 0xe1)],
-    ['a stray continuation byte', bytes(0x41, 0x80)],
-    ['a sequence cut at the end', bytes(0x41, 0xc3)],
-    ['a lead byte followed by ASCII', bytes(0xc3, 0x28)],
-    ['an overlong two-byte form', bytes(0xc0, 0xaf)],
-    ['an overlong three-byte form', bytes(0xe0, 0x80, 0xaf)],
-    ['an overlong four-byte form', bytes(0xf0, 0x8f, 0xbf, 0xbf)],
-    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
-    ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
-    ['a byte that never occurs', bytes(0xff)],
-  ])('refuses %s', (_name, input) => {
-    expect(() => decodeUtf8Strict(input)).toThrow('malformed UTF-8');
-  });
-});
-
 const portOf = (origin: string) => Number(/:(\d+)$/.exec(origin)?.[1]);
 
 // The reference backend's store checks every signature, as a real S3 server does.
@@ -103,8 +71,10 @@ describe('AppMinio.loadMinioFileContent against the verifying store', () => {
   beforeEach(async () => {
     await control('/__test/reset', {});
     AppMinio.minioFileContent = null;
-    AppMinio.timeoutMs = 20_000;
   });
+
+  // A silence limit no healthy local read comes near; the hanging store's case passes a short one.
+  const LIMIT_MS = 20_000;
 
   type LoadCase = {
     name: string;
@@ -129,17 +99,13 @@ describe('AppMinio.loadMinioFileContent against the verifying store', () => {
 
   it.each(loadCases)('$name', async ({ store, keys, timeoutMs, content }) => {
     await control('/__test/store', store);
-    AppMinio.minioClient = clientWith(keys);
-    if (timeoutMs !== undefined) AppMinio.timeoutMs = timeoutMs;
-
-    await AppMinio.loadMinioFileContent();
+    await AppMinio.loadMinioFileContent(clientWith(keys), timeoutMs ?? LIMIT_MS);
 
     expect(AppMinio.minioFileContent).toBe(content);
   });
 
   it('reads the seeded document with its accents intact', async () => {
-    AppMinio.minioClient = clientWith();
-    await AppMinio.loadMinioFileContent();
+    await AppMinio.loadMinioFileContent(clientWith(), LIMIT_MS);
     expect(JSON.parse(AppMinio.minioFileContent ?? '')).toMatchObject({ alert: '1', msg: expect.stringContaining('sintéticos') });
   });
 
@@ -157,10 +123,10 @@ describe('AppMinio.loadMinioFileContent against the verifying store', () => {
     const abroad = await startBackend({ apiPort: 0, storePort: 0, testMode: true, storeRegion: 'sa-east-1' });
     try {
       await post(abroad.apiOrigin, '/__test/reset', {});
-      AppMinio.minioClient = clientWith({}, portOf(abroad.storeOrigin));
+      const client = clientWith({}, portOf(abroad.storeOrigin));
       const loads: (string | null)[] = [];
       const load = async () => {
-        await AppMinio.loadMinioFileContent();
+        await AppMinio.loadMinioFileContent(client, LIMIT_MS);
         loads.push(AppMinio.minioFileContent === LOAD_ERROR ? LOAD_ERROR : 'read');
       };
 
@@ -209,7 +175,6 @@ describe('AppMinio time-out on silence', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    AppMinio.timeoutMs = 30_000;
     AppMinio.minioFileContent = null;
   });
   afterEach(() => jest.useRealTimers());
@@ -218,8 +183,7 @@ describe('AppMinio time-out on silence', () => {
     ['a read that keeps arriving for two minutes is read', 20_000, 6, NOTICE],
     ['a read silent for longer than the limit is a failed load', 31_000, 2, LOAD_ERROR],
   ])('%s', async (_name, every, pieces, content) => {
-    AppMinio.minioClient = slowStore(every, pieces);
-    const pending = AppMinio.loadMinioFileContent();
+    const pending = AppMinio.loadMinioFileContent(slowStore(every, pieces));
     await jest.advanceTimersByTimeAsync(every * pieces + 1000);
     await pending;
     expect(AppMinio.minioFileContent).toBe(content);
