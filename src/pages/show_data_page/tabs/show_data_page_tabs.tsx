@@ -63,7 +63,7 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
   return (
     <View style={styles.page}>
       <View style={styles.strip}>
-        <Text style={styles.stripText} testID="detail-strip" numberOfLines={1}>
+        <Text style={styles.stripText} testID="detail-strip">
           {`Dados extraídos:${dataItem.dados.datahora}`}
         </Text>
       </View>
@@ -97,7 +97,8 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  strip: { height: 30, width: '100%', backgroundColor: '#4CAF50', alignItems: 'center', justifyContent: 'center' },
+  // 30 high, or as high as the text needs when it wraps (narrow screen, large type).
+  strip: { minHeight: 30, width: '100%', backgroundColor: '#4CAF50', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   stripText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   tabBar: { backgroundColor: '#DCDCDC' },
   indicator: { backgroundColor: '#646464' },

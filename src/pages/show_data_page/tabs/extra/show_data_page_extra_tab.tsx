@@ -39,11 +39,11 @@ export function ShowDataPageExtraTab({ dataItem, periodValue }: Props) {
         backBehavior="none"
         screenOptions={{
           lazy: true,
-          // Two labels of a quarter of the screen each: the bar's labels take half its width. Fixed label
-          // widths keep the bar and its indicator in place whatever the bar measures first.
+          // Two labels of at least a quarter of the screen each, wider when large type needs it: the
+          // bar scrolls rather than running the labels into one another.
           tabBarScrollEnabled: true,
           tabBarStyle: styles.tabBar,
-          tabBarItemStyle: [styles.tabItem, { width: screen.width / 4 }],
+          tabBarItemStyle: [styles.tabItem, { width: 'auto', minWidth: screen.width / 4 }],
           tabBarIndicatorStyle: styles.indicator,
           tabBarActiveTintColor: '#000000',
           tabBarInactiveTintColor: '#000000',
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: '#ffffff', paddingHorizontal: 12, paddingTop: 10, paddingBottom: 2 },
   heading: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
   tabBar: { backgroundColor: '#ffffff', elevation: 0, shadowOpacity: 0 },
-  tabItem: { minHeight: 44 },
+  tabItem: { minHeight: 44, paddingHorizontal: 12 },
   indicator: { backgroundColor: CHART_GREEN },
   scene: { backgroundColor: '#ffffff' },
 });

@@ -26,7 +26,7 @@ function panels() {
   const result: { title: string; open: boolean }[] = [];
   for (let i = 0; screen.queryByTestId(`panel-${i}`); i++) {
     const header = screen.getByTestId(`panel-${i}`);
-    const title = (header.children[0] as { props: { children: string } }).props.children;
+    const title = (header.children[0] as unknown as { props: { children: string } }).props.children;
     const { props } = screen.getByTestId(`panel-toggle-${i}`);
     result.push({ title, open: (props.accessibilityState?.expanded ?? props['aria-expanded']) === true });
   }
