@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '../../navigation';
+import { GestureRoot } from '../../platform/gesture_root';
 import { TitleBar } from '../../widgets/title_bar';
 import { TitleBarButton } from '../../widgets/title_bar_button';
 import { ShowDataPageIconButtons } from './show_data_page_icon_buttons';
@@ -14,7 +15,9 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
   const { mapUrl, dataItem, periodValue, productValue, metricValue, cellLabel } = route.params;
 
   const build = () => (
-    <View style={styles.page} testID="show-data-page">
+    // The screen is a root of its own, and the only one with gestures (the zoomable map): their root is
+    // here, so the calendar page and its start-up do not load the gesture stack.
+    <GestureRoot style={styles.page} testID="show-data-page">
       <TitleBar
         title={cellLabel}
         left={
@@ -35,7 +38,7 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
         metricValue={metricValue}
         cellLabel={cellLabel}
       />
-    </View>
+    </GestureRoot>
   );
 
   return build();
