@@ -20,10 +20,10 @@ export class CalendarPageController {
   /**
    * Starts one load and returns at once. When it ends, unless a newer load has
    * been started meanwhile, it sets `calendarModel`, shows the alert of an error
-   * reply (without waiting for it) and calls `onDone`, in that order. An
-   * overtaken load changes nothing and calls nothing.
+   * reply (without waiting for it) and hands the reply to `onDone`, in that order.
+   * An overtaken load changes nothing and calls nothing.
    */
-  fetchData(provider: CalendarSelection, onDone: () => void): void {
+  fetchData(provider: CalendarSelection, onDone: (reply: CalendarModel) => void): void {
     const load = ++this.newestLoad;
     let ended = false;
     const end = (outcome: CalendarOutcome) => {
@@ -40,11 +40,11 @@ export class CalendarPageController {
       }
       this.calendarModel = reply;
       if (reply.isError) this.alert(reply.errorMessage);
-      onDone();
+      onDone(reply);
     };
     // getData does not reject by itself; if anything still goes wrong before the
     // outcome arrives, the load ends as one that got no answer.
-    this.service.getData(end, provider).catch(() => end(null));
+    this.service.getData(end, provider).catch(() => end({ kind: 'no-response' }));
   }
 
   private alert(message: string): void {

@@ -119,7 +119,7 @@ function checkService(c: FuzzCase, reading: ExpectedReading): { problems: string
   const service = new CalendarPageService(new GeneralService(BASE, { hasConnection: async () => true }, { get: () => Promise.reject(new Error('no request here')) }), clock);
   let reply: CalendarModel;
   try {
-    reply = service.getCalendarModel(arrive(readReplyText, answerOf(c), c.seed));
+    reply = service.getCalendarModel({ kind: 'reply', response: arrive(readReplyText, answerOf(c), c.seed) });
   } catch (e) {
     return { problems: [`getCalendarModel threw ${describeError(e)}`], verdict: 'threw' };
   }

@@ -43,7 +43,7 @@ describe('CalendarPageService request paths', () => {
     const outcomes: unknown[] = [];
     await service.getData((outcome) => outcomes.push(outcome), selection(metric, product, period, year, month));
     expect(urls).toEqual([`${BASE}/${path}`]);
-    expect(outcomes).toEqual([null]);
+    expect(outcomes).toEqual([{ kind: 'no-response' }]);
   });
 
   it('leaves the month out of an annual request', () => {

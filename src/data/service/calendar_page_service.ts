@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '../../platform/clock';
-import { CalendarModel, NO_CONNECTION_MESSAGE } from '../model/calendar/calendar_model';
+import { CalendarModel } from '../model/calendar/calendar_model';
 import { CalendarReplyTextReader, type CalendarReplyBody } from '../model/calendar/calendar_reply_text_reader';
 import type { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
 import type { GeneralService, GetOutcome } from './general_service';
@@ -68,11 +68,11 @@ export class CalendarPageService {
 
   /** The reply a load ends with; never throws. */
   getCalendarModel(outcome: CalendarOutcome): CalendarModel {
-    if (outcome === NO_CONNECTION_MESSAGE) return CalendarModel.noConnection();
-    if (outcome === null || typeof outcome !== 'object') return CalendarModel.noResponse();
+    if (outcome.kind === 'no-connection') return CalendarModel.noConnection();
+    if (outcome.kind !== 'reply') return CalendarModel.noResponse();
     let reply: CalendarModel;
     try {
-      reply = outcome.body.read();
+      reply = outcome.response.body.read();
     } catch {
       // A reply that came but cannot be read is as useless as one that says it failed.
       return CalendarModel.failure();

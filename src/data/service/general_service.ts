@@ -1,12 +1,17 @@
 import type { Connectivity } from '../../platform/connectivity';
 import type { BodyReader, HttpGet, HttpResponse, ReadBody } from '../../platform/http_get';
-import { NO_CONNECTION_MESSAGE } from '../model/calendar/calendar_model';
 
 /**
- * What one GET delivers: the offline text when the phone has no connection, the
- * response when its status is exactly 200, and null for everything else.
+ * What one GET delivers: the response when its status is exactly 200, the fact
+ * that the phone has no connection, or that no usable answer came.
  */
-export type GetOutcome<T> = typeof NO_CONNECTION_MESSAGE | HttpResponse<T> | null;
+export type GetOutcome<T> =
+  | { kind: 'reply'; response: HttpResponse<T> }
+  | { kind: 'no-connection' }
+  | { kind: 'no-response' };
+
+const NO_CONNECTION = { kind: 'no-connection' } as const;
+const NO_RESPONSE = { kind: 'no-response' } as const;
 
 /** A server that never answers must not keep the page loading for ever. */
 export const GET_TIMEOUT_MS = 30_000;
@@ -45,7 +50,7 @@ export class GeneralService {
    * answer is handed to a reader from `readBody` as it arrives.
    */
   async getData<T>(path: string, readBody: ReadBody<T>): Promise<GetOutcome<T>> {
-    if (!(await this.isConnected())) return NO_CONNECTION_MESSAGE;
+    if (!(await this.isConnected())) return NO_CONNECTION;
     const abort = new AbortController();
     try {
       const response = await within(
@@ -57,9 +62,9 @@ export class GeneralService {
           ),
         () => abort.abort(),
       );
-      return response.status === 200 ? (response as HttpResponse<T>) : null;
+      return response.status === 200 ? { kind: 'reply', response: response as HttpResponse<T> } : NO_RESPONSE;
     } catch {
-      return null;
+      return NO_RESPONSE;
     }
   }
 

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ import { CalendarDataModel } from '../../data/model/calendar/calendar_data_model
 import { CalendarModel } from '../../data/model/calendar/calendar_model';
 import { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
 import { CalendarPageModelScope } from '../../data/provider/calendar_page_model_scope';
+import type { CalendarSelection } from '../../data/service/calendar_page_service';
 import licenses from '../../generated/licenses.json';
 import { settings } from '../../settings';
 import { GeneralUtils } from '../../utils/general_utils';
@@ -38,10 +40,10 @@ const replyOf = (count: number) =>
 /** A controller whose loads end when the test says so; like the real one, only the newest load calls back. */
 class FakeController {
   calendarModel: CalendarModel = CalendarModel.empty();
-  readonly loads: { done: () => void; snapshot: string }[] = [];
+  readonly loads: { done: (reply: CalendarModel) => void; snapshot: string }[] = [];
   constructor(private readonly log: string[]) {}
 
-  fetchData(provider: CalendarPageModelProvider, onDone: () => void): void {
+  fetchData(provider: CalendarSelection, onDone: (reply: CalendarModel) => void): void {
     this.log.push('load');
     this.loads.push({ done: onDone, snapshot: `${provider.periodValue} ${provider.month}/${provider.year}` });
   }
@@ -49,7 +51,7 @@ class FakeController {
   /** Ends the newest load with `reply`. */
   finish(reply: CalendarModel): void {
     this.calendarModel = reply;
-    act(() => this.loads[this.loads.length - 1].done());
+    act(() => this.loads[this.loads.length - 1].done(reply));
   }
 }
 
@@ -123,6 +125,23 @@ describe('CalendarPage loads', () => {
     act(() => page.provider.setMonth(3));
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByTestId('calendar-grid')).toBeNull();
+  });
+
+  it('stamps the pictures of the reply that answers a refresh, and only those', async () => {
+    const page = await started();
+    page.controller.finish(replyOf(2));
+    act(() => page.provider.update());
+    expect(page.provider.updateRequested).toBe(true);
+    page.controller.finish(replyOf(2));
+    expect(page.provider.updateRequested).toBe(false);
+    const stamped = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(stamped).toEqual([expect.stringMatching(/\/0\.png\?t=\d{14}$/), expect.stringMatching(/\/1\.png\?t=\d{14}$/)]);
+    act(() => page.provider.setMonth(3));
+    page.controller.finish(replyOf(2));
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri)).toEqual([
+      'http://maps.test/0.png',
+      'http://maps.test/1.png',
+    ]);
   });
 
   it('leaves no grid after an error reply and brings it back with the next good one', async () => {

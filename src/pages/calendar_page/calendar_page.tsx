@@ -1,12 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createCalendarPageController } from '../../data/calendar_wiring';
 import type { CalendarPageController } from '../../data/controller/calendar_page_controller';
 import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
-import { renderNow } from '../../platform/render_now';
 import { useScreenSize } from '../../platform/screen';
 import { AppMinioAlert } from '../../utils/app_minio_alert';
 import { DeviceUtils } from '../../utils/device_utils';
@@ -19,6 +18,7 @@ import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
 import { CalendarPageIconButtons } from './calendar_page_icon_buttons';
 import { CalendarPageMenu, type CalendarPageMenuContext } from './calendar_page_menu';
+import { useCalendarReply } from './use_calendar_reply';
 
 export type CalendarPageProps = {
   /** Makes the page's controller; tests hand in one with a fake service. */
@@ -38,33 +38,17 @@ const defaultCheckAlert = () => AppMinioAlert.checkAndEmit(AppAlerts.showAlert);
 export function CalendarPage({ createController = defaultController, checkAlert = defaultCheckAlert }: CalendarPageProps) {
   const calendarPageModelProvider = useCalendarPageModel();
   const [controller] = useState(createController);
-  // The first frame already shows the progress indicator: the first load follows it.
-  const [isLoading, setIsLoading] = useState(true);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const alertChecked = useRef(false);
 
-  const loadData = useCallback(() => {
-    setIsLoading(true);
-    // Only the newest load calls back, so an overtaken one cannot end the indicator early.
-    controller.fetchData(calendarPageModelProvider, () => renderNow(() => setIsLoading(false)));
-  }, [controller, calendarPageModelProvider]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      calendarPageModelProvider.addListener(loadData);
-      if (!alertChecked.current) {
-        alertChecked.current = true;
-        checkAlert();
-      }
-      loadData();
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      calendarPageModelProvider.removeListener(loadData);
-    };
-    // Once for the page's life: the listener stays subscribed while the page exists.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const snapshot = useCalendarReply(controller, {
+    beforeFirstLoad: () => {
+      if (alertChecked.current) return;
+      alertChecked.current = true;
+      checkAlert();
+    },
+  });
 
   const menuContext = useMemo<CalendarPageMenuContext>(
     () => ({ showAbout: () => setAboutOpen(true), showNotice: setNotice }),
@@ -74,10 +58,10 @@ export function CalendarPage({ createController = defaultController, checkAlert 
 
   const screen = useScreenSize();
   const titleSize = DeviceUtils.isSmallDevice(screen) ? 14 : 20;
-  const reply = controller.calendarModel;
+  const reply = snapshot.reply;
 
   // The parts around the grid read the selection themselves; kept as they are when only the
-  // loading flag or the reply changes, so that showing a new grid redraws the grid alone.
+  // reply snapshot changes, so that showing a new grid redraws the grid alone.
   const titleBar = useMemo(
     () => (
       <TitleBar
@@ -108,7 +92,7 @@ export function CalendarPage({ createController = defaultController, checkAlert 
           {reply.isError ? (
             <View style={styles.noGrid} testID="no-grid" />
           ) : (
-            <CalendarPageBuildImage isLoading={isLoading} calendarModel={reply} />
+            <CalendarPageBuildImage snapshot={snapshot} />
           )}
           {footer}
         </View>

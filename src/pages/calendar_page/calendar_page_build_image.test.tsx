@@ -11,9 +11,11 @@ import { CalendarDataModel } from '../../data/model/calendar/calendar_data_model
 import { CalendarModel } from '../../data/model/calendar/calendar_model';
 import { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
 import { CalendarPageModelScope } from '../../data/provider/calendar_page_model_scope';
+import type { CalendarSelection } from '../../data/service/calendar_page_service';
 import type { RootStackParamList, ShowDataPageParams } from '../../navigation';
 import type { Clock } from '../../platform/clock';
 import { CalendarPageBuildImage, makeUrl, planGrid, type GridCell } from './calendar_page_build_image';
+import { selectionOf, snapshotOfReply } from './use_calendar_reply';
 
 const items = (count: number, base = 'http://maps.test/m') =>
   Array.from({ length: count }, (_, i) => new CalendarDataItemModel(`${base}/${i}.png`, CalendarDataItemDatasModel.EMPTY));
@@ -25,17 +27,28 @@ const fixedClock: Clock = { now: () => new Date(2024, 2, 5, 7, 8, 9) };
 
 describe('makeUrl', () => {
   it.each([
-    ['plain address, no refresh', false, 'http://h/a.png', 0, 3, 'http://h/a.png', false],
-    ['refresh stamps the address', true, 'http://h/a.png', 0, 3, 'http://h/a.png?t=20240305070809', true],
-    ['an existing query gets "&t="', true, 'http://h/a.png?v=2', 1, 3, 'http://h/a.png?v=2&t=20240305070809', true],
-    ['the last item lowers the request', true, 'http://h/a.png', 2, 3, 'http://h/a.png?t=20240305070809', false],
-    ['the last item without a request', false, 'http://h/a.png', 2, 3, 'http://h/a.png', false],
-  ])('%s', (_case, requested, url, index, count, expected, stillRequested) => {
+    ['plain address, no refresh', null, 'http://h/a.png', 'http://h/a.png'],
+    ['refresh stamps the address', '20240305070809', 'http://h/a.png', 'http://h/a.png?t=20240305070809'],
+    ['an existing query gets "&t="', '20240305070809', 'http://h/a.png?v=2', 'http://h/a.png?v=2&t=20240305070809'],
+  ])('%s', (_case, stamp, url, expected) => {
+    expect(makeUrl(url, stamp)).toBe(expected);
+  });
+});
+
+describe('snapshotOfReply', () => {
+  it.each([
+    ['a good reply after a refresh is stamped and lowers the request', true, replyOf(items(3)), '20240305070809', false],
+    ['a good reply without a refresh', false, replyOf(items(3)), null, false],
+    // The pictures of an error reply are never shown: the request waits for the next good reply.
+    ['an error reply keeps the request', true, CalendarModel.noResponse(), null, true],
+  ])('%s', (_case, requested, reply, stamp, stillRequested) => {
     const provider = new CalendarPageModelProvider(fixedClock);
     provider.updateRequested = requested;
     const listener = jest.fn();
     provider.addListener(listener);
-    expect(makeUrl(provider, url, index, count, fixedClock)).toBe(expected);
+    const selection = selectionOf(provider);
+    const snapshot = snapshotOfReply(provider, selection, reply, fixedClock);
+    expect(snapshot).toEqual({ isLoading: false, reply, selection, imageStamp: stamp });
     expect(provider.updateRequested).toBe(stillRequested);
     expect(listener).not.toHaveBeenCalled();
   });
@@ -105,8 +118,16 @@ function Detail({ route }: { route: { params: ShowDataPageParams } }) {
   return <Text testID="detail">{[p.mapUrl, p.periodValue, p.productValue, p.metricValue, p.cellLabel].join('|')}</Text>;
 }
 
-function renderGrid(provider: CalendarPageModelProvider, props: { isLoading: boolean; calendarModel: CalendarModel }) {
-  const Grid = () => <CalendarPageBuildImage {...props} />;
+type GridProps = {
+  isLoading: boolean;
+  calendarModel: CalendarModel;
+  imageStamp?: string | null;
+  selection?: CalendarSelection;
+};
+
+function renderGrid(provider: CalendarPageModelProvider, { isLoading, calendarModel, imageStamp = null, selection }: GridProps) {
+  const snapshot = { isLoading, reply: calendarModel, selection: selection ?? selectionOf(provider), imageStamp };
+  const Grid = () => <CalendarPageBuildImage snapshot={snapshot} />;
   return render(
     <CalendarPageModelScope create={() => provider}>
       <NavigationContainer>
@@ -118,7 +139,6 @@ function renderGrid(provider: CalendarPageModelProvider, props: { isLoading: boo
     </CalendarPageModelScope>,
   );
 }
-
 const imageUrls = () =>
   screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string }).uri ?? '(placeholder)');
 
@@ -138,38 +158,34 @@ describe('CalendarPageBuildImage', () => {
     expect(within(grid).getAllByTestId('map-image')).toHaveLength(31);
   });
 
-  it('shows only a progress indicator while loading and makes no address', async () => {
-    const provider = march2025();
-    provider.updateRequested = true;
-    renderGrid(provider, { isLoading: true, calendarModel: replyOf(items(31)) });
+  it('shows only a progress indicator while loading', async () => {
+    renderGrid(march2025(), { isLoading: true, calendarModel: replyOf(items(31)) });
     expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByTestId('calendar-grid')).toBeNull();
-    expect(provider.updateRequested).toBe(true);
   });
 
-  it('stamps every picture once after a refresh and hands the detail screen the plain address', async () => {
+  it('lays out the selection the reply answers, not a pick made since', async () => {
     const provider = march2025();
-    provider.updateRequested = true;
-    renderGrid(provider, { isLoading: false, calendarModel: replyOf(items(31)) });
+    const selection = selectionOf(provider);
+    act(() => provider.setPeriodValue('Mensal', { notify: false }));
+    renderGrid(provider, { isLoading: false, calendarModel: replyOf(items(12)), selection });
+    const grid = await screen.findByTestId('calendar-grid');
+    // March 2025 as a daily calendar: six weeks, the 1st on a Saturday.
+    expect(within(grid).getAllByTestId('empty-cell')).toHaveLength(30);
+    expect(within(screen.getByTestId('map-cell-0')).getByText('1')).toBeTruthy();
+  });
+
+  it('stamps every picture of a refreshed reply and hands the detail screen the plain address', async () => {
+    renderGrid(march2025(), { isLoading: false, calendarModel: replyOf(items(31)), imageStamp: '20250315100000' });
     await screen.findByTestId('calendar-grid');
     const urls = imageUrls();
     expect(urls).toHaveLength(31);
-    for (const url of urls) expect(url).toMatch(/^http:\/\/maps\.test\/m\/\d+\.png\?t=\d{14}$/);
-    expect(provider.updateRequested).toBe(false);
+    for (const url of urls) expect(url).toMatch(/^http:\/\/maps\.test\/m\/\d+\.png\?t=20250315100000$/);
 
     fireEvent.press(within(screen.getByTestId('map-cell-4')).getByTestId('map-image'));
     expect(await screen.findByTestId('detail')).toHaveTextContent(
       'http://maps.test/m/4.png|Diário|Municípios|Máx.|05/03/2025',
     );
-  });
-
-  it('lowers the refresh request even when the last item does not fit the month', async () => {
-    const provider = new CalendarPageModelProvider({ now: () => new Date(2024, 1, 10) });
-    provider.updateRequested = true;
-    renderGrid(provider, { isLoading: false, calendarModel: replyOf(items(31)) });
-    await screen.findByTestId('calendar-grid');
-    expect(imageUrls()).toHaveLength(29);
-    expect(provider.updateRequested).toBe(false);
   });
 
   it('keeps the placeholder for a picture that fails and for an empty address', async () => {

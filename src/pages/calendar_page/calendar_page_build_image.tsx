@@ -1,20 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
-import type { CalendarModel } from '../../data/model/calendar/calendar_model';
 import type { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
-import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
 import type { RootStackParamList } from '../../navigation';
-import { systemClock, type Clock } from '../../platform/clock';
 import { useScreenSize } from '../../platform/screen';
 import { DeviceUtils } from '../../utils/device_utils';
 import { GeneralUtils } from '../../utils/general_utils';
 import { MapImageBuilder } from '../../widgets/map_image_builder';
 import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
+import type { CalendarReplySnapshot } from './use_calendar_reply';
 
 /** Columns of the grid per period label. */
 export const GRID_COLUMNS: ReadonlyMap<string, number> = new Map([
@@ -30,28 +27,15 @@ export const GRID_COLUMNS: ReadonlyMap<string, number> = new Map([
 const FIVE_WEEKS = 35;
 const SIX_WEEKS = 42;
 
-type UrlSelection = Pick<CalendarPageModelProvider, 'updateRequested' | 'closeUpdate'>;
-
 /**
- * The address to load for item `index` of a reply of `itemCount` items. After a
- * refresh request it carries a time stamp, so the picture is fetched again instead
- * of taken from a cache; the last item of the reply lowers the request again.
+ * The address to load for a picture. After a refresh it carries the stamp of the
+ * reply it belongs to, so the picture is fetched again instead of taken from a cache.
  */
-export function makeUrl(
-  selection: UrlSelection,
-  url: string,
-  index: number,
-  itemCount: number,
-  clock: Clock = systemClock,
-): string {
-  let result = url;
-  if (selection.updateRequested) {
-    // An address that already has a query gets one more parameter, not a second "?".
-    const joiner = url.includes('?') ? '&' : '?';
-    result = `${url}${joiner}t=${format(clock.now(), 'yyyyMMddHHmmss')}`;
-  }
-  if (index + 1 === itemCount) selection.closeUpdate();
-  return result;
+export function makeUrl(url: string, imageStamp: string | null): string {
+  if (imageStamp === null) return url;
+  // An address that already has a query gets one more parameter, not a second "?".
+  const joiner = url.includes('?') ? '&' : '?';
+  return `${url}${joiner}t=${imageStamp}`;
 }
 
 export type GridCell =
@@ -99,45 +83,29 @@ export function planGrid(selection: PlanSelection, items: readonly CalendarDataI
 }
 
 type CalendarPageBuildImageProps = {
-  isLoading: boolean;
-  calendarModel: CalendarModel;
+  snapshot: CalendarReplySnapshot;
 };
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The map grid between header and footer, or a progress indicator while a load runs. */
-function CalendarPageBuildImageView({ isLoading, calendarModel }: CalendarPageBuildImageProps) {
-  const calendarPageModelProvider = useCalendarPageModel();
+function CalendarPageBuildImageView({ snapshot }: CalendarPageBuildImageProps) {
   const navigation = useNavigation<Navigation>();
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
   const ratio = DeviceUtils.getChildAspectRatio(screen);
-  const { periodValue, year, month } = calendarPageModelProvider;
-  const items = calendarModel.data.itens.items;
+  const { isLoading, reply, selection, imageStamp } = snapshot;
+  const { periodValue } = selection;
+  const items = reply.data.itens.items;
 
-  // Addresses are made once per reply shown, in position order, so that a refresh
-  // stamps every picture of the next grid and lowers the request at its last cell.
-  // Renders for other reasons (a dialog opening) keep the addresses as they were.
-  const built = useMemo(() => {
-    if (isLoading) return null;
-    const plan = planGrid({ periodValue, year, month }, items);
-    const stamped = calendarPageModelProvider.updateRequested;
-    const urls = new Map<number, string>();
-    for (const cell of plan.cells) {
-      if (cell.kind === 'map') {
-        urls.set(cell.index, makeUrl(calendarPageModelProvider, cell.item.mapa, cell.index, items.length));
-      }
-    }
-    // Items beyond the layout get no address, so the last one may never be reached.
-    if (stamped && urls.size > 0) calendarPageModelProvider.closeUpdate();
-    return { plan, urls };
-  }, [isLoading, calendarModel, periodValue, year, month]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Laid out from the selection the reply answers, never from the live state: a pick
+  // made while the reply was on its way belongs to the next snapshot.
+  const plan = useMemo(() => (isLoading ? null : planGrid(selection, items)), [isLoading, selection, items]);
 
   const openDetail = (index: number) => {
     const item = items[index];
-    const selection = calendarPageModelProvider;
     navigation.push('ShowData', {
-      mapUrl: makeUrl(selection, item.mapa, index, items.length),
+      mapUrl: item.mapa,
       dataItem: item,
       periodValue: selection.periodValue,
       productValue: selection.productValue,
@@ -147,8 +115,7 @@ function CalendarPageBuildImageView({ isLoading, calendarModel }: CalendarPageBu
   };
 
   const buildMaps = () => {
-    if (built === null) return null;
-    const { plan, urls } = built;
+    if (plan === null) return null;
     const cellStyle: GridCellSize = { width: `${100 / plan.columns}%`, aspectRatio: ratio };
     // As wide as the header's weekday band and inset like its labels, so each day
     // sits right under its weekday.
@@ -167,7 +134,7 @@ function CalendarPageBuildImageView({ isLoading, calendarModel }: CalendarPageBu
               small={small}
             >
               <MapImageBuilder
-                imageUrl={urls.get(cell.index) ?? cell.item.mapa}
+                imageUrl={makeUrl(cell.item.mapa, imageStamp)}
                 onTap={() => openDetail(cell.index)}
                 accessibilityLabel={`Mapa ${cell.label}`}
               />
