@@ -21,8 +21,16 @@ const PERIODS_BY_METRIC = new Map<string, readonly string[]>([
   ['Média', AVG_PERIOD_LABELS],
 ]);
 
+type Props = {
+  /** The height the page leaves the grid, once known: the weekday band is as wide as the grid below. */
+  gridHeight?: number | null;
+};
+
+// Below this width the weekday labels step down a point or two, so that they keep apart in large type.
+const NARROW = 400;
+
 /** The area-kind, metric and period selectors, and the weekday row above a daily calendar. */
-export function CalendarPageHeader() {
+export function CalendarPageHeader({ gridHeight = null }: Props) {
   const calendarPageModelProvider = useCalendarPageModel();
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
@@ -69,18 +77,20 @@ export function CalendarPageHeader() {
   );
 
   const buildDaysOfWeek = () => {
-    const ratio = DeviceUtils.getChildAspectRatio(screen) * 6.0;
+    const geometry = DeviceUtils.gridGeometry(screen, gridHeight, true);
+    const ratio = geometry.cellRatio * 6.0;
+    const labelSize = small || screen.width < NARROW ? 10 : 12;
     return (
       // Touches go through it to the selectors' touch areas above it.
       <View
-        style={[styles.weekdays, { width: screen.width * 0.96 }]}
+        style={[styles.weekdays, { width: geometry.width }]}
         testID="weekday-row"
         accessibilityRole="none"
         pointerEvents="none"
       >
         {WEEKDAY_LABELS.map((label) => (
           <View key={label} style={[styles.weekday, { aspectRatio: ratio }]}>
-            <Text style={[styles.weekdayText, { fontSize: small ? 10 : 12 }]}>{label}</Text>
+            <Text style={[styles.weekdayText, { fontSize: labelSize }]}>{label}</Text>
           </View>
         ))}
       </View>
@@ -110,16 +120,17 @@ export function CalendarPageHeader() {
 }
 
 const styles = StyleSheet.create({
-  header: { maxWidth: '100%' },
+  header: { maxWidth: '100%', alignSelf: 'center' },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   slot: { alignItems: 'flex-start' },
   weekdays: {
     maxWidth: '100%',
+    alignSelf: 'center',
     flexDirection: 'row',
     backgroundColor: TITLE_BAR_COLOR,
     borderRadius: 6,
     padding: 3,
   },
-  weekday: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  weekday: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
   weekdayText: { color: '#ffffff', fontWeight: '500' },
 });
