@@ -28,7 +28,8 @@ export type FaultMode =
   | 'cut'
   | 'nonjson'
   | 'latin1'
-  | 'delay';
+  | 'delay'
+  | 'longnames';
 
 export type StoreMode = 'status403' | 'status500' | 'hang' | 'badutf8' | 'notobject' | 'down' | 'normal';
 
