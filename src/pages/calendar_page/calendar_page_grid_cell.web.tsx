@@ -19,7 +19,7 @@ addWebStyleSheet(
     '.pluvara-grid-today{position:absolute;left:0;top:0;right:0;bottom:0;border:2px solid #006400;' +
     'border-radius:3px;box-sizing:border-box;pointer-events:none;z-index:1}' +
     '.pluvara-grid-label{background-color:transparent;border:0 solid black;box-sizing:border-box;' +
-    'color:#000000;display:inline;font:10px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
+    'color:#000000;display:inline;font-size:10px;font-weight:400;line-height:normal;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
     'list-style:none;margin:0;padding:0;position:relative;text-align:center;text-decoration:none;' +
     // A label too long for its cell (large type, a narrow screen) wraps: the map below takes what is left.
     'max-width:100%;flex-shrink:0;white-space:normal;overflow-wrap:anywhere}' +
