@@ -209,7 +209,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#ffffff',
   },
-  selected: { flex: 1, color: '#000000', paddingVertical: 2 },
+  // A word is never broken: a value wider than its box widens the box (its owner lets it).
+  selected: { flexGrow: 1, flexShrink: 1, minWidth: 'auto', color: '#000000', paddingVertical: 2 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
   list: {
     position: 'absolute',

@@ -225,9 +225,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: PANEL_GREEN,
     paddingLeft: 12,
+    paddingRight: 4,
     minHeight: PANEL_HEADER_HEIGHT,
   },
-  headerTitle: { flex: 1, color: '#ffffff', fontWeight: 'bold', fontSize: 15, lineHeight: 18, paddingVertical: 4 },
+  // A name longer than the band wraps; only a single word wider than the whole band is broken.
+  headerTitle: { flex: 1, minWidth: 0, color: '#ffffff', fontWeight: 'bold', fontSize: 15, lineHeight: 18, paddingVertical: 4 },
   headerTrailing: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
-  toggle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // The icon grows with the text size; the button grows with it.
+  toggle: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

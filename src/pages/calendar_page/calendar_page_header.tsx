@@ -101,13 +101,15 @@ export function CalendarPageHeader({ gridHeight = null }: Props) {
     const width = screen.width;
     return (
       <View style={[styles.header, { width: small ? width : width * 0.96 }]} testID="calendar-header">
+        {/* Each selector keeps its share of the width, or takes the width its value needs when larger
+            type makes a word wider than that; a selector that no longer fits goes to a second line. */}
         <View style={styles.line}>
           <View style={{ width: 5 }} />
-          <View style={[styles.slot, { width: width * 0.32 }]}>{buildProductOption()}</View>
+          <View style={[styles.slot, { flexBasis: width * 0.32 }]}>{buildProductOption()}</View>
           <View style={{ width: 7 }} />
-          <View style={[styles.slot, { width: width * 0.3 }]}>{buildMetricOption()}</View>
+          <View style={[styles.slot, { flexBasis: width * 0.3 }]}>{buildMetricOption()}</View>
           <View style={{ width: 5 }} />
-          <View style={[styles.slot, { width: width * 0.29 }]}>{buildPeriodOption()}</View>
+          <View style={[styles.slot, { flexBasis: width * 0.29 }]}>{buildPeriodOption()}</View>
         </View>
         <View style={{ height: 5 }} />
         {calendarPageModelProvider.periodValue === 'Diário' ? buildDaysOfWeek() : null}
@@ -121,8 +123,8 @@ export function CalendarPageHeader({ gridHeight = null }: Props) {
 
 const styles = StyleSheet.create({
   header: { maxWidth: '100%', alignSelf: 'center' },
-  line: { flexDirection: 'row', alignItems: 'flex-start' },
-  slot: { alignItems: 'flex-start' },
+  line: { flexDirection: 'row', alignItems: 'flex-start', flexWrap: 'wrap', rowGap: 12 },
+  slot: { alignItems: 'flex-start', flexGrow: 0, flexShrink: 0, minWidth: 'auto' },
   weekdays: {
     maxWidth: '100%',
     alignSelf: 'center',

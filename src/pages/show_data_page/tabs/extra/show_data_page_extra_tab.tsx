@@ -39,11 +39,9 @@ export function ShowDataPageExtraTab({ dataItem, periodValue }: Props) {
         backBehavior="none"
         screenOptions={{
           lazy: true,
-          // Two labels of at least a quarter of the screen each, wider when large type needs it: the
-          // bar scrolls rather than running the labels into one another.
-          tabBarScrollEnabled: true,
+          // Two labels sharing the bar's width: half the screen each holds them apart in large type too.
           tabBarStyle: styles.tabBar,
-          tabBarItemStyle: [styles.tabItem, { width: 'auto', minWidth: screen.width / 4 }],
+          tabBarItemStyle: styles.tabItem,
           tabBarIndicatorStyle: styles.indicator,
           tabBarActiveTintColor: '#000000',
           tabBarInactiveTintColor: '#000000',
@@ -66,7 +64,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: '#ffffff', paddingHorizontal: 12, paddingTop: 10, paddingBottom: 2 },
   heading: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
   tabBar: { backgroundColor: '#ffffff', elevation: 0, shadowOpacity: 0 },
-  tabItem: { minHeight: 44, paddingHorizontal: 12 },
+  tabItem: { minHeight: 44 },
   indicator: { backgroundColor: CHART_GREEN },
   scene: { backgroundColor: '#ffffff' },
 });

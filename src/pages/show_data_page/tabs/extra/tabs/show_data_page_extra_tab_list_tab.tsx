@@ -44,9 +44,11 @@ export function ShowDataPageExtraTabListTab({ dataItem, periodValue }: Props) {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#ffffff' },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', padding: 6 },
-  labels: { flex: 1 },
-  names: { flex: 3, paddingHorizontal: 4 },
-  amount: { flex: 1, alignItems: 'flex-end' },
+  // Shares of 1 : 3 : 1 while the words fit; in large type the labels and the amount take the width
+  // they need and the names wrap into the rest.
+  labels: { flexGrow: 1, flexBasis: 0, flexShrink: 0, minWidth: 'auto' },
+  names: { flexGrow: 3, flexBasis: 0, flexShrink: 1, minWidth: 0, paddingHorizontal: 4 },
+  amount: { flexGrow: 1, flexBasis: 0, flexShrink: 0, minWidth: 'auto', alignItems: 'flex-end' },
   text: { fontSize: 12, color: '#000000' },
   bold: { fontWeight: 'bold' },
 });

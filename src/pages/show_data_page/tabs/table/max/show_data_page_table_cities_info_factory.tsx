@@ -44,7 +44,7 @@ export class ShowDataPageTableCitiesInfoFactory {
 
   static _buildTextInfo(text: string, { flex = 1, bold = false }: { flex?: number; bold?: boolean } = {}): ReactElement {
     return (
-      <Text style={[styles.cell, { flex }, bold ? styles.bold : null]}>
+      <Text style={[styles.cell, { flexGrow: flex }, flex > 1 ? styles.nameCell : styles.wordCell, bold ? styles.bold : null]}>
         {text}
       </Text>
     );
@@ -97,4 +97,8 @@ const styles = StyleSheet.create({
     lineHeight: TABLE_LINE_HEIGHT,
   },
   bold: { fontWeight: 'bold' },
+  // The columns keep their 1 : 2 : 1 shares while the words fit; a label or amount wider than its share
+  // in large type takes its width, and the name between them wraps into what is left.
+  wordCell: { flexBasis: 0, flexShrink: 0, minWidth: 'auto' },
+  nameCell: { flexBasis: 0, flexShrink: 1, minWidth: 0 },
 });
