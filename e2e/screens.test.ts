@@ -42,6 +42,8 @@ type Clip = { text: string; why: string };
  */
 function clippedTexts(): Clip[] {
   const found: Clip[] = [];
+  // The glyphs of every text judged, to find texts that run into one another.
+  const drawn: { text: string; box: { left: number; top: number; right: number; bottom: number }; el: Element }[] = [];
   const seen = new Set<Element>();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const hidden = (el: Element) => {
@@ -69,6 +71,24 @@ function clippedTexts(): Clip[] {
     range.selectNodeContents(node);
     const glyphs = range.getBoundingClientRect();
     if (glyphs.left < -1 || glyphs.right > innerWidth + 1) found.push({ text, why: `runs off the screen (${glyphs.left}–${glyphs.right})` });
+    // What of each line of glyphs is drawn: boxes around it that hide overflow (a scrolling list) cut it.
+    const clips = [];
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clips.push(a.getBoundingClientRect());
+    }
+    for (const line of Array.from(range.getClientRects())) {
+      let seen = { left: line.left, top: line.top, right: line.right, bottom: line.bottom };
+      for (const r of clips) {
+        seen = {
+          left: Math.max(seen.left, r.left),
+          top: Math.max(seen.top, r.top),
+          right: Math.min(seen.right, r.right),
+          bottom: Math.min(seen.bottom, r.bottom),
+        };
+      }
+      if (seen.right - seen.left > 0 && seen.bottom - seen.top > 0) drawn.push({ text, box: seen, el });
+    }
     if (style.display !== 'inline' && el.clientWidth > 0) {
       if (el.scrollWidth > el.clientWidth + 1) found.push({ text, why: `wider than its box (${el.scrollWidth} > ${el.clientWidth})` });
       else if (el.scrollHeight > el.clientHeight + 1) found.push({ text, why: `taller than its box (${el.scrollHeight} > ${el.clientHeight})` });
@@ -83,6 +103,24 @@ function clippedTexts(): Clip[] {
         found.push({ text, why: `cut by a box around it (${a.getAttribute('data-testid') ?? a.tagName.toLowerCase()})` });
         break;
       }
+    }
+  }
+  // Two texts of the same layer whose glyphs cover one another (a weekday running into the next); a
+  // dialog's text over the page below is another layer.
+  const layerOf = (el: Element): Element | null => {
+    for (let a: Element | null = el; a; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return a;
+    return null;
+  };
+  const layers = drawn.map((d) => layerOf(d.el));
+  for (let i = 0; i < drawn.length; i++) {
+    for (let j = i + 1; j < drawn.length; j++) {
+      const a = drawn[i];
+      const b = drawn[j];
+      // The tab bar draws each label twice, one over the other, to cross-fade its colour.
+      if (layers[i] !== layers[j] || a.el.contains(b.el) || b.el.contains(a.el) || a.text === b.text) continue;
+      const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+      const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+      if (x > 1 && y > 2) found.push({ text: `${a.text}" and "${b.text}`, why: 'run into one another' });
     }
   }
   return found;

@@ -26,8 +26,9 @@ type Props = {
   gridHeight?: number | null;
 };
 
-// Below this width the weekday labels step down a point or two, so that they keep apart in large type.
+// Below these widths the weekday labels step down a point or two, so that they keep apart in large type.
 const NARROW = 400;
+const NARROWEST = 340;
 
 /** The area-kind, metric and period selectors, and the weekday row above a daily calendar. */
 export function CalendarPageHeader({ gridHeight = null }: Props) {
@@ -79,7 +80,7 @@ export function CalendarPageHeader({ gridHeight = null }: Props) {
   const buildDaysOfWeek = () => {
     const geometry = DeviceUtils.gridGeometry(screen, gridHeight, true);
     const ratio = geometry.cellRatio * 6.0;
-    const labelSize = small || screen.width < NARROW ? 10 : 12;
+    const labelSize = screen.width < NARROWEST ? 9 : small || screen.width < NARROW ? 10 : 12;
     return (
       // Touches go through it to the selectors' touch areas above it.
       <View
