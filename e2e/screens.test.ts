@@ -77,7 +77,15 @@ function clippedTexts(): Clip[] {
       const s = getComputedStyle(a);
       if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clips.push(a.getBoundingClientRect());
     }
-    for (const line of Array.from(range.getClientRects())) {
+    // Word by word, so that a space hanging at a line's end does not count as drawn.
+    const words: DOMRect[] = [];
+    for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+      const part = document.createRange();
+      part.setStart(node, word.index);
+      part.setEnd(node, word.index + word[0].length);
+      words.push(...Array.from(part.getClientRects()));
+    }
+    for (const line of words) {
       let seen = { left: line.left, top: line.top, right: line.right, bottom: line.bottom };
       for (const r of clips) {
         seen = {
@@ -120,7 +128,8 @@ function clippedTexts(): Clip[] {
       if (layers[i] !== layers[j] || a.el.contains(b.el) || b.el.contains(a.el) || a.text === b.text) continue;
       const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
       const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-      if (x > 1 && y > 2) found.push({ text: `${a.text}" and "${b.text}`, why: 'run into one another' });
+      const at = (d: typeof a) => `${Math.round(d.box.left)}–${Math.round(d.box.right)}×${Math.round(d.box.top)}–${Math.round(d.box.bottom)}`;
+      if (x > 1 && y > 2) found.push({ text: `${a.text}" and "${b.text}`, why: `run into one another (${at(a)}, ${at(b)})` });
     }
   }
   return found;
