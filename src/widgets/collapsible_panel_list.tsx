@@ -209,7 +209,10 @@ export function CollapsiblePanelList({ panels, openPanels, onToggle, header, tes
       keyboardShouldPersistTaps="handled"
       initialNumToRender={firstBatch}
       maxToRenderPerBatch={8}
-      windowSize={2}
+      // Rows are measured once drawn: a window of a screen and a half on either side keeps rows ready
+      // below the fold, so a scroll to the end of what is drawn does not wait for the next batch.
+      updateCellsBatchingPeriod={16}
+      windowSize={4}
       style={styles.list}
       contentContainerStyle={styles.content}
     />

@@ -124,7 +124,8 @@ export function CalendarPageHeader({ gridHeight = null }: Props) {
 
 const styles = StyleSheet.create({
   header: { maxWidth: '100%', alignSelf: 'center' },
-  line: { flexDirection: 'row', alignItems: 'flex-start', flexWrap: 'wrap', rowGap: 12 },
+  // Rows far enough apart that the selectors' 44-high touch areas do not overlap.
+  line: { flexDirection: 'row', alignItems: 'flex-start', flexWrap: 'wrap', rowGap: 16 },
   slot: { alignItems: 'flex-start', flexGrow: 0, flexShrink: 0, minWidth: 'auto' },
   weekdays: {
     maxWidth: '100%',
