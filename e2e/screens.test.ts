@@ -305,6 +305,14 @@ for (const size of SIZES) {
     await page.getByRole('tab', { name: 'Gráfico' }).click();
     await page.getByTestId('extras-chart').waitFor({ state: 'visible' });
     await page.waitForTimeout(1000);
+    // The pages slide into place; a slide still under way is waited out (a page left off its place
+    // is reported below).
+    await page
+      .waitForFunction(() => {
+        const chart = document.querySelector('[data-testid="extras-chart"]');
+        return chart !== null && chart.getBoundingClientRect().left >= -1;
+      }, undefined, { timeout: 3000 })
+      .catch(() => undefined);
     problems.push(...(await clipped(page, 'EXTRAS, GRÁFICO')));
     problems.push(...(await overlappingTicks(page)).map((p) => `EXTRAS, GRÁFICO: ${p}`));
     await shot(page, size, 'detail-chart');
