@@ -17,3 +17,8 @@ jest.mock('@react-native-community/netinfo', () =>
     if (m && !line.trim().startsWith('#') && process.env[m[1]] === undefined) process.env[m[1]] = m[2];
   }
 }
+
+// The zoomable map: gesture handler's own test setup, and the gesture stack without its native part.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

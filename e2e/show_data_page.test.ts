@@ -100,13 +100,26 @@ async function acrossTable<T>(page: Page, read: () => Promise<Map<string, T>>): 
     await page.waitForTimeout(60);
     for (const [k, v] of await read()) found.set(k, v);
     if (await scrollTable(page, null)) {
-      await page.waitForTimeout(60);
+      // Rows are measured as they are drawn, so the list may still grow at its end: it is the end
+      // once a further wait has not made it any longer.
+      const height = await tableHeight(page);
+      await page.waitForTimeout(300);
       for (const [k, v] of await read()) found.set(k, v);
-      break;
+      if ((await tableHeight(page)) === height) break;
     }
   }
   await scrollTable(page, 0);
   return found;
+}
+
+/** The height of the table's whole scrolled content, as far as it is drawn. */
+async function tableHeight(page: Page): Promise<number> {
+  const anchor = detail(page).getByTestId('filter-input').or(detail(page).getByTestId('panel-0')).first();
+  return anchor.evaluate((el) => {
+    let node: HTMLElement | null = el as HTMLElement;
+    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+    return node ? node.scrollHeight : 0;
+  });
 }
 
 /** Scrolls the table to `top`, or one screen further down; true when it is at its end. */
@@ -354,7 +367,8 @@ test('extras: the ten rainiest gauges as a list and as bars, the rainiest lowest
   const amounts = rows.map((row) => row.split('\n').map((t) => t.trim()).filter(Boolean).pop());
   assert.deepEqual(amounts, expected.map((s) => `${s.chuva} mm`));
   for (const row of rows) {
-    const [, , municipio, nome] = row.split('\n').map((t) => t.trim()).filter(Boolean);
+    // Each name follows its label: "Município:", the municipality, "Posto:", the gauge.
+    const [, municipio, , nome] = row.split('\n').map((t) => t.trim()).filter(Boolean);
     assert.ok(gauges(cells[index]).some((g) => g.nome === nome && g.municipio === municipio), `${nome} under ${municipio}`);
   }
 
@@ -486,9 +500,11 @@ async function openRecorded(day: number): Promise<Page> {
 }
 
 async function extrasRows(page: Page): Promise<string[][]> {
-  return (await page.getByTestId('extras-row').allInnerTexts()).map((row) =>
-    row.split('\n').map((t) => t.trim()).filter(Boolean).slice(2),
-  );
+  // "Município:", the municipality, "Posto:", the gauge, the amount: the three values.
+  return (await page.getByTestId('extras-row').allInnerTexts()).map((row) => {
+    const [, municipio, , nome, amount] = row.split('\n').map((t) => t.trim()).filter(Boolean);
+    return [municipio, nome, amount];
+  });
 }
 
 test('recorded: 12.5, 80 and 3 rank as 80, 12.5, 3, in the list and from the bottom bar up', async () => {

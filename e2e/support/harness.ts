@@ -30,7 +30,8 @@ export type FaultMode =
   | 'nonjson'
   | 'latin1'
   | 'delay'
-  | 'cacheable';
+  | 'cacheable'
+  | 'longnames';
 
 export type StoreMode = 'status403' | 'status500' | 'hang' | 'badutf8' | 'notobject' | 'down' | 'normal';
 

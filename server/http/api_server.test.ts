@@ -206,6 +206,25 @@ describe('test-mode faults', () => {
     await expect(httpGet(`${base}/${PATH}`)).rejects.toThrow(error);
   });
 
+  it('longnames puts the longest names in the first area, municipality and gauge of every cell', async () => {
+    const path = 'municipios/maxima/diario/2024/3';
+    const plain = JSON.parse((await httpGet(`${base}/${path}`)).body.toString('utf8'));
+    await postJson(`${api.origin}/__test/faults`, { match: path, mode: 'longnames' });
+    const reply = JSON.parse((await httpGet(`${base}/${path}`)).body.toString('utf8'));
+    const cells = Object.values(reply.data.itens) as { dados: { itens: { nome: string; itens: { nome: string; itens: { nome: string; chuva: string }[] }[] }[] } }[];
+    expect(cells.length).toBe(Object.keys(plain.data.itens).length);
+    for (const cell of cells) {
+      const [area] = cell.dados.itens;
+      expect([...area.nome].length).toBe(41);
+      expect([...area.itens[0].nome].length).toBe(40);
+      expect([...area.itens[0].itens[0].nome].length).toBe(50);
+      expect(area.itens[0].itens[0].chuva).toBe('999.9');
+    }
+    // Everything else is the real reply.
+    expect(reply.data.title).toBe(plain.data.title);
+    expect(cells[0].dados.itens[1]).toEqual(plain.data.itens['1'].dados.itens[1]);
+  });
+
   it('hang never answers', async () => {
     await fault('hang');
     await expect(httpGet(`${base}/${PATH}`, { timeoutMs: 500 })).rejects.toThrow('timed out');

@@ -9,6 +9,7 @@ import { mapGeometry } from '../maps/map_geometry';
 import { ByteCache } from './byte_cache';
 import { API_BASE_PATH, parseCalendarPath, parsePicturePath } from './calendar_routes';
 import { FaultQueue, type Fault } from './faults';
+import { withLongNames } from './long_names';
 import { RecordedReplies } from './recorded_replies';
 import { ReplyEncoder } from './reply_encoding';
 
@@ -201,6 +202,10 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
         const real = produce();
         const body = real.type.startsWith('application/json') ? Buffer.from(real.body.toString('utf8'), 'latin1') : real.body;
         return send(res, { ...real, type: 'application/json', body }, head);
+      }
+      case 'longnames': {
+        const real = produce();
+        return send(res, real.type.startsWith('application/json') ? { ...real, body: withLongNames(real.body) } : real, head);
       }
       case 'delay':
         return later(fault.delayMs, () => {

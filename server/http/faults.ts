@@ -1,6 +1,20 @@
 // Test-mode faults: the next replies for a path misbehave in a chosen way, so
 // that browser tests can see how the app copes with a bad network or server.
-export const FAULT_MODES = ['hang', 'reset', 'status500', 'status204', 'drip', 'slowdrip', 'cut', 'nonjson', 'latin1', 'delay', 'cacheable'] as const;
+// "longnames" is not a fault but a reply with the longest names a screen must show whole.
+export const FAULT_MODES = [
+  'hang',
+  'reset',
+  'status500',
+  'status204',
+  'drip',
+  'slowdrip',
+  'cut',
+  'nonjson',
+  'latin1',
+  'delay',
+  'cacheable',
+  'longnames',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {

@@ -28,3 +28,16 @@ describe('ColorUtils.toCssColor', () => {
     expect(ColorUtils.toCssColor(color)).toBe(css);
   });
 });
+
+describe('ColorUtils.isNearWhite', () => {
+  test.each([
+    ['#FFFFFF', true],
+    ['#F5F5F5', true],
+    ['#e7de29', false],
+    ['#7d7d7d', false],
+    ['#00de00', false],
+    ['#00FF0000', true],
+  ])('%s needs an outline on white: %s', (text, expected) => {
+    expect(ColorUtils.isNearWhite(ColorUtils.fromHex(text))).toBe(expected);
+  });
+});

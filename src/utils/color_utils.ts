@@ -23,4 +23,22 @@ export class ColorUtils {
     const alpha = Math.round((a / 255) * 1000) / 1000;
     return `rgba(${r}, ${g}, ${b}, ${alpha})`;
   }
+
+  /**
+   * Whether a colour would vanish on a white background: its relative luminance (sRGB) is within a few
+   * per cent of white's, or it is mostly transparent. A swatch of such a colour needs an outline.
+   */
+  static isNearWhite(argb: number): boolean {
+    const value = argb >>> 0;
+    if (((value >>> 24) & 0xff) < 0x40) return true;
+    const channel = (shift: number) => {
+      const c = ((value >>> shift) & 0xff) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+    return luminance >= NEAR_WHITE_LUMINANCE;
+  }
 }
+
+// Against white, a luminance of 0.9 keeps a contrast under 1.2:1: too little to see an edge.
+const NEAR_WHITE_LUMINANCE = 0.9;

@@ -4,6 +4,17 @@ export type { ScreenSize };
 
 // Below this height (logical pixels) type and spacing are reduced.
 const SMALL_HEIGHT = 600;
+// The calendar takes this share of the screen's width at most.
+const GRID_SHARE = 0.96;
+// On a screen wider than tall, cells are at least this wide for their height: a map (400 × 560) with
+// its label above it.
+const LANDSCAPE_CELL_RATIO = 0.6;
+// A daily calendar on a wide screen shows at least this many weeks without scrolling.
+const WEEKS_IN_VIEW = 2;
+const WEEK_DAYS = 7;
+
+/** Width of the calendar grid (and of the weekday band above it) and the width-to-height ratio of a cell. */
+export type GridGeometry = { width: number; cellRatio: number };
 
 /**
  * Questions about the screen. The size is handed in by the view (see
@@ -25,5 +36,23 @@ export class DeviceUtils {
     // A window not laid out yet has no size; a square cell is the harmless guess.
     if (!(short > 0) || !(long > 0)) return 1;
     return short / long;
+  }
+
+  /**
+   * The calendar's column. Upright, it is the screen's width (less a margin) and cells keep
+   * `getChildAspectRatio`. On a screen wider than tall a daily calendar is narrowed, centred, until
+   * two whole weeks fit the `gridHeight` the page leaves it, with cells at least as wide as a map
+   * with its label: bigger cells on a laptop, never wider gaps. Other periods keep the full width; their
+   * pictures are never drawn wider than their own size.
+   */
+  static gridGeometry(size: ScreenSize, gridHeight: number | null, daily: boolean): GridGeometry {
+    const full = size.width * GRID_SHARE;
+    const upright = DeviceUtils.getChildAspectRatio(size);
+    if (!(size.width > size.height) || !daily || gridHeight === null || !(gridHeight > 0)) {
+      return { width: full, cellRatio: upright };
+    }
+    const cellRatio = Math.max(upright, LANDSCAPE_CELL_RATIO);
+    const width = Math.min(full, WEEK_DAYS * cellRatio * (gridHeight / WEEKS_IN_VIEW));
+    return { width: Math.floor(width), cellRatio };
   }
 }

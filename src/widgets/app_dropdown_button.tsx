@@ -26,6 +26,9 @@ const OPTION_HEIGHT = 44;
 // The box is 30 high; its touch area is 44, as a real box (a touch slop does nothing in a browser).
 const TOUCH_AREA = { above: 7, below: 7 };
 const SCREEN_MARGIN = 8;
+// Widths (logical pixels) below which the value's type steps down a point, and a second one.
+const NARROW = 400;
+const NARROWEST = 340;
 
 type Anchor = { x: number; y: number; width: number };
 
@@ -42,8 +45,7 @@ export function AppDropdownButton({
   touchArea = TOUCH_AREA,
 }: AppDropdownButtonProps) {
   const window = useScreenSize();
-  const small = DeviceUtils.isSmallDevice(window);
-  const fontSize = small ? 10 : 12;
+  const fontSize = valueFontSize(window);
   const boxRef = useRef<View>(null);
   // Where the box was last seen on screen, so the list opens at once below it.
   const lastSeen = useRef<Anchor | null>(null);
@@ -94,7 +96,7 @@ export function AppDropdownButton({
         accessibilityState={{ expanded: open }}
       >
         <View ref={boxRef} onLayout={() => measure()} style={styles.box} testID={testID === undefined ? undefined : `${testID}-box`}>
-          <Text style={[styles.selected, { fontSize }]} numberOfLines={1}>
+          <Text style={[styles.selected, { fontSize }]}>
             {selected}
           </Text>
           <AppIcon name="arrow-drop-down" size={18} color="#000000" />
@@ -123,6 +125,16 @@ export function AppDropdownButton({
       </Modal>
     </>
   );
+}
+
+/**
+ * The value's type size: 12, a point less on a narrow phone and two less on the narrowest or a short
+ * screen, so the longest values ("Estado do Ceará", "Quadrimestral") still fit their third of the
+ * width on one line; larger system type may still wrap them, and the box then grows.
+ */
+function valueFontSize(window: { width: number; height: number }): number {
+  if (DeviceUtils.isSmallDevice(window) || window.width < NARROWEST) return 10;
+  return window.width < NARROW ? 11 : 12;
 }
 
 function OptionList({
@@ -171,7 +183,7 @@ function OptionList({
               accessibilityLabel={option}
               accessibilityState={{ selected: isSelected }}
             >
-              <Text style={[styles.optionText, { fontSize: fontSize + 2 }]} numberOfLines={1}>
+              <Text style={[styles.optionText, { fontSize: fontSize + 2 }]}>
                 {option}
               </Text>
             </Pressable>
@@ -186,18 +198,19 @@ const styles = StyleSheet.create({
   // Above its neighbours, so that the part of the touch area over them gets the touch.
   touch: { width: '100%', zIndex: 1 },
   box: {
-    height: BOX_HEIGHT,
+    minHeight: BOX_HEIGHT,
     width: '100%',
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: '#000000',
     borderRadius: 5,
-    paddingLeft: 8,
-    paddingRight: 2,
+    paddingLeft: 6,
+    paddingRight: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#ffffff',
   },
-  selected: { flex: 1, color: '#000000' },
+  // A word is never broken: a value wider than its box widens the box (its owner lets it).
+  selected: { flexGrow: 1, flexShrink: 1, minWidth: 'auto', color: '#000000', paddingVertical: 2 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
   list: {
     position: 'absolute',
@@ -210,7 +223,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     overflow: 'hidden',
   },
-  option: { height: OPTION_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  option: { minHeight: OPTION_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   optionSelected: { backgroundColor: '#e8f0e8' },
   optionPressed: { backgroundColor: '#d0e0d0' },
   optionText: { color: '#000000', textAlign: 'center' },

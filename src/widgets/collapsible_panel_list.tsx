@@ -14,7 +14,10 @@ export type CollapsiblePanel = {
   title: string;
   /** A second text at the header's end. */
   trailing?: string;
-  /** Height of every row of this body; each row must draw itself at exactly this height. */
+  /**
+   * The usual height of a row of this body. Rows size themselves to their text (long names, large
+   * type) and the list measures them; this only decides how many rows the first batch draws.
+   */
   bodyRowHeight: number;
   /** Called only while the panel is open (or closing), so closed bodies cost nothing. */
   buildBody: () => readonly CollapsibleBodyRow[];
@@ -36,10 +39,13 @@ const PANEL_HEADER_HEIGHT = 48;
 const PANEL_GAP = 4;
 // A header row: the band and the gap above it.
 const HEADER_ROW_HEIGHT = PANEL_HEADER_HEIGHT + PANEL_GAP;
+// The first batch of rows fills this much of a screen; rows are measured once drawn.
+const FIRST_BATCH_HEIGHT = 900;
+const MIN_FIRST_BATCH = 14;
 
 type Row =
-  | { kind: 'header'; key: string; index: number; offset: number; length: number }
-  | { kind: 'body'; key: string; index: number; offset: number; length: number; element: ReactElement };
+  | { kind: 'header'; key: string; index: number }
+  | { kind: 'body'; key: string; index: number; element: ReactElement };
 
 const rowKey = (row: Row) => row.key;
 
@@ -58,7 +64,7 @@ const PanelHeader = memo(function PanelHeader({ index, title, trailing, open, pr
   return (
     <View style={styles.headerRow}>
       <View style={styles.header} testID={`panel-${index}`}>
-        <Text style={styles.headerTitle} numberOfLines={2}>
+        <Text style={styles.headerTitle}>
           {title}
         </Text>
         {trailing !== undefined ? <Text style={styles.headerTrailing}>{trailing}</Text> : null}
@@ -96,8 +102,9 @@ export function useOpenPanels(initial: () => readonly boolean[] = () => []) {
 
 /**
  * Panels one below the other in a single virtualised list: only open bodies are built, and of a long body
- * only the rows near the screen are drawn. Every row has a known height, so the list places rows without
- * measuring them, and rows are keyed by position, so a filter change refills the drawn rows in place.
+ * only the rows near the screen are drawn. Rows take the height their text needs (a long name wraps, large
+ * type grows them) and the list measures the drawn ones, using each body's usual row height for the rest;
+ * rows are keyed by position, so a filter change refills the drawn rows in place.
  * Opening fades the body in and closing fades it out over 200 ms; flags belong to positions, so the
  * owner resets them when the number of panels changes.
  */
@@ -149,27 +156,20 @@ export function CollapsiblePanelList({ panels, openPanels, onToggle, header, tes
 
   const rows = useMemo(() => {
     const list: Row[] = [];
-    let offset = headerHeight;
     panels.forEach((panel, index) => {
-      list.push({ kind: 'header', key: `h${index}`, index, offset, length: HEADER_ROW_HEIGHT });
-      offset += HEADER_ROW_HEIGHT;
+      list.push({ kind: 'header', key: `h${index}`, index });
       if (openPanels[index] || animating.has(index)) {
         panel.buildBody().forEach((element, row) => {
-          list.push({ kind: 'body', key: `b${index}.${row}`, index, offset, length: panel.bodyRowHeight, element });
-          offset += panel.bodyRowHeight;
+          list.push({ kind: 'body', key: `b${index}.${row}`, index, element });
         });
       }
     });
     return list;
-  }, [panels, openPanels, animating, headerHeight]);
+  }, [panels, openPanels, animating]);
 
-  const getItemLayout = useCallback(
-    (data: ArrayLike<Row> | null | undefined, index: number) => {
-      const row = data?.[index];
-      return { length: row?.length ?? 0, offset: row?.offset ?? headerHeight, index };
-    },
-    [headerHeight],
-  );
+  // Enough rows for a tall screen in the first batch, counted with the smallest usual row height.
+  const smallestRow = Math.min(HEADER_ROW_HEIGHT, ...panels.map((panel) => panel.bodyRowHeight).filter((h) => h > 0));
+  const firstBatch = Math.max(MIN_FIRST_BATCH, Math.ceil((FIRST_BATCH_HEIGHT - headerHeight) / smallestRow));
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Row>) => {
@@ -204,13 +204,15 @@ export function CollapsiblePanelList({ panels, openPanels, onToggle, header, tes
       // drawn rows take the new records in place instead of being torn down and built again, which keeps
       // typing smooth on large cells.
       keyExtractor={rowKey}
-      getItemLayout={getItemLayout}
       renderItem={renderItem}
       ListHeaderComponent={header?.element ?? null}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={14}
+      initialNumToRender={firstBatch}
       maxToRenderPerBatch={8}
-      windowSize={2}
+      // Rows are measured once drawn: a window of a screen and a half on either side keeps rows ready
+      // below the fold, so a scroll to the end of what is drawn does not wait for the next batch.
+      updateCellsBatchingPeriod={16}
+      windowSize={4}
       style={styles.list}
       contentContainerStyle={styles.content}
     />
@@ -220,15 +222,18 @@ export function CollapsiblePanelList({ panels, openPanels, onToggle, header, tes
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingBottom: 16 },
-  headerRow: { height: HEADER_ROW_HEIGHT, paddingTop: PANEL_GAP, backgroundColor: '#ffffff' },
+  headerRow: { minHeight: HEADER_ROW_HEIGHT, paddingTop: PANEL_GAP, backgroundColor: '#ffffff' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: PANEL_GREEN,
     paddingLeft: 12,
-    height: PANEL_HEADER_HEIGHT,
+    paddingRight: 4,
+    minHeight: PANEL_HEADER_HEIGHT,
   },
-  headerTitle: { flex: 1, color: '#ffffff', fontWeight: 'bold', fontSize: 15, lineHeight: 18 },
+  // A name longer than the band wraps; only a single word wider than the whole band is broken.
+  headerTitle: { flex: 1, minWidth: 0, color: '#ffffff', fontWeight: 'bold', fontSize: 15, lineHeight: 18, paddingVertical: 4 },
   headerTrailing: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
-  toggle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // The icon grows with the text size; the button grows with it.
+  toggle: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

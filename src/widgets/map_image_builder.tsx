@@ -13,24 +13,33 @@ export type MapImageBuilderProps = {
   testID?: string;
   /** What a screen reader says for the picture; the cell's label is the usual choice. */
   accessibilityLabel?: string;
+  /**
+   * Fill the slot's height too (a grid cell under its label), the picture fitted inside it from the
+   * top; otherwise the picture is as high as its proportions need.
+   */
+  fill?: boolean;
 };
+
+/** The packaged placeholder's width: the width a picture is drawn at before its own is known. */
+export const PLACEHOLDER_WIDTH = 400;
+const PLACEHOLDER_SIZE = { ratio: PLACEHOLDER_RATIO, width: PLACEHOLDER_WIDTH };
 
 /**
  * One rain map from the network over the packaged placeholder, as wide as its
  * slot and as high as its proportions need. A picture that cannot be loaded leaves
  * the placeholder for good: nothing is retried until the address changes.
  */
-export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessibilityLabel }: MapImageBuilderProps) {
+export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessibilityLabel, fill = false }: MapImageBuilderProps) {
   // Kept per address, so a new address starts afresh without an effect.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [size, setSize] = useState<{ url: string; ratio: number } | null>(null);
+  const [size, setSize] = useState<{ url: string; ratio: number; width: number } | null>(null);
 
   const failed = imageUrl === '' || failedUrl === imageUrl;
-  const ratio = !failed && size !== null && size.url === imageUrl ? size.ratio : PLACEHOLDER_RATIO;
+  const { ratio, width: naturalWidth } = !failed && size !== null && size.url === imageUrl ? size : PLACEHOLDER_SIZE;
 
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
-    if (width > 0 && height > 0) setSize({ url: imageUrl, ratio: width / height });
+    if (width > 0 && height > 0) setSize({ url: imageUrl, ratio: width / height, width });
   };
 
   return (
@@ -38,7 +47,8 @@ export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessi
       onPress={() => {
         onTap();
       }}
-      style={({ pressed }) => [styles.frame, pressed && styles.pressed]}
+      // Never wider than the picture itself (loaded at scale 1): a wide slot centres it instead.
+      style={({ pressed }) => [styles.frame, { maxWidth: naturalWidth }, fill && styles.fill, pressed && styles.pressed]}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? 'Mapa de chuva'}
@@ -49,12 +59,13 @@ export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessi
         placeholder={PLACEHOLDER}
         placeholderContentFit="contain"
         contentFit="contain"
+        contentPosition={fill ? 'top center' : 'center'}
         transition={{ duration: FADE_MILLISECONDS, effect: 'cross-dissolve' }}
         // Every address of a grid is asked for at once, also below the fold.
         loading="eager"
         onLoad={failed ? undefined : onLoad}
         onError={() => setFailedUrl(imageUrl)}
-        style={[styles.image, { aspectRatio: ratio }]}
+        style={[styles.image, fill ? styles.fill : { aspectRatio: ratio }]}
         accessible={false}
       />
     </Pressable>
@@ -62,7 +73,8 @@ export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessi
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%' },
+  frame: { width: '100%', alignSelf: 'center' },
+  fill: { flex: 1, minHeight: 0 },
   pressed: { opacity: 0.6 },
   image: { width: '100%' },
 });

@@ -9,6 +9,8 @@ const PLACEHOLDER: string | { uri: string } = require('../../assets/images/mapa_
 const PLACEHOLDER_URI = typeof PLACEHOLDER === 'string' ? PLACEHOLDER : PLACEHOLDER.uri;
 // Width over height of the packaged placeholder (400 × 560): the map's shape until its picture's own is known.
 const PLACEHOLDER_RATIO = 400 / 560;
+// The width a picture is drawn at, at most, before its own is known.
+const PLACEHOLDER_WIDTH = 400;
 const FADE = 'opacity 300ms linear';
 
 // Plain picture elements styled by class: a calendar shows up to 31 maps at once, and a
@@ -16,9 +18,12 @@ const FADE = 'opacity 300ms linear';
 // render before the picture is even asked for; inline styles cost a write per property.
 const LAYER = 'pluvara-map-layer';
 const LAYER_HIDDEN = 'pluvara-map-layer pluvara-map-hidden';
+const FILL_LAYER = 'pluvara-map-layer pluvara-map-top';
+const FILL_LAYER_HIDDEN = 'pluvara-map-layer pluvara-map-top pluvara-map-hidden';
 addWebStyleSheet(
   `.${LAYER}{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:contain;object-position:50% 50%;transition:${FADE}}` +
-    '.pluvara-map-hidden{opacity:0}',
+    '.pluvara-map-hidden{opacity:0}' +
+    '.pluvara-map-top{object-position:50% 0%}',
 );
 
 /**
@@ -26,20 +31,27 @@ addWebStyleSheet(
  * slot and as high as its proportions need. A picture that cannot be loaded leaves
  * the placeholder for good: nothing is retried until the address changes.
  */
-export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessibilityLabel }: MapImageBuilderProps) {
+export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessibilityLabel, fill = false }: MapImageBuilderProps) {
   // Kept per address, so a new address starts afresh without an effect.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [size, setSize] = useState<{ url: string; ratio: number } | null>(null);
+  const [size, setSize] = useState<{ url: string; ratio: number; width: number } | null>(null);
   const [fadedUrl, setFadedUrl] = useState<string | null>(null);
 
   const failed = imageUrl === '' || failedUrl === imageUrl;
   const loaded = !failed && size !== null && size.url === imageUrl;
   const ratio = loaded ? size.ratio : PLACEHOLDER_RATIO;
+  const naturalWidth = loaded ? size.width : PLACEHOLDER_WIDTH;
+  const shown = fill ? FILL_LAYER : LAYER;
+  const hidden = fill ? FILL_LAYER_HIDDEN : LAYER_HIDDEN;
 
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
     // A picture without a size of its own keeps the placeholder's shape, but still shows.
-    setSize({ url: imageUrl, ratio: width > 0 && height > 0 ? width / height : PLACEHOLDER_RATIO });
+    setSize({
+      url: imageUrl,
+      ratio: width > 0 && height > 0 ? width / height : PLACEHOLDER_RATIO,
+      width: width > 0 ? width : PLACEHOLDER_WIDTH,
+    });
   };
 
   return (
@@ -47,7 +59,13 @@ export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessi
       onPress={() => {
         onTap();
       }}
-      style={({ pressed }) => [styles.frame, { aspectRatio: ratio }, pressed && styles.pressed]}
+      // Never wider than the picture's own width in CSS pixels: a wide slot centres it instead.
+      style={({ pressed }) => [
+        styles.frame,
+        { maxWidth: naturalWidth },
+        fill ? styles.fill : { aspectRatio: ratio },
+        pressed && styles.pressed,
+      ]}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? 'Mapa de chuva'}
@@ -59,7 +77,7 @@ export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessi
         <img
           src={PLACEHOLDER_URI}
           alt=""
-          className={loaded ? LAYER_HIDDEN : LAYER}
+          className={loaded ? hidden : shown}
           onTransitionEnd={loaded ? () => setFadedUrl(imageUrl) : undefined}
         />
       )}
@@ -71,7 +89,7 @@ export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessi
           alt=""
           // Every address of a grid is asked for at once, also below the fold.
           loading="eager"
-          className={loaded ? LAYER : LAYER_HIDDEN}
+          className={loaded ? shown : hidden}
           onLoad={onLoad}
           onError={() => setFailedUrl(imageUrl)}
         />
@@ -81,6 +99,7 @@ export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessi
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', overflow: 'hidden' },
+  frame: { width: '100%', overflow: 'hidden', alignSelf: 'center' },
+  fill: { flex: 1, minHeight: 0 },
   pressed: { opacity: 0.6 },
 });

@@ -27,7 +27,11 @@ export function MapImageLegendDialog({ legendColors, visible, onClose }: MapImag
             accessibilityLabel={entry.label}
           >
             <View
-              style={[styles.swatch, { backgroundColor: ColorUtils.toCssColor(entry.color) }]}
+              style={[
+                styles.swatch,
+                { backgroundColor: ColorUtils.toCssColor(entry.color) },
+                ColorUtils.isNearWhite(entry.color) && styles.outlined,
+              ]}
               testID="legend-swatch"
             />
             <Text style={styles.label}>{entry.label}</Text>
@@ -55,7 +59,9 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { paddingBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  swatch: { width: 20, height: 20 },
+  swatch: { width: 20, height: 20, flexShrink: 0 },
+  // White classes would not show on the white dialog; the outline sits inside the 20 × 20 square.
+  outlined: { borderWidth: 1, borderColor: '#9E9E9E' },
   label: { marginLeft: 8, fontSize: 14, color: '#000000', flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8 },
   // A green dark enough for white text to keep a contrast of 5:1.

@@ -7,13 +7,13 @@ type Props = {
   padding: number;
 };
 
-/** Height of one line of table text; table rows are laid out in whole lines. */
+/** Height of one line of table text. */
 export const TABLE_LINE_HEIGHT = 18;
 
-/** One full-width line of a table with its text centred; a name too long for the line ends in "…". */
+/** A full-width line of a table with its text centred; a name too long for one line wraps onto the next. */
 export const TableHeaderText = memo(function TableHeaderText({ text, bold = false, padding }: Props) {
   return (
-    <Text style={[styles.line, { padding }, bold ? styles.bold : null]} numberOfLines={1}>
+    <Text style={[styles.line, { padding }, bold ? styles.bold : null]}>
       {text}
     </Text>
   );

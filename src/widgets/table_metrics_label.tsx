@@ -15,14 +15,14 @@ type Props = {
  */
 export const TableMetricsLabel = memo(function TableMetricsLabel({ label, value, unit }: Props) {
   return (
-    <Text style={styles.cell} numberOfLines={2}>
+    <Text style={styles.cell}>
       <Text style={styles.bold}>{label}</Text>
       {`\n${value} ${unit}`}
     </Text>
   );
 });
 
-/** Height of a value row: two lines and their padding. */
+/** Usual height of a value row: two lines and their padding. */
 export const TABLE_METRICS_ROW_HEIGHT = 2 * TABLE_LINE_HEIGHT + 8;
 
 const styles = StyleSheet.create({

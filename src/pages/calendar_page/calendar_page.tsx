@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createCalendarPageController } from '../../data/calendar_wiring';
@@ -82,7 +82,15 @@ export function CalendarPage({ createController = defaultController, checkAlert 
     ),
     [titleSize, calendarPageModelProvider, menuContext],
   );
-  const header = useMemo(() => <CalendarPageHeader />, []);
+  // The height left between header and footer: on a wide screen the daily calendar narrows to it.
+  const [gridHeight, setGridHeight] = useState<number | null>(null);
+  const onGridSlotLayout = useCallback((event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    // The weekday band's height follows the grid's width: a pixel or two of change is let go, so the
+    // two settle at once.
+    setGridHeight((known) => (known !== null && Math.abs(known - height) < 2 ? known : height));
+  }, []);
+  const header = useMemo(() => <CalendarPageHeader gridHeight={gridHeight} />, [gridHeight]);
   const footer = useMemo(() => <CalendarPageFooter />, []);
   const about = useMemo(() => <AppAbout visible={aboutOpen} onClose={() => setAboutOpen(false)} />, [aboutOpen]);
 
@@ -94,11 +102,14 @@ export function CalendarPage({ createController = defaultController, checkAlert 
         <View style={styles.body}>
           {header}
           <View style={styles.gap} />
-          {reply.isError ? (
-            <View style={styles.noGrid} testID="no-grid" />
-          ) : (
-            <CalendarPageBuildImage snapshot={snapshot} />
-          )}
+          {/* Holds the grid's place also while a load runs or after an error, so the footer stays put. */}
+          <View style={styles.gridSlot} onLayout={onGridSlotLayout}>
+            {reply.isError ? (
+              <View style={styles.noGrid} testID="no-grid" />
+            ) : (
+              <CalendarPageBuildImage snapshot={snapshot} gridHeight={gridHeight} />
+            )}
+          </View>
           {footer}
         </View>
       </SafeAreaView>
@@ -113,5 +124,6 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   body: { flex: 1, margin: 5 },
   gap: { height: 10 },
+  gridSlot: { flex: 1 },
   noGrid: { height: 0 },
 });

@@ -14,7 +14,7 @@ import { CalendarPageModelScope } from '../../data/provider/calendar_page_model_
 import type { CalendarSelection } from '../../data/service/calendar_page_service';
 import type { RootStackParamList, ShowDataPageParams } from '../../navigation';
 import type { Clock } from '../../platform/clock';
-import { CalendarPageBuildImage, makeUrl, planGrid, type GridCell } from './calendar_page_build_image';
+import { CalendarPageBuildImage, isToday, makeUrl, planGrid, type GridCell } from './calendar_page_build_image';
 import { selectionOf, snapshotOfReply } from './use_calendar_reply';
 
 const items = (count: number, base = 'http://maps.test/m') =>
@@ -137,10 +137,14 @@ type GridProps = {
   progress?: { received: number; total: number | null } | null;
 };
 
-function renderGrid(provider: CalendarPageModelProvider, { isLoading, calendarModel, imageStamp = null, selection, savedAt, progress }: GridProps) {
+function renderGrid(
+  provider: CalendarPageModelProvider,
+  { isLoading, calendarModel, imageStamp = null, selection, savedAt, progress }: GridProps,
+  clock: Clock = fixedClock,
+) {
   const shown = selection ?? selectionOf(provider);
   const snapshot = { isLoading, reply: calendarModel, selection: shown, requested: shown, imageStamp, savedAt, progress };
-  const Grid = () => <CalendarPageBuildImage snapshot={snapshot} />;
+  const Grid = () => <CalendarPageBuildImage snapshot={snapshot} clock={clock} />;
   return render(
     <CalendarPageModelScope create={() => provider}>
       <NavigationContainer>
@@ -235,5 +239,29 @@ describe('CalendarPageBuildImage', () => {
     const second = screen.UNSAFE_getAllByType(Image)[1];
     act(() => second.props.onError({ error: 'decode' }));
     expect(imageUrls()).toEqual(['(placeholder)', '(placeholder)', 'http://maps.test/m/1.png']);
+  });
+});
+
+describe('today in the daily calendar', () => {
+  const daily = (year: number, month: number) => ({ periodValue: 'Diário', year, month });
+  it.each([
+    ['the day itself', daily(2024, 2), 4, true],
+    ['the day before', daily(2024, 2), 3, false],
+    ['the same day of another month', daily(2024, 1), 4, false],
+    ['the same day of another year', daily(2023, 2), 4, false],
+    ['a month of a monthly calendar', { periodValue: 'Mensal', year: 2024, month: 2 }, 4, false],
+  ])('%s', (_case, selection, index, expected) => {
+    // The fixed clock says 5 March 2024.
+    expect(isToday(selection, index, fixedClock.now())).toBe(expected);
+  });
+
+  it('marks only today\'s cell, and says "hoje"', () => {
+    // Its defaults come from the same clock: a daily calendar of March 2024.
+    const provider = new CalendarPageModelProvider(fixedClock);
+    renderGrid(provider, { isLoading: false, calendarModel: replyOf(items(31)) });
+    const marks = screen.getAllByTestId('today-mark');
+    expect(marks).toHaveLength(1);
+    expect(marks[0].props.accessibilityLabel).toBe('hoje');
+    expect(within(screen.getByTestId('map-cell-4')).getByTestId('today-mark')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { CalendarAddress } from '../../data/calendar_address';
 import type { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
 import type { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
 import type { RootStackParamList } from '../../navigation';
+import { systemClock, type Clock } from '../../platform/clock';
 import { useScreenSize } from '../../platform/screen';
 import { DeviceUtils } from '../../utils/device_utils';
 import { GeneralUtils } from '../../utils/general_utils';
@@ -87,23 +88,40 @@ export function planGrid(selection: PlanSelection, items: readonly CalendarDataI
 
 type CalendarPageBuildImageProps = {
   snapshot: CalendarReplySnapshot;
+  /** The height the page leaves the grid, once known: on a wide screen a month is sized to it. */
+  gridHeight?: number | null;
+  /** Where today is read from, to mark its cell. */
+  clock?: Clock;
 };
+
+/** Whether item `index` of a daily reply for `selection` is the day `today`. */
+export function isToday(selection: PlanSelection, index: number, today: Date): boolean {
+  return (
+    selection.periodValue === 'Diário' &&
+    selection.year === today.getFullYear() &&
+    selection.month === today.getMonth() &&
+    index + 1 === today.getDate()
+  );
+}
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The map grid between header and footer, or a progress indicator while a load runs. */
-function CalendarPageBuildImageView({ snapshot }: CalendarPageBuildImageProps) {
+function CalendarPageBuildImageView({ snapshot, gridHeight = null, clock = systemClock }: CalendarPageBuildImageProps) {
   const navigation = useNavigation<Navigation>();
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
-  const ratio = DeviceUtils.getChildAspectRatio(screen);
   const { isLoading, reply, selection, imageStamp, savedAt = null, progress = null } = snapshot;
   const { periodValue } = selection;
+  const geometry = DeviceUtils.gridGeometry(screen, gridHeight, periodValue === 'Diário');
+  const ratio = geometry.cellRatio;
   const items = reply.data.itens.items;
 
   // Laid out from the selection the reply answers, never from the live state: a pick
   // made while the reply was on its way belongs to the next snapshot.
   const plan = useMemo(() => (isLoading ? null : planGrid(selection, items)), [isLoading, selection, items]);
+  // Read once per grid laid out: a calendar left open past midnight marks the new day with the next one.
+  const today = useMemo(() => (plan === null ? null : clock.now()), [plan, clock]);
 
   const openDetail = (index: number) => {
     // Keys, not the record: the detail screen finds the cell in this same reply.
@@ -115,7 +133,7 @@ function CalendarPageBuildImageView({ snapshot }: CalendarPageBuildImageProps) {
     const cellStyle: GridCellSize = { width: `${100 / plan.columns}%`, aspectRatio: ratio };
     // As wide as the header's weekday band and inset like its labels, so each day
     // sits right under its weekday.
-    const gridFrame = { width: screen.width * 0.96, paddingHorizontal: periodValue === 'Diário' ? 3 : 0 };
+    const gridFrame = { width: geometry.width, paddingHorizontal: periodValue === 'Diário' ? 3 : 0 };
     return (
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.grid, gridFrame]} testID="calendar-grid">
         {plan.cells.map((cell) =>
@@ -128,10 +146,12 @@ function CalendarPageBuildImageView({ snapshot }: CalendarPageBuildImageProps) {
               testID={`map-cell-${cell.index}`}
               label={cell.label}
               small={small}
+              today={today !== null && isToday(selection, cell.index, today)}
             >
               <MapImageBuilder
                 imageUrl={makeUrl(cell.item.mapa, imageStamp)}
                 onTap={() => openDetail(cell.index)}
+                fill
                 accessibilityLabel={`Mapa ${cell.label}`}
               />
             </CalendarPageGridCell>
@@ -177,7 +197,7 @@ export const CalendarPageBuildImage = memo(CalendarPageBuildImageView);
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%', alignSelf: 'center' },
   loading: { paddingVertical: 8, alignItems: 'center' },
   notice: { paddingHorizontal: 8, paddingVertical: 6, textAlign: 'center', color: '#333333', fontSize: 14 },
   // A band that sets the old grid apart from a fresh one.

@@ -11,18 +11,22 @@ export type CalendarPageGridCellProps = {
   label?: string;
   /** A small screen leaves out the pixel between label and map. */
   small: boolean;
+  /** Today's cell carries an outline, announced as "hoje". */
+  today?: boolean;
   children?: ReactNode;
 };
 
 /** One cell of the calendar grid: a label over its map, or an empty place in the month. */
-export function CalendarPageGridCell({ size, testID, label, small, children }: CalendarPageGridCellProps) {
+export function CalendarPageGridCell({ size, testID, label, small, today = false, children }: CalendarPageGridCellProps) {
   if (label === undefined) return <View style={size} testID={testID} />;
   return (
     <View style={[size, styles.cell]} testID={testID}>
-      <Text style={small ? styles.label : styles.spacedLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* A label too long for its cell wraps: the map below takes what is left. */}
+      <Text style={small ? styles.label : styles.spacedLabel}>{label}</Text>
       {children}
+      {today ? (
+        <View style={styles.today} testID="today-mark" accessible accessibilityRole="image" accessibilityLabel="hoje" pointerEvents="none" />
+      ) : null}
     </View>
   );
 }
@@ -31,4 +35,6 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: 1, overflow: 'hidden' },
   label: { fontSize: 10, color: '#000000', textAlign: 'center' },
   spacedLabel: { fontSize: 10, color: '#000000', textAlign: 'center', marginBottom: 1 },
+  // Drawn inside the cell, over its label and map, taking no room of its own.
+  today: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderWidth: 2, borderColor: '#006400', borderRadius: 3 },
 });

@@ -8,21 +8,26 @@ const CELL = 'pluvara-grid-cell';
 const MAP_CELL = 'pluvara-grid-cell pluvara-grid-map-cell';
 const LABEL = 'pluvara-grid-label';
 const SPACED_LABEL = 'pluvara-grid-label pluvara-grid-spaced-label';
+const TODAY_MARK = 'pluvara-grid-today';
 addWebStyleSheet(
   '.pluvara-grid-cell{align-content:flex-start;align-items:stretch;background-color:transparent;' +
     'border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;' +
     'flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;' +
     'text-decoration:none;z-index:0}' +
     '.pluvara-grid-map-cell{padding-left:1px;padding-right:1px;overflow:hidden}' +
+    // Today: an outline drawn inside the cell, over its label and map, taking no room of its own.
+    '.pluvara-grid-today{position:absolute;left:0;top:0;right:0;bottom:0;border:2px solid #006400;' +
+    'border-radius:3px;box-sizing:border-box;pointer-events:none;z-index:1}' +
     '.pluvara-grid-label{background-color:transparent;border:0 solid black;box-sizing:border-box;' +
-    'color:#000000;display:inline;font:10px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
+    'color:#000000;display:inline;font-size:10px;font-weight:400;line-height:normal;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
     'list-style:none;margin:0;padding:0;position:relative;text-align:center;text-decoration:none;' +
-    'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;word-wrap:normal}' +
+    // A label too long for its cell (large type, a narrow screen) wraps: the map below takes what is left.
+    'max-width:100%;flex-shrink:0;white-space:normal;overflow-wrap:anywhere}' +
     '.pluvara-grid-spaced-label{margin-bottom:1px}',
 );
 
 /** One cell of the calendar grid: a label over its map, or an empty place in the month. */
-export function CalendarPageGridCell({ size, testID, label, small, children }: CalendarPageGridCellProps) {
+export function CalendarPageGridCell({ size, testID, label, small, today = false, children }: CalendarPageGridCellProps) {
   const style = { width: size.width, aspectRatio: `${size.aspectRatio} / 1` };
   if (label === undefined) return <div className={CELL} style={style} data-testid={testID} />;
   return (
@@ -31,6 +36,7 @@ export function CalendarPageGridCell({ size, testID, label, small, children }: C
         {label}
       </div>
       {children}
+      {today ? <div className={TODAY_MARK} data-testid="today-mark" role="img" aria-label="hoje" /> : null}
     </div>
   );
 }

@@ -181,10 +181,10 @@ describe('CalendarPageHeader choices', () => {
   });
 
   it.each(['select-product', 'select-metric', 'select-period', 'select-month', 'select-year'])(
-    '%s keeps its 30-high box but is at least 44 high to the touch',
+    '%s has a box at least 30 high (taller when its value wraps) and is at least 44 high to the touch',
     (testID) => {
       setUp({ metricValue: 'Máx.', productValue: 'Municípios', periodValue: 'Diário' });
-      expect(screen.getByTestId(`${testID}-box`)).toHaveStyle({ height: 30 });
+      expect(screen.getByTestId(`${testID}-box`)).toHaveStyle({ minHeight: 30 });
       // The touch area is the pressable itself, 30 high plus its padding, and takes no more room.
       const touch = StyleSheet.flatten(screen.getByTestId(testID).props.style);
       expect(30 + touch.paddingTop + touch.paddingBottom).toBeGreaterThanOrEqual(44);

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useCalendarPageModelReader } from '../../data/provider/calendar_page_model_scope';
 import type { RootScreenProps } from '../../navigation';
+import { GestureRoot } from '../../platform/gesture_root';
 import { setPageTitle } from '../../platform/page_title';
 import { TitleBar } from '../../widgets/title_bar';
 import { TitleBarButton } from '../../widgets/title_bar_button';
@@ -40,7 +41,9 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
   );
 
   const build = () => (
-    <View style={styles.page} testID="show-data-page">
+    // The screen is a root of its own, and the only one with gestures (the zoomable map): their root is
+    // here, so the calendar page and its start-up do not load the gesture stack.
+    <GestureRoot style={styles.page} testID="show-data-page">
       <TitleBar
         title={cellLabel}
         left={
@@ -67,7 +70,7 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
           <ActivityIndicator color="#006400" testID="loading-indicator" accessibilityLabel="Carregando" />
         </View>
       )}
-    </View>
+    </GestureRoot>
   );
 
   return build();

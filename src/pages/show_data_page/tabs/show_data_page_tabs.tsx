@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CalendarDataItemModel } from '../../../data/model/calendar/calendar_data_item_model';
+import { useScreenSize } from '../../../platform/screen';
 import { ShowDataPageExtraTab } from './extra/show_data_page_extra_tab';
 import { ShowDataPageMapTab } from './map/show_data_page_map_tab';
 import { ShowDataPageTableTab } from './table/show_data_page_table_tab';
@@ -18,6 +19,11 @@ type Props = {
 
 const Tab = createMaterialTopTabNavigator();
 
+// Below these widths (logical pixels) the tab labels and the strip's text step down, so that they keep
+// whole in large type: the strip's date and time are one word with its label.
+const NARROW = 380;
+const NARROWEST = 340;
+
 const TAB_ACCESSIBILITY_LABELS: Readonly<Record<string, string>> = {
   MAPA: 'Mapa',
   TABELA: 'Tabela',
@@ -26,6 +32,7 @@ const TAB_ACCESSIBILITY_LABELS: Readonly<Record<string, string>> = {
 
 /** The extraction-time strip, the tab bar and the pages of the detail screen. */
 export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, metricValue, cellLabel }: Props) {
+  const screen = useScreenSize();
   // One comparison decides the count, the labels and the pages, so they always agree.
   const isMax = metricValue === 'Máx.';
 
@@ -63,7 +70,10 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
   return (
     <View style={styles.page}>
       <View style={styles.strip}>
-        <Text style={styles.stripText} testID="detail-strip" numberOfLines={1}>
+        <Text
+          style={[styles.stripText, screen.width < NARROWEST ? styles.narrowestStripText : screen.width < NARROW && styles.narrowStripText]}
+          testID="detail-strip"
+        >
           {`Dados extraídos:${dataItem.dados.datahora}`}
         </Text>
       </View>
@@ -76,7 +86,8 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
           tabBarIndicatorStyle: styles.indicator,
           tabBarActiveTintColor: '#000000',
           tabBarInactiveTintColor: '#000000',
-          tabBarLabelStyle: styles.tabLabel,
+          // A point or two smaller on the narrowest phones, so three labels stay apart in large type.
+          tabBarLabelStyle: [styles.tabLabel, screen.width < NARROW && styles.narrowTabLabel],
           tabBarItemStyle: styles.tabItem,
           sceneStyle: styles.scene,
         }}
@@ -97,11 +108,15 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  strip: { height: 30, width: '100%', backgroundColor: '#4CAF50', alignItems: 'center', justifyContent: 'center' },
+  // 30 high, or as high as the text needs when it wraps (narrow screen, large type).
+  strip: { minHeight: 30, width: '100%', backgroundColor: '#4CAF50', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   stripText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   tabBar: { backgroundColor: '#DCDCDC' },
   indicator: { backgroundColor: '#646464' },
   tabLabel: { fontWeight: 'bold', fontSize: 14 },
-  tabItem: { minHeight: 48 },
+  narrowTabLabel: { fontSize: 12 },
+  narrowStripText: { fontSize: 14 },
+  narrowestStripText: { fontSize: 13 },
+  tabItem: { minHeight: 48, paddingHorizontal: 2 },
   scene: { backgroundColor: '#ffffff' },
 });

@@ -39,11 +39,9 @@ export function ShowDataPageExtraTab({ dataItem, periodValue }: Props) {
         backBehavior="none"
         screenOptions={{
           lazy: true,
-          // Two labels of a quarter of the screen each: the bar's labels take half its width. Fixed label
-          // widths keep the bar and its indicator in place whatever the bar measures first.
-          tabBarScrollEnabled: true,
+          // Two labels sharing the bar's width: half the screen each holds them apart in large type too.
           tabBarStyle: styles.tabBar,
-          tabBarItemStyle: [styles.tabItem, { width: screen.width / 4 }],
+          tabBarItemStyle: styles.tabItem,
           tabBarIndicatorStyle: styles.indicator,
           tabBarActiveTintColor: '#000000',
           tabBarInactiveTintColor: '#000000',

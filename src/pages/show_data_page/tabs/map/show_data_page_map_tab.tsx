@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 
 import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
 import { MapImageBuilder } from '../../../../widgets/map_image_builder';
+import { ZoomableView } from '../../../../widgets/zoomable_view';
 import { ShowDataPageMapTabCounts } from './show_data_page_map_tab_counts';
 import { ShowDatePageTableMapTextFooterFactory } from './show_date_page_table_map_text_footer_factory';
 import { ShowDatePageTableMapTextHeaderFactory } from './show_date_page_table_map_text_header_factory';
@@ -21,6 +22,7 @@ const noTap = () => {};
 // The map pictures are 400 × 560; the placeholder has the same shape.
 const MAP_WIDTH = 400;
 const MAP_RATIO = 400 / 560;
+const PAGE_MARGIN = 10;
 
 /** The "MAPA" page: the cell's map, framed for "Máx." by its time window and the statewide totals. */
 export function ShowDataPageMapTab({ mapUrl, metricValue, periodValue, cellLabel, dataItem }: Props) {
@@ -34,16 +36,19 @@ export function ShowDataPageMapTab({ mapUrl, metricValue, periodValue, cellLabel
   const _numberOfStations = () => ShowDataPageMapTabCounts.numberOfStations(dataItem);
   const _numberOfCitiesWithRain = () => ShowDataPageMapTabCounts.numberOfCitiesWithRain(dataItem);
 
+  // The map as wide as the page allows, up to its own width, in a frame that zooms it.
+  const buildMap = (width: number) => (
+    <ZoomableView width={width} height={width / MAP_RATIO} testID="detail-map" accessibilityLabel={`Mapa ${cellLabel}`}>
+      <MapImageBuilder imageUrl={mapUrl} onTap={noTap} />
+    </ZoomableView>
+  );
+
   // The map at its own size, but no wider than the tab and no taller: this page does not scroll.
   const buildAvg = () => {
     const width = area ? Math.min(MAP_WIDTH, area.width, area.height * MAP_RATIO) : 0;
     return (
       <View style={styles.avgPage} onLayout={onLayout}>
-        {area ? (
-          <View style={{ width }}>
-            <MapImageBuilder imageUrl={mapUrl} onTap={noTap} />
-          </View>
-        ) : null}
+        {area && width > 0 ? buildMap(width) : null}
       </View>
     );
   };
@@ -55,13 +60,11 @@ export function ShowDataPageMapTab({ mapUrl, metricValue, periodValue, cellLabel
     const header = ShowDatePageTableMapTextHeaderFactory.make(periodValue, cellLabel);
     const footer = ShowDatePageTableMapTextFooterFactory.make(periodValue, stationsWithRain, stations, citiesWithRain);
     return (
-      <ScrollView style={styles.maxPage} contentContainerStyle={styles.maxContent}>
+      <ScrollView style={styles.maxPage} contentContainerStyle={styles.maxContent} onLayout={onLayout}>
         <View style={styles.gap} />
         <Text testID="map-tab-header">{header}</Text>
         <View style={styles.gap} />
-        <View style={styles.maxMap}>
-          <MapImageBuilder imageUrl={mapUrl} onTap={noTap} />
-        </View>
+        {area ? buildMap(Math.max(Math.min(MAP_WIDTH, area.width - 2 * PAGE_MARGIN), 1)) : null}
         <View style={styles.gap} />
         <Text testID="map-tab-footer">{footer}</Text>
       </ScrollView>
@@ -74,7 +77,6 @@ export function ShowDataPageMapTab({ mapUrl, metricValue, periodValue, cellLabel
 const styles = StyleSheet.create({
   avgPage: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
   maxPage: { flex: 1, backgroundColor: '#ffffff' },
-  maxContent: { padding: 10 },
+  maxContent: { padding: PAGE_MARGIN },
   gap: { height: 15 },
-  maxMap: { width: 300, maxWidth: '100%', alignSelf: 'center' },
 });

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { area, cell, city, station, type StationJson } from '../../../../../../test/fixtures/show_data_page_fixtures';
@@ -77,16 +77,34 @@ describe('ShowDataPageExtraTabChartTab', () => {
     // Names of 5, 18 and 12 characters.
     { size: { width: 390, height: 800 }, names: ['Crato', 'Açude do Boqueirão', 'Riacho Verde'], indent: 140, height: 480, labelSize: 14 },
     { size: { width: 390, height: 599 }, names: ['Crato', 'Açude do Boqueirão', 'Riacho Verde'], indent: 100, height: 299.5, labelSize: 10 },
-    // A name far too long for the width is cut: the bars keep 40 % of the chart.
-    { size: { width: 390, height: 844 }, names: ['Assentamento Santa Rita do Boqueirão de Cima'], indent: 380 - 100, height: 506.4, labelSize: 14 },
+    // A name far too long for the width wraps: it takes at most 40 % of the chart, the bars keep the rest.
+    { size: { width: 390, height: 844 }, names: ['Assentamento Santa Rita do Boqueirão de Cima'], indent: 380 * 0.4, height: 506.4, labelSize: 14 },
   ])('$size.width × $size.height, names $names: indent $indent, height $height, labels at $labelSize', (c) => {
     const chart = renderChart(c.names.map((n, i) => daily(n, String(10 - i))), 'Diário', c.size);
-    expect(styleOf(chart)).toMatchObject({ paddingLeft: c.indent, height: c.height });
+    expect(styleOf(chart)).toMatchObject({ paddingLeft: c.indent, minHeight: c.height });
     for (const name of c.names) {
       const label = screen.getByText(name);
       expect(styleOf(label).fontSize).toBe(c.labelSize);
-      expect(label.props.numberOfLines).toBe(1);
+      // Never cut: a name wraps within its share.
+      expect(label.props.numberOfLines).toBeUndefined();
     }
+  });
+
+  it.each([
+    // Axis 0…80 in 8 sections: 25 pixels apart on a 200-pixel axis, 50 on a 400-pixel one.
+    { axis: 200, tickWidth: 16, shown: ['0', '10', '20', '30', '40', '50', '60', '70', '80'] },
+    { axis: 200, tickWidth: 30, shown: ['0', '20', '40', '60', '80'] },
+    { axis: 200, tickWidth: 60, shown: ['0', '30', '60'] },
+    { axis: 400, tickWidth: 30, shown: ['0', '10', '20', '30', '40', '50', '60', '70', '80'] },
+  ])('tick numbers $tickWidth wide on a $axis-pixel axis: $shown numbered, none touching', ({ axis, tickWidth, shown }) => {
+    renderChart([daily('Oitenta', '80'), daily('Três', '3')]);
+    const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
+    act(() => {
+      fireEvent(screen.getByTestId('extras-chart-axis'), 'layout', layout(axis));
+      for (const tick of screen.getAllByTestId('extras-chart-tick')) fireEvent(tick, 'layout', layout(tickWidth));
+    });
+    expect(ticks()).toEqual(shown);
+    for (const tick of screen.getAllByTestId('extras-chart-tick')) expect(styleOf(tick).opacity).toBeUndefined();
   });
 
   it.each([

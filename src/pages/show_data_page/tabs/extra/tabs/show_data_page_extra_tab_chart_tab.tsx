@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CalendarDataItemModel } from '../../../../../data/model/calendar/calendar_data_item_model';
 import { useScreenSize } from '../../../../../platform/screen';
@@ -27,8 +27,10 @@ const TICK_TEXT_HALF = 20;
 const LABEL_GAP = 4;
 const BAR_SHARE = 0.6;
 const MAX_BAR_THICKNESS = 32;
-// A name so long that its indent would leave the bars less than this is cut instead.
-const MIN_PLOT_WIDTH = 100;
+// Names take at most this share of the chart's width; a longer one wraps onto more lines.
+const MAX_LABEL_SHARE = 0.4;
+// Space kept between two tick numbers.
+const TICK_TEXT_GAP = 8;
 // Animated's native driver does not exist on the web; there the bars are scaled from JavaScript.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -51,7 +53,7 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
   const chartWidth = screen.width - 2 * PAGE_PADDING;
   const indent = Math.min(
     ShowDataPageExtraTabUtils.getMaxLengthOfList(ranking) * (labelSize / 1.8),
-    Math.max(chartWidth - MIN_PLOT_WIDTH, 0),
+    chartWidth * MAX_LABEL_SHARE,
   );
 
   const buildOrdinalData = (): ChartPoint[] =>
@@ -82,8 +84,32 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
     return () => animation.stop();
   }, [growth]);
 
-  // The number under the axis line is centred on it too, but may not reach past the page's left edge.
-  const firstTickHalf = Math.min(TICK_TEXT_HALF, indent + PAGE_PADDING);
+  // The tick numbers are measured as drawn (their type follows the system's text size): each is centred
+  // on its tick, and when they would touch, only every second (third, …) one is numbered.
+  const labels = tickLabels(axis.step, axis.sections);
+  const [axisWidth, setAxisWidth] = useState(0);
+  const [tickWidths, setTickWidths] = useState<readonly number[]>([]);
+  const measured = axisWidth > 0 && labels.every((_, i) => (tickWidths[i] ?? 0) > 0);
+  const widest = Math.max(0, ...tickWidths.slice(0, labels.length));
+  const spacing = axis.sections > 0 ? axisWidth / axis.sections : 0;
+  const stride = measured && spacing > 0 ? Math.max(1, Math.ceil((widest + TICK_TEXT_GAP) / spacing)) : 1;
+  const onTickLayout = (i: number) => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setTickWidths((widths) => {
+      if (widths[i] === width) return widths;
+      const next = [...widths];
+      next[i] = width;
+      return next;
+    });
+  };
+  const tickShift = (i: number) => {
+    const half = (tickWidths[i] ?? 0) / 2;
+    // The number under the axis line may not reach past the page's left edge, the last one not past
+    // the room right of the bars.
+    if (i === 0) return -Math.min(half, indent + PAGE_PADDING);
+    if (i === axis.sections && half > TICK_TEXT_HALF) return -(2 * half - TICK_TEXT_HALF);
+    return -half;
+  };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -93,46 +119,64 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
         accessible
         accessibilityRole="image"
         accessibilityLabel={description}
-        style={[styles.chart, { height: chartHeight, paddingLeft: indent }]}
+        style={[styles.chart, { minHeight: chartHeight, paddingLeft: indent }]}
       >
         {points.length > 0 ? (
           <>
             <View style={styles.plot}>
               {rows.map((point, index) => (
                 <View key={index} testID="extras-chart-row" style={styles.row}>
-                  <View style={[styles.labelBox, { left: -(indent + AXIS_LINE), width: Math.max(indent - LABEL_GAP, 0) }]}>
-                    <Text numberOfLines={1} style={[styles.label, { fontSize: labelSize }]}>
-                      {point.label}
-                    </Text>
-                  </View>
-                  <Animated.View
-                    testID="extras-chart-bar"
+                  <View
                     style={[
-                      styles.bar,
+                      styles.labelBox,
                       {
-                        height: barThickness,
-                        width: `${(Math.max(point.value, 0) / axis.max) * 100}%`,
-                        transform: [{ scaleX: growth }],
+                        marginLeft: -(indent + AXIS_LINE),
+                        width: Math.max(indent - LABEL_GAP, 0),
                       },
                     ]}
-                  />
+                  >
+                    <Text style={[styles.label, { fontSize: labelSize }]}>{point.label}</Text>
+                  </View>
+                  <View style={styles.track}>
+                    <Animated.View
+                      testID="extras-chart-bar"
+                      style={[
+                        styles.bar,
+                        {
+                          height: barThickness,
+                          width: `${(Math.max(point.value, 0) / axis.max) * 100}%`,
+                          transform: [{ scaleX: growth }],
+                        },
+                      ]}
+                    />
+                  </View>
                 </View>
               ))}
             </View>
-            <View style={styles.valueAxis}>
-              {tickLabels(axis.step, axis.sections).map((tick, i) => {
-                const half = i === 0 ? firstTickHalf : TICK_TEXT_HALF;
+            <View testID="extras-chart-axis" style={styles.valueAxis} onLayout={(event) => setAxisWidth(event.nativeEvent.layout.width)}>
+              {labels.map((tick, i) => {
                 const at = `${(i / axis.sections) * 100}%` as const;
+                const shown = i % stride === 0;
                 return (
                   <Fragment key={i}>
                     <View style={[styles.tick, { left: at }]} />
-                    <Text
-                      testID="extras-chart-tick"
-                      numberOfLines={1}
-                      style={[styles.tickText, { left: at, width: 2 * half, marginLeft: -half - AXIS_LINE / 2 }]}
-                    >
-                      {tick}
-                    </Text>
+                    {shown ? (
+                      <Text
+                        testID="extras-chart-tick"
+                        onLayout={onTickLayout(i)}
+                        style={[
+                          styles.tickText,
+                          {
+                            left: at,
+                            marginLeft: tickShift(i) - AXIS_LINE / 2,
+                          },
+                          // Kept out of sight until measured, so they never show on top of one another.
+                          !measured && styles.unmeasured,
+                        ]}
+                      >
+                        {tick}
+                      </Text>
+                    ) : null}
                   </Fragment>
                 );
               })}
@@ -152,22 +196,46 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: PAGE_PADDING },
   chart: { width: '100%' },
+  unmeasured: { opacity: 0 },
   // The category axis is the plot's left edge; the bars start right of it.
   plot: {
-    flex: 1,
+    flexGrow: 1,
     marginRight: TICK_TEXT_HALF,
     borderLeftWidth: AXIS_LINE,
     borderLeftColor: AXIS_COLOR,
   },
-  row: { flex: 1, justifyContent: 'center' },
-  labelBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  // Rows share the chart's height, and a row whose name wraps onto more lines takes what it needs.
+  row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
+  labelBox: {
+    justifyContent: 'center',
+    marginRight: LABEL_GAP + AXIS_LINE,
+    paddingVertical: 1,
+  },
+  track: { flex: 1, justifyContent: 'center' },
   label: { color: AXIS_TEXT, textAlign: 'right' },
   // Grows from the axis: scaled from its left end.
   bar: { backgroundColor: CHART_GREEN, transformOrigin: 'left' },
   // Ticks stand where a bar of that amount would end, measured from the bars' start right of the axis line.
-  valueAxis: { height: VALUE_AXIS_ROOM, marginLeft: AXIS_LINE, marginRight: TICK_TEXT_HALF },
-  tick: { position: 'absolute', top: 0, width: AXIS_LINE, height: TICK_LENGTH, marginLeft: -AXIS_LINE, backgroundColor: AXIS_COLOR },
-  tickText: { position: 'absolute', top: TICK_LENGTH + 4, textAlign: 'center', fontSize: TICK_TEXT_SIZE, color: AXIS_TEXT },
+  valueAxis: {
+    minHeight: VALUE_AXIS_ROOM,
+    marginLeft: AXIS_LINE,
+    marginRight: TICK_TEXT_HALF,
+  },
+  tick: {
+    position: 'absolute',
+    top: 0,
+    width: AXIS_LINE,
+    height: TICK_LENGTH,
+    marginLeft: -AXIS_LINE,
+    backgroundColor: AXIS_COLOR,
+  },
+  tickText: {
+    position: 'absolute',
+    top: TICK_LENGTH + 4,
+    textAlign: 'center',
+    fontSize: TICK_TEXT_SIZE,
+    color: AXIS_TEXT,
+  },
   legend: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   swatch: { width: 10, height: 10, backgroundColor: CHART_GREEN },
   legendText: { marginLeft: 6, fontSize: 14, color: '#000000' },

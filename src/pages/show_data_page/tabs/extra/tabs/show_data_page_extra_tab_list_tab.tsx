@@ -16,13 +16,16 @@ export function ShowDataPageExtraTabListTab({ dataItem, periodValue }: Props) {
 
   const renderItem = ({ item }: ListRenderItemInfo<StationItem>) => (
     <View style={styles.row} testID="extras-row">
-      <View style={styles.labels}>
-        <Text style={[styles.text, styles.bold]}>Município:</Text>
-        <Text style={[styles.text, styles.bold]}>Posto:</Text>
-      </View>
+      {/* Each name on the line of its label, however many lines a long name takes. */}
       <View style={styles.names}>
-        <Text style={styles.text}>{item.municipio}</Text>
-        <Text style={styles.text}>{item.nome}</Text>
+        <View style={styles.line}>
+          <Text style={[styles.text, styles.bold, styles.label]}>Município:</Text>
+          <Text style={[styles.text, styles.name]}>{item.municipio}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={[styles.text, styles.bold, styles.label]}>Posto:</Text>
+          <Text style={[styles.text, styles.name]}>{item.nome}</Text>
+        </View>
       </View>
       <View style={styles.amount}>
         <Text style={[styles.text, styles.bold]}>{`${ShowDataPageExtraTabUtils.getRain(item, periodValue)} mm`}</Text>
@@ -44,9 +47,13 @@ export function ShowDataPageExtraTabListTab({ dataItem, periodValue }: Props) {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#ffffff' },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', padding: 6 },
-  labels: { flex: 1 },
-  names: { flex: 3, paddingHorizontal: 4 },
-  amount: { flex: 1, alignItems: 'flex-end' },
+  // Shares of 1 : 3 : 1 while the words fit; in large type the labels and the amount take the width
+  // they need and the names wrap into the rest.
+  names: { flexGrow: 4, flexBasis: 0, flexShrink: 1, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  label: { flexGrow: 1, flexBasis: 0, flexShrink: 0, minWidth: 'auto' },
+  name: { flexGrow: 3, flexBasis: 0, flexShrink: 1, minWidth: 0, paddingHorizontal: 4 },
+  amount: { flexGrow: 1, flexBasis: 0, flexShrink: 0, minWidth: 'auto', alignItems: 'flex-end', paddingRight: 2 },
   text: { fontSize: 12, color: '#000000' },
   bold: { fontWeight: 'bold' },
 });

@@ -13,7 +13,7 @@ type Props =
   | { kind: 'area'; record: CalendarDataItemDatasModelItem; title: string; periodValue: string; divider: boolean }
   | { kind: 'city'; record: CalendarDataItemDatasModelItemItem; title: string; periodValue: string; divider: boolean };
 
-/** Height of one record: its name line, its value row and the line below them. */
+/** Usual height of one record (one-line name, two-line values); a long name or large type makes it taller. */
 export const AVG_RECORD_HEIGHT = TABLE_LINE_HEIGHT + 20 + TABLE_METRICS_ROW_HEIGHT + 1;
 
 /** One record of an average panel body: its name, its value row, and the line below it. */
@@ -23,7 +23,7 @@ export const ShowDataPageTableAvgRecordBlock = memo(function ShowDataPageTableAv
       ? ShowDatePageTableAvgMetricsLabelFactory.make(props.periodValue, props.record)
       : ShowDatePageTableAvgMetricsLabelCitiesFactory.make(props.periodValue, props.record);
   return (
-    <View style={[props.divider ? tableDividerStyle : styles.plain, styles.height]} testID="record-row">
+    <View style={props.divider ? tableDividerStyle : styles.plain} testID="record-row">
       <TableHeaderText text={props.title} bold padding={10} />
       {row}
     </View>
@@ -32,5 +32,4 @@ export const ShowDataPageTableAvgRecordBlock = memo(function ShowDataPageTableAv
 
 const styles = StyleSheet.create({
   plain: { backgroundColor: '#ffffff' },
-  height: { height: AVG_RECORD_HEIGHT, overflow: 'hidden' },
 });

@@ -8,7 +8,8 @@ import { TableMetricsRow } from '../table_metrics_row';
 
 type Maker = (station: StationItem) => ReactElement[];
 
-// Heights of one gauge's rows, the line below them included, so long lists are placed without measuring.
+// Usual heights of one gauge's rows, the line below them included: one line per name. Rows grow with
+// long names and large type; the list measures them once drawn.
 const DAILY_HEIGHT = 2 * (TABLE_LINE_HEIGHT + 4) + 8 + 1;
 const MONTHLY_HEIGHT = 2 * (TABLE_LINE_HEIGHT + 4) + TABLE_METRICS_ROW_HEIGHT + 1;
 const EMPTY_HEIGHT = 8;
@@ -29,7 +30,7 @@ export class ShowDataPageTableCitiesInfoFactory {
     return ShowDataPageTableCitiesInfoFactory._table;
   }
 
-  /** The height one gauge takes for the period. */
+  /** The usual height one gauge takes for the period. */
   static heightOf(period: string): number {
     if (period === 'Diário') return DAILY_HEIGHT;
     return ShowDataPageTableCitiesInfoFactory._functionMap.has(period) ? MONTHLY_HEIGHT : EMPTY_HEIGHT;
@@ -43,7 +44,7 @@ export class ShowDataPageTableCitiesInfoFactory {
 
   static _buildTextInfo(text: string, { flex = 1, bold = false }: { flex?: number; bold?: boolean } = {}): ReactElement {
     return (
-      <Text style={[styles.cell, { flex }, bold ? styles.bold : null]} numberOfLines={1}>
+      <Text style={[styles.cell, { flexGrow: flex }, flex > 1 ? styles.nameCell : styles.wordCell, bold ? styles.bold : null]}>
         {text}
       </Text>
     );
@@ -96,4 +97,8 @@ const styles = StyleSheet.create({
     lineHeight: TABLE_LINE_HEIGHT,
   },
   bold: { fontWeight: 'bold' },
+  // The columns keep their 1 : 2 : 1 shares while the words fit; a label or amount wider than its share
+  // in large type takes its width, and the name between them wraps into what is left.
+  wordCell: { flexBasis: 0, flexShrink: 0, minWidth: 'auto' },
+  nameCell: { flexBasis: 0, flexShrink: 1, minWidth: 0 },
 });

@@ -7,7 +7,7 @@ import { ShowDataPageTableCitiesInfoFactory } from './show_data_page_table_citie
 
 type Props = { station: StationItem; periodValue: string; divider: boolean };
 
-/** One gauge of a maximum panel body: its rows for the period and the line below them. */
+/** One gauge of a maximum panel body: its rows for the period and the line below them, as tall as their text. */
 export const ShowDataPageTableStationBlock = memo(function ShowDataPageTableStationBlock({
   station,
   periodValue,
@@ -15,7 +15,7 @@ export const ShowDataPageTableStationBlock = memo(function ShowDataPageTableStat
 }: Props) {
   return (
     <View
-      style={[divider ? tableDividerStyle : styles.plain, { height: ShowDataPageTableCitiesInfoFactory.heightOf(periodValue) }]}
+      style={divider ? tableDividerStyle : styles.plain}
       testID="station-row"
     >
       {ShowDataPageTableCitiesInfoFactory.make(periodValue, station)}

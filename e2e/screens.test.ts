@@ -1,0 +1,355 @@
+// Every screen at every size: in Chromium against the reference backend, at five window sizes from a
+// small phone to a laptop and with all text at twice its size, no text that carries a name, a date or
+// an amount is cut (its box holds it whole and nothing around it hides part of it) on the calendar,
+// the selectors with their longest values, the legend, the about dialog and the detail screen's
+// three tabs, for a reply with the longest names. The chart's tick numbers never touch, a wide
+// screen shows two whole weeks, today is marked, the detail map zooms by double tap and back, and
+// a screenshot of every view is kept under /tmp/pluvara-screens for a look.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { setupE2E } from './support/harness';
+import { enlargeText } from './support/text_size';
+
+const e2e = setupE2E();
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 1280, height: 800 },
+];
+
+// 20 November 2024: a daily calendar of six weeks, today among its days.
+const DATE = '2024-11-20T12:00:00';
+const TODAY_INDEX = 19;
+const DAILY_PATH = 'municipios/maxima/diario/2024/11';
+// The names the backend's "longnames" mode puts first in every cell.
+const LONG_GAUGE = 'Assentamento Nossa Senhora da Boa Esperança do Sul';
+const LONG_MUNICIPALITY = 'Nossa Senhora do Livramento de Ibiapabas';
+const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp/pluvara-screens';
+
+type Clip = { text: string; why: string };
+
+/**
+ * Every text on screen that is not wholly shown: its box is smaller than its content, it ends in an
+ * ellipsis, or a box around it that hides overflow cuts part of it. Text in a scrolling area is
+ * judged up to that area (it can be scrolled to); text off the screen or hidden is left out.
+ */
+function clippedTexts(): Clip[] {
+  const found: Clip[] = [];
+  // The glyphs of every text judged, to find texts that run into one another.
+  const drawn: { text: string; box: { left: number; top: number; right: number; bottom: number }; el: Element }[] = [];
+  const seen = new Set<Element>();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const hidden = (el: Element) => {
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.display === 'none' || s.visibility === 'hidden' || parseFloat(s.opacity) === 0) return true;
+      if (a.getAttribute('aria-hidden') === 'true') return true;
+    }
+    return false;
+  };
+  while (walker.nextNode()) {
+    const node = walker.currentNode;
+    const el = node.parentElement;
+    if (!el || seen.has(el) || (node.textContent ?? '').trim() === '') continue;
+    seen.add(el);
+    if (el.closest('style, script, noscript')) continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) continue;
+    if (rect.right <= 0 || rect.bottom <= 0 || rect.left >= innerWidth || rect.top >= innerHeight) continue;
+    if (hidden(el)) continue;
+    const text = `${(el.textContent ?? '').trim().slice(0, 60)}${el.closest('[data-testid]') ? ` in ${el.closest('[data-testid]')!.getAttribute('data-testid')}` : ''}`;
+    const style = getComputedStyle(el);
+    // The text itself, not its box (a centred word in a wide box may reach past the edge unseen).
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const glyphs = range.getBoundingClientRect();
+    if (glyphs.left < -1 || glyphs.right > innerWidth + 1) found.push({ text, why: `runs off the screen (${glyphs.left}–${glyphs.right})` });
+    // What of each line of glyphs is drawn: boxes around it that hide overflow (a scrolling list) cut it.
+    const clips = [];
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clips.push(a.getBoundingClientRect());
+    }
+    // Word by word, so that a space hanging at a line's end does not count as drawn.
+    const words: DOMRect[] = [];
+    for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+      const part = document.createRange();
+      part.setStart(node, word.index);
+      part.setEnd(node, word.index + word[0].length);
+      words.push(...Array.from(part.getClientRects()));
+    }
+    for (const line of words) {
+      let seen = { left: line.left, top: line.top, right: line.right, bottom: line.bottom };
+      for (const r of clips) {
+        seen = {
+          left: Math.max(seen.left, r.left),
+          top: Math.max(seen.top, r.top),
+          right: Math.min(seen.right, r.right),
+          bottom: Math.min(seen.bottom, r.bottom),
+        };
+      }
+      if (seen.right - seen.left > 0 && seen.bottom - seen.top > 0) drawn.push({ text, box: seen, el });
+    }
+    if (style.display !== 'inline' && el.clientWidth > 0) {
+      if (el.scrollWidth > el.clientWidth + 1) found.push({ text, why: `wider than its box (${el.scrollWidth} > ${el.clientWidth})` });
+      else if (el.scrollHeight > el.clientHeight + 1) found.push({ text, why: `taller than its box (${el.scrollHeight} > ${el.clientHeight})` });
+    }
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const scrolls = ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY);
+      if (scrolls) break;
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      if (rect.left < r.left - 1 || rect.right > r.right + 1 || rect.top < r.top - 1 || rect.bottom > r.bottom + 1) {
+        found.push({ text, why: `cut by a box around it (${a.getAttribute('data-testid') ?? a.tagName.toLowerCase()})` });
+        break;
+      }
+    }
+  }
+  // Two texts of the same layer whose glyphs cover one another (a weekday running into the next); a
+  // dialog's text over the page below is another layer.
+  const layerOf = (el: Element): Element | null => {
+    for (let a: Element | null = el; a; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return a;
+    return null;
+  };
+  const layers = drawn.map((d) => layerOf(d.el));
+  for (let i = 0; i < drawn.length; i++) {
+    for (let j = i + 1; j < drawn.length; j++) {
+      const a = drawn[i];
+      const b = drawn[j];
+      // The tab bar draws each label twice, one over the other, to cross-fade its colour.
+      if (layers[i] !== layers[j] || a.el.contains(b.el) || b.el.contains(a.el) || a.text === b.text) continue;
+      const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+      const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+      const at = (d: typeof a) => `${Math.round(d.box.left)}–${Math.round(d.box.right)}×${Math.round(d.box.top)}–${Math.round(d.box.bottom)}`;
+      if (x > 1 && y > 2) found.push({ text: `${a.text}" and "${b.text}`, why: `run into one another (${at(a)}, ${at(b)})` });
+    }
+  }
+  return found;
+}
+
+async function clipped(page: Page, where: string): Promise<string[]> {
+  await page.waitForTimeout(400);
+  return (await page.evaluate(clippedTexts)).map((c) => `${where}: "${c.text}" ${c.why}`);
+}
+
+async function shot(page: Page, size: { width: number; height: number }, view: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${size.width}x${size.height}-${view}.png` });
+}
+
+async function openEnlarged(size: { width: number; height: number }): Promise<Page> {
+  await e2e.control.store('status403');
+  const context = await e2e.newContext({ viewport: size });
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await context.addInitScript(enlargeText);
+  const { page } = await e2e.openApp({ date: DATE, context });
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
+  return page;
+}
+
+/** Rows of the daily grid (seven cells each) that lie wholly inside the grid's visible area. */
+async function wholeWeeksInView(page: Page): Promise<number> {
+  return page.getByTestId('calendar-grid').evaluate((grid) => {
+    const view = grid.getBoundingClientRect();
+    const cells = Array.from(grid.querySelectorAll('[data-testid^="map-cell-"], [data-testid="empty-cell"]'));
+    const whole = cells.filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.top >= view.top - 1 && r.bottom <= Math.min(view.bottom, innerHeight) + 1;
+    });
+    return Math.floor(whole.length / 7);
+  });
+}
+
+/** The numbered ticks of the chart that overlap one another. */
+async function overlappingTicks(page: Page): Promise<string[]> {
+  const boxes = await page.getByTestId('extras-chart-tick').evaluateAll((ticks) =>
+    ticks
+      .filter((t) => parseFloat(getComputedStyle(t).opacity) > 0)
+      .map((t) => {
+        const r = t.getBoundingClientRect();
+        return { text: t.textContent ?? '', left: r.left, right: r.right };
+      }),
+  );
+  const problems: string[] = [];
+  boxes.sort((a, b) => a.left - b.left);
+  for (let i = 1; i < boxes.length; i++) {
+    if (boxes[i].left < boxes[i - 1].right) problems.push(`ticks "${boxes[i - 1].text}" and "${boxes[i].text}" overlap`);
+  }
+  if (boxes.length < 2) problems.push(`only ${boxes.length} tick numbers shown`);
+  return problems;
+}
+
+async function zoomOf(page: Page): Promise<number> {
+  return Number(await page.getByTestId('detail-map-content').getAttribute('data-zoom'));
+}
+
+async function doubleTap(page: Page): Promise<void> {
+  const map = page.getByTestId('detail-map');
+  await map.scrollIntoViewIfNeeded();
+  const box = await map.boundingBox();
+  assert.ok(box, 'the detail map has no box');
+  const viewport = page.viewportSize()!;
+  // A point of the map that is on the screen (a wide, low screen shows only part of it).
+  const x = box.x + box.width / 2;
+  const y = Math.min(box.y + box.height / 3, (Math.max(box.y, 0) + Math.min(box.y + box.height, viewport.height)) / 2);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(400);
+}
+
+async function pick(page: Page, selector: string, option: string): Promise<void> {
+  await page.getByTestId(selector).click();
+  const list = page.getByTestId(`${selector}-list`);
+  await list.waitFor({ state: 'visible' });
+  const entry = list.getByRole('menuitem', { name: option, exact: true });
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+for (const size of SIZES) {
+  const name = `${size.width} × ${size.height}`;
+
+  test(`${name}, text doubled, the longest names: nothing is cut on the calendar, its dialogs and the detail tabs`, async () => {
+    await e2e.control.fault(DAILY_PATH, 'longnames', { times: 5 });
+    const page = await openEnlarged(size);
+    const problems: string[] = [];
+
+    // Calendar page.
+    problems.push(...(await clipped(page, 'calendar')));
+    await shot(page, size, 'calendar');
+    const mark = page.getByTestId(`map-cell-${TODAY_INDEX}`).getByTestId('today-mark');
+    assert.equal(await mark.count(), 1, 'today has no mark');
+    assert.equal(await mark.getAttribute('aria-label'), 'hoje');
+    assert.equal(await page.getByTestId('today-mark').count(), 1, 'more than one day is marked today');
+    if (size.width > size.height) {
+      const weeks = await wholeWeeksInView(page);
+      assert.ok(weeks >= 2, `only ${weeks} whole weeks in view`);
+    }
+    // A picture is never drawn wider than its own 400 pixels.
+    const widest = await page.getByTestId('map-image').evaluateAll((maps) => Math.max(...maps.map((m) => m.getBoundingClientRect().width)));
+    assert.ok(widest <= 400.5, `a map is drawn ${widest} wide`);
+
+    // Selector lists.
+    for (const selector of ['select-product', 'select-period', 'select-month', 'select-year']) {
+      await page.getByTestId(selector).click();
+      await page.getByTestId(`${selector}-list`).waitFor({ state: 'visible' });
+      problems.push(...(await clipped(page, `${selector} list`)));
+      if (selector === 'select-product') await shot(page, size, 'product-list');
+      // The list covers part of the backdrop that closes it: a tap in the screen's corner.
+      const list = await page.getByTestId(`${selector}-list`).boundingBox();
+      await page.mouse.click(size.width - 2, list !== null && list.y < 10 ? size.height - 2 : 2);
+      await page.getByTestId(`${selector}-list`).waitFor({ state: 'detached' });
+    }
+
+    // Legend.
+    await page.getByTestId('legend-button').click();
+    await page.getByTestId('legend-dialog').waitFor({ state: 'visible' });
+    problems.push(...(await clipped(page, 'legend')));
+    await shot(page, size, 'legend');
+    const outlined = await page.getByTestId('legend-swatch').evaluateAll((swatches) =>
+      swatches.map((s) => ({ bg: getComputedStyle(s).backgroundColor, border: getComputedStyle(s).borderTopWidth })),
+    );
+    for (const swatch of outlined) {
+      if (swatch.bg === 'rgb(255, 255, 255)') assert.notEqual(swatch.border, '0px', 'a white swatch has no outline');
+    }
+    await page.getByTestId('legend-close').click();
+    await page.getByTestId('legend-dialog').waitFor({ state: 'detached' });
+
+    // About.
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-opt2').click();
+    await page.getByTestId('about-dialog').waitFor({ state: 'visible' });
+    problems.push(...(await clipped(page, 'about')));
+    await shot(page, size, 'about');
+    await page.getByTestId('about-close').click();
+    await page.getByTestId('about-dialog').waitFor({ state: 'detached' });
+
+    // Detail screen of the first day, with the long names.
+    await page.getByTestId('map-cell-0').getByTestId('map-image').click({ timeout: 30_000 });
+    await page.getByTestId('detail-strip').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('detail-map').waitFor({ state: 'visible' });
+    problems.push(...(await clipped(page, 'MAPA')));
+    await shot(page, size, 'detail-map');
+
+    // The map zooms by double tap and goes back to the whole map by another.
+    assert.equal(await zoomOf(page), 1);
+    await doubleTap(page);
+    assert.ok((await zoomOf(page)) > 1, 'a double tap did not zoom the map');
+    await shot(page, size, 'detail-map-zoomed');
+    await doubleTap(page);
+    assert.equal(await zoomOf(page), 1, 'a second double tap did not return to the whole map');
+
+    await page.getByTestId('tab-TABELA').click();
+    await page.getByTestId('filter-input').waitFor({ state: 'visible' });
+    await page.getByText(LONG_GAUGE, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+    problems.push(...(await clipped(page, 'TABELA')));
+    await shot(page, size, 'detail-table');
+
+    await page.getByTestId('tab-EXTRAS').click();
+    await page.getByTestId('extras-list').waitFor({ state: 'visible' });
+    await page.getByTestId('extras-list').getByText(LONG_MUNICIPALITY, { exact: true }).first().waitFor({ state: 'visible' });
+    problems.push(...(await clipped(page, 'EXTRAS, LISTA')));
+    await shot(page, size, 'detail-list');
+    await page.getByRole('tab', { name: 'Gráfico' }).click();
+    await page.getByTestId('extras-chart').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1000);
+    // The pages slide into place; a slide still under way is waited out (a page left off its place
+    // is reported below).
+    await page
+      .waitForFunction(() => {
+        const chart = document.querySelector('[data-testid="extras-chart"]');
+        return chart !== null && chart.getBoundingClientRect().left >= -1;
+      }, undefined, { timeout: 3000 })
+      .catch(() => undefined);
+    problems.push(...(await clipped(page, 'EXTRAS, GRÁFICO')));
+    problems.push(...(await overlappingTicks(page)).map((p) => `EXTRAS, GRÁFICO: ${p}`));
+    await shot(page, size, 'detail-chart');
+
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('back-button').waitFor({ state: 'detached' });
+
+    // The longest closed values of the selectors.
+    await pick(page, 'select-product', 'Estado do Ceará');
+    await pick(page, 'select-period', 'Quadrimestral');
+    problems.push(...(await clipped(page, 'calendar, longest selector values')));
+    await shot(page, size, 'calendar-longest-values');
+
+    assert.deepEqual(problems, []);
+  });
+}
+
+test('on a laptop the wheel and a double click zoom the detail map, and a double click returns', async () => {
+  const size = { width: 1280, height: 800 };
+  await e2e.control.store('status403');
+  const context = await e2e.newContext({ viewport: size });
+  const { page } = await e2e.openApp({ date: DATE, context });
+  await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('map-cell-0').getByTestId('map-image').click({ timeout: 30_000 });
+  const map = page.getByTestId('detail-map');
+  await map.waitFor({ state: 'visible' });
+  const box = await map.boundingBox();
+  assert.ok(box);
+  assert.ok(box.width <= 400.5, `the map is drawn ${box.width} wide`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(200);
+  assert.ok((await zoomOf(page)) > 1, 'the wheel did not zoom');
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(400);
+  assert.equal(await zoomOf(page), 1, 'a double click did not return to the whole map');
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(400);
+  assert.ok((await zoomOf(page)) > 1, 'a double click did not zoom');
+});
