@@ -66,7 +66,6 @@ export function AppAbout({ visible, onClose }: AppAboutProps) {
           </View>
         </View>
         <Text style={styles.about}>{ABOUT_TEXT}</Text>
-        <View style={{ height: 16 }} />
         <Text style={styles.maker}>{ABOUT_MAKER}</Text>
         <View style={styles.logoRowFrame}>
           <ScrollView horizontal style={styles.logoRow} contentContainerStyle={styles.logoRowContent}>
@@ -75,7 +74,6 @@ export function AppAbout({ visible, onClose }: AppAboutProps) {
               style={styles.logo}
               accessibilityLabel="Logotipo da Quendal"
             />
-            <View style={{ width: 20 }} />
             <Image
               source={require('../../assets/images/logo_governo_3d.png')}
               style={styles.logo}
@@ -168,10 +166,10 @@ const styles = StyleSheet.create({
   appName: { fontSize: 22, color: '#000000' },
   version: { fontSize: 14, color: 'rgba(0,0,0,0.6)', marginTop: 2 },
   about: { fontSize: 12, color: '#000000', textAlign: 'justify' },
-  maker: { fontSize: 12, color: 'rgba(0,0,0,0.38)', textAlign: 'center' },
+  maker: { marginTop: 16, fontSize: 12, color: 'rgba(0,0,0,0.38)', textAlign: 'center' },
   logoRowFrame: { alignItems: 'center', marginTop: 8 },
   logoRow: { width: 260, maxWidth: '100%', flexGrow: 0 },
-  logoRowContent: { width: 260, flexDirection: 'row' },
+  logoRowContent: { gap: 20, width: 260, flexDirection: 'row' },
   logo: { width: 120, height: 120 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
   button: { minHeight: 44, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center', borderRadius: 4 },

@@ -40,7 +40,7 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
     }, [cellLabel]),
   );
 
-  const build = () => (
+  return (
     // The screen is a root of its own, and the only one with gestures (the zoomable map): their root is
     // here, so the calendar page and its start-up do not load the gesture stack.
     <GestureRoot style={styles.page} testID="show-data-page">
@@ -73,7 +73,6 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
     </GestureRoot>
   );
 
-  return build();
 }
 
 const styles = StyleSheet.create({

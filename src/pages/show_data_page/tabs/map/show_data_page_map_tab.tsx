@@ -61,11 +61,8 @@ export function ShowDataPageMapTab({ mapUrl, metricValue, periodValue, cellLabel
     const footer = ShowDatePageTableMapTextFooterFactory.make(periodValue, stationsWithRain, stations, citiesWithRain);
     return (
       <ScrollView style={styles.maxPage} contentContainerStyle={styles.maxContent} onLayout={onLayout}>
-        <View style={styles.gap} />
         <Text testID="map-tab-header">{header}</Text>
-        <View style={styles.gap} />
         {area ? buildMap(Math.max(Math.min(MAP_WIDTH, area.width - 2 * PAGE_MARGIN), 1)) : null}
-        <View style={styles.gap} />
         <Text testID="map-tab-footer">{footer}</Text>
       </ScrollView>
     );
@@ -77,6 +74,6 @@ export function ShowDataPageMapTab({ mapUrl, metricValue, periodValue, cellLabel
 const styles = StyleSheet.create({
   avgPage: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
   maxPage: { flex: 1, backgroundColor: '#ffffff' },
-  maxContent: { padding: PAGE_MARGIN },
-  gap: { height: 15 },
+  // The 15-pixel space above the header and between the three parts.
+  maxContent: { padding: PAGE_MARGIN, paddingTop: PAGE_MARGIN + 15, gap: 15 },
 });

@@ -34,14 +34,10 @@ export function ShowDataPageTableTab({ dataItem, productValue, periodValue, metr
   const buildTable = (filter: PanelListHeader | null) =>
     ShowDataPageTablePanelFactory.make(dataItem, metricValue, productValue, periodValue, filterText, filter);
 
-  const build = () => {
-    const filter = buildFilter();
-    const table = buildTable(filter);
-    // A panel scrolls together with the filter field it is given; without a panel the field stands alone.
-    return table ?? <ScrollView style={styles.page}>{filter?.element}</ScrollView>;
-  };
-
-  return build();
+  const filter = buildFilter();
+  const table = buildTable(filter);
+  // A panel scrolls together with the filter field it is given; without a panel the field stands alone.
+  return table ?? <ScrollView style={styles.page}>{filter?.element}</ScrollView>;
 }
 
 const styles = StyleSheet.create({
