@@ -7,10 +7,21 @@ import { CalendarAddress } from '../data/calendar_address';
 import { CalendarPageModelProvider } from '../data/provider/calendar_page_model_provider';
 import type { CalendarSelection } from '../data/service/calendar_page_service';
 import type { RootScreenProps } from '../navigation';
+import { launchShownAgoMs } from '../platform/launch_screen';
 import { useCalendarStartLoad } from '../pages/calendar_page/calendar_start_scope';
 import { selectionOf } from '../pages/calendar_page/use_calendar_reply';
 
 export const SPLASH_MILLISECONDS = 2000;
+
+/**
+ * What is left of the splash's time once the launch picture has been on screen for
+ * `shownAgoMs`: the two seconds count from when the user first sees it, not from when the
+ * app's script has loaded.
+ */
+export function splashDelayMs(shownAgoMs: number): number {
+  if (!Number.isFinite(shownAgoMs) || shownAgoMs <= 0) return SPLASH_MILLISECONDS;
+  return Math.max(0, SPLASH_MILLISECONDS - shownAgoMs);
+}
 
 const LOGO = require('../../assets/images/logo_splash.png');
 
@@ -49,7 +60,7 @@ export function CalendarSplashScreen({ navigation, route }: RootScreenProps<'Spl
       else if (place.cell === null) navigation.replace('Calendar', place.selection);
       else navigation.replace('Calendar', { ...place.selection, openCell: place.cell });
     };
-    const timer = setTimeout(openSplash, SPLASH_MILLISECONDS);
+    const timer = setTimeout(openSplash, splashDelayMs(launchShownAgoMs()));
     return () => clearTimeout(timer);
   }, [navigation, next]);
 

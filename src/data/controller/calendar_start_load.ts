@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../../platform/clock';
 import type { OnBytes } from '../../platform/http_get';
 import type { CalendarModel } from '../model/calendar/calendar_model';
 import type { CalendarSelection } from '../service/calendar_page_service';
@@ -37,7 +38,7 @@ export class CalendarStartLoad {
   constructor(
     createController: (showAlert: ShowAlert) => CalendarPageController,
     private readonly showAlert: ShowAlert,
-    private readonly now: () => number = () => Date.now(),
+    private readonly clock: Clock = systemClock,
   ) {
     this.controller = createController((message) => {
       if (this.handedOver) return this.showAlert(message);
@@ -51,7 +52,7 @@ export class CalendarStartLoad {
     if (this.selection !== null || this.handedOver) return;
     const { metricValue, productValue, periodValue, year, month } = selection;
     this.selection = { metricValue, productValue, periodValue, year, month };
-    this.startedAt = this.now();
+    this.startedAt = this.clock.now().getTime();
     this.controller.fetchData(
       this.selection,
       (reply, savedAt) => {
