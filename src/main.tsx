@@ -16,6 +16,7 @@ import { CalendarStartScope } from './pages/calendar_page/calendar_start_scope';
 import { registerAppWorker } from './platform/app_worker';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
+import { preloadPictures } from './platform/preload_pictures';
 import { addWebStyleSheet } from './platform/web_style_sheet';
 import { settings } from './settings';
 import { GeneralUtils } from './utils/general_utils';
@@ -92,7 +93,12 @@ export function MyApp() {
 }
 
 /** The calendar page's first load, run on the page's own controller from the splash on. */
-const createStartLoad = () => new CalendarStartLoad(createCalendarPageController, AppAlerts.showAlert);
+// A reply that comes before the splash is over has its pictures asked for at once (a first
+// load's pictures carry no refresh stamp), so the grid finds them under way or done.
+const createStartLoad = () =>
+  new CalendarStartLoad(createCalendarPageController, AppAlerts.showAlert, (reply) =>
+    preloadPictures(reply.data.itens.items.map((item) => item.mapa)),
+  );
 
 /**
  * The key-value store is opened and loaded before anything else starts; until then

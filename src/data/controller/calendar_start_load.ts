@@ -38,6 +38,8 @@ export class CalendarStartLoad {
   constructor(
     createController: (showAlert: ShowAlert) => CalendarPageController,
     private readonly showAlert: ShowAlert,
+    /** Hears a good reply that has come before the page opened: its pictures may be asked for now. */
+    private readonly onEarlyReply: (reply: CalendarModel) => void = () => undefined,
     private readonly clock: Clock = systemClock,
   ) {
     this.controller = createController((message) => {
@@ -58,7 +60,8 @@ export class CalendarStartLoad {
       (reply, savedAt) => {
         this.ended = { reply, savedAt };
         this.bytes = null;
-        this.listener?.onDone(reply, savedAt);
+        if (this.listener !== null) this.listener.onDone(reply, savedAt);
+        else if (!this.handedOver && !reply.isError) this.earlyReply(reply);
       },
       (received, total) => {
         this.bytes = { received, total };
@@ -97,6 +100,14 @@ export class CalendarStartLoad {
   release(): void {
     this.handedOver = true;
     this.heldAlerts = [];
+  }
+
+  private earlyReply(reply: CalendarModel): void {
+    try {
+      this.onEarlyReply(reply);
+    } catch {
+      // Only a head start; the page asks for the pictures itself.
+    }
   }
 
   private alert(message: string): void {
