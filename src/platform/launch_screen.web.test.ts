@@ -6,7 +6,6 @@ const realNow = timing.now;
 const realEntries = timing.getEntriesByType;
 
 afterEach(() => {
-  jest.restoreAllMocks();
   timing.now = realNow;
   timing.getEntriesByType = realEntries;
 });
@@ -19,9 +18,7 @@ describe('launchShownAgoMs on the web', () => {
     ['0 when the timeline cannot be read', 'throws', 0],
     ['0 where the browser keeps no timeline', 'absent', 0],
   ])('is %s', (_case, entries, expected) => {
-    // Now is read from an event's time stamp, on the clock paint entries are on.
-    jest.spyOn(Event.prototype, 'timeStamp', 'get').mockReturnValue(3000);
-    timing.now = () => 99_999;
+    timing.now = () => 3000;
     if (entries === 'absent') timing.getEntriesByType = undefined;
     else
       timing.getEntriesByType = (type) => {

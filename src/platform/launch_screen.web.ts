@@ -9,8 +9,8 @@ const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint';
 let paintedAt: number | null = null;
 
 // The page's only content is the launch picture, so its first contentful paint is the moment the
-// user first saw it. Heard from the browser as soon as the app's script runs: where the page's
-// timing functions have been replaced (a test clock), the observer still reports it.
+// user first saw it. Also heard from the browser as soon as the app's script runs: where the
+// page's timing functions have been replaced (a test clock), the observer still reports it.
 try {
   if (typeof PerformanceObserver === 'function') {
     const observer = new PerformanceObserver((list) => {
@@ -29,25 +29,20 @@ function timing(): Timing | undefined {
   return (globalThis as { performance?: Timing }).performance;
 }
 
-function firstPaint(): number | null {
-  if (paintedAt !== null) return paintedAt;
-  const entries = timing()?.getEntriesByType;
-  if (typeof entries !== 'function') return null;
-  const paint = entries.call(timing(), 'paint').find((entry) => entry.name === FIRST_CONTENTFUL_PAINT);
-  return paint === undefined ? null : paint.startTime;
-}
-
 /**
- * Now, on the clock paint entries are on (milliseconds since the page's navigation). An event's
- * time stamp is that clock read when the event is made, and no test clock replaces it.
+ * Milliseconds since the launch picture was painted, or null before it has been. Where the
+ * page's timing functions have been replaced (a test clock, whose time does not start again
+ * with the page), the document's timeline tells the time since the page's navigation instead:
+ * it moves with frames, so it may be a frame or a long task behind, never ahead.
  */
-function now(): number {
-  if (typeof Event === 'function') {
-    const stamp = new Event('launch-screen').timeStamp;
-    // Older engines stamped events with the wall clock: of no use here.
-    if (stamp > 0 && stamp < 1e9) return stamp;
-  }
-  return timing()?.now() ?? 0;
+function sincePaint(): number | null {
+  const clock = timing();
+  const entries = typeof clock?.getEntriesByType === 'function' ? clock.getEntriesByType('paint') : [];
+  const paint = entries.find((entry) => entry.name === FIRST_CONTENTFUL_PAINT);
+  if (paint !== undefined && clock !== undefined) return clock.now() - paint.startTime;
+  if (paintedAt === null) return null;
+  const timeline = (globalThis as { document?: { timeline?: { currentTime?: unknown } } }).document?.timeline;
+  return typeof timeline?.currentTime === 'number' ? timeline.currentTime - paintedAt : null;
 }
 
 /**
@@ -56,9 +51,8 @@ function now(): number {
  */
 export function launchShownAgoMs(): number {
   try {
-    const painted = firstPaint();
-    if (painted === null) return 0;
-    return Math.max(0, now() - painted);
+    const since = sincePaint();
+    return since === null ? 0 : Math.max(0, since);
   } catch {
     return 0;
   }
