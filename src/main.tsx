@@ -6,18 +6,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppLinking } from './app_linking';
 import { appServices } from './app_services';
+import { createCalendarPageController } from './data/calendar_wiring';
+import { CalendarStartLoad } from './data/controller/calendar_start_load';
 import { CalendarPageModelScope } from './data/provider/calendar_page_model_scope';
 import type { RootScreenProps, RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
 import { CalendarReplyScope } from './pages/calendar_page/calendar_reply_scope';
+import { CalendarStartScope } from './pages/calendar_page/calendar_start_scope';
 import { registerAppWorker } from './platform/app_worker';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
+import { preloadPictures } from './platform/preload_pictures';
 import { addWebStyleSheet } from './platform/web_style_sheet';
 import { settings } from './settings';
 import { GeneralUtils } from './utils/general_utils';
 import { AppMinio } from './notice/app_minio';
-import { AppAlertHost } from './widgets/app_alerts';
+import { AppAlertHost, AppAlerts } from './widgets/app_alerts';
 import { CalendarSplashScreen } from './widgets/calendar_splash_screen';
 import { STORED_KEYS } from './stored_keys';
 
@@ -87,6 +91,14 @@ export function MyApp() {
   );
 }
 
+/** The calendar page's first load, run on the page's own controller from the splash on. */
+// A reply that comes before the splash is over has its pictures asked for at once (a first
+// load's pictures carry no refresh stamp), so the grid finds them under way or done.
+const createStartLoad = () =>
+  new CalendarStartLoad(createCalendarPageController, AppAlerts.showAlert, (reply) =>
+    preloadPictures(reply.data.itens.items.map((item) => item.mapa)),
+  );
+
 /**
  * The key-value store is opened and loaded before anything else starts; until then
  * the root shows nothing.
@@ -105,7 +117,9 @@ function StartUpRoot() {
   return (
     <CalendarPageModelScope>
       <CalendarReplyScope>
-        <MyApp />
+        <CalendarStartScope create={createStartLoad}>
+          <MyApp />
+        </CalendarStartScope>
       </CalendarReplyScope>
     </CalendarPageModelScope>
   );

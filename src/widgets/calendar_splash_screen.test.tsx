@@ -1,18 +1,29 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { CalendarStartLoad } from '../data/controller/calendar_start_load';
+import type { CalendarPageController } from '../data/controller/calendar_page_controller';
+import type { CalendarSelection } from '../data/service/calendar_page_service';
 import type { RootScreenProps } from '../navigation';
-import { CalendarSplashScreen } from './calendar_splash_screen';
+import { CalendarStartScope } from '../pages/calendar_page/calendar_start_scope';
+import { CalendarSplashScreen, firstSelection, splashDelayMs } from './calendar_splash_screen';
 
-function fakeNavigation() {
+// How long ago the launch picture was first seen; a test may set it before rendering.
+let mockShownAgo = 0;
+jest.mock('../platform/launch_screen', () => ({ launchShownAgoMs: () => mockShownAgo }));
+
+function fakeNavigation(next?: string) {
   const navigation = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
   const props = {
     navigation,
-    route: { key: 'Splash-1', name: 'Splash' },
+    route: { key: 'Splash-1', name: 'Splash', params: next === undefined ? undefined : { next } },
   } as unknown as RootScreenProps<'Splash'>;
   return { navigation, props };
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockShownAgo = 0;
+});
 afterEach(() => jest.useRealTimers());
 
 describe('CalendarSplashScreen', () => {
@@ -46,6 +57,62 @@ describe('CalendarSplashScreen', () => {
     act(() => jest.advanceTimersByTime(5000));
 
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the splash time', () => {
+  // Two seconds from when the launch picture was first seen: what the app's own splash shows is the rest.
+  it.each([
+    [0, 2000],
+    [-5, 2000],
+    [Number.NaN, 2000],
+    [300, 1700],
+    [1999, 1],
+    [2000, 0],
+    [7000, 0],
+  ])('seen %p ms ago, the splash stays %p ms more', (shownAgo, delay) => {
+    expect(splashDelayMs(shownAgo)).toBe(delay);
+  });
+
+  it.each([
+    [1500, 500],
+    [4000, 0],
+  ])('with the launch picture seen %p ms before, the calendar page comes after %p ms, once', (shownAgo, after) => {
+    mockShownAgo = shownAgo;
+    const { navigation, props } = fakeNavigation();
+    render(<CalendarSplashScreen {...props} />);
+
+    if (after > 0) {
+      act(() => jest.advanceTimersByTime(after - 1));
+      expect(navigation.replace).not.toHaveBeenCalled();
+    }
+    act(() => jest.advanceTimersByTime(1));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(navigation.replace.mock.calls).toEqual([['Calendar']]);
+  });
+});
+
+describe('the first calendar load', () => {
+  beforeEach(() => jest.setSystemTime(new Date(2025, 2, 15, 10)));
+
+  it.each<[string, string | undefined, string]>([
+    ['the defaults without an address', undefined, 'Máx. Municípios Diário 2/2025'],
+    ['the calendar addressed', '/sub-bacias/media/trimestral/2023/3', 'Média Sub-bacias Trimestral 2/2023'],
+    ['the calendar of an addressed detail screen', '/municipios/maxima/diario/2024/11/5', 'Máx. Municípios Diário 10/2024'],
+    ['the defaults for an address that names nothing', '/nada/aqui', 'Máx. Municípios Diário 2/2025'],
+  ])('is started at once by the splash, for %s', (_case, next, expected) => {
+    const asked: CalendarSelection[] = [];
+    const controller = { fetchData: (selection: CalendarSelection) => asked.push(selection) };
+    const start = new CalendarStartLoad(() => controller as unknown as CalendarPageController, () => undefined);
+    const { props } = fakeNavigation(next);
+    render(
+      <CalendarStartScope create={() => start}>
+        <CalendarSplashScreen {...props} />
+      </CalendarStartScope>,
+    );
+
+    expect(asked.map((s) => `${s.metricValue} ${s.productValue} ${s.periodValue} ${s.month}/${s.year}`)).toEqual([expected]);
+    expect(firstSelection(next)).toEqual(asked[0]);
   });
 });
 

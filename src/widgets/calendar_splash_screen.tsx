@@ -4,9 +4,24 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { markSplashOver } from '../app_linking';
 import { CalendarAddress } from '../data/calendar_address';
+import { CalendarPageModelProvider } from '../data/provider/calendar_page_model_provider';
+import type { CalendarSelection } from '../data/service/calendar_page_service';
 import type { RootScreenProps } from '../navigation';
+import { launchShownAgoMs } from '../platform/launch_screen';
+import { useCalendarStartLoad } from '../pages/calendar_page/calendar_start_scope';
+import { selectionOf } from '../pages/calendar_page/use_calendar_reply';
 
 export const SPLASH_MILLISECONDS = 2000;
+
+/**
+ * What is left of the splash's time once the launch picture has been on screen for
+ * `shownAgoMs`: the two seconds count from when the user first sees it, not from when the
+ * app's script has loaded.
+ */
+export function splashDelayMs(shownAgoMs: number): number {
+  if (!Number.isFinite(shownAgoMs) || shownAgoMs <= 0) return SPLASH_MILLISECONDS;
+  return Math.max(0, SPLASH_MILLISECONDS - shownAgoMs);
+}
 
 const LOGO = require('../../assets/images/logo_splash.png');
 
@@ -16,8 +31,25 @@ if (Platform.OS === 'web') {
   void Image.prefetch(Asset.fromModule(LOGO).uri).catch(() => undefined);
 }
 
+/**
+ * The calendar the page will open on: the one the app was opened at, else the defaults,
+ * taken as the page's selection state will take them.
+ */
+export function firstSelection(next: string | undefined): CalendarSelection {
+  const place = next === undefined ? null : new CalendarAddress().parse(next);
+  const selection = new CalendarPageModelProvider();
+  if (place !== null) selection.pickSelection(place.selection);
+  return selectionOf(selection);
+}
+
 export function CalendarSplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
   const next = route.params?.next;
+  const startLoad = useCalendarStartLoad();
+  useEffect(() => {
+    // The reply is on its way while the splash shows; the calendar page takes it over.
+    startLoad?.start(firstSelection(next));
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
   useEffect(() => {
     // Replace, not push: back from the calendar page leaves the app instead of coming here.
     // An address the app was opened at is shown now: its calendar, and a detail screen over it.
@@ -28,7 +60,7 @@ export function CalendarSplashScreen({ navigation, route }: RootScreenProps<'Spl
       else if (place.cell === null) navigation.replace('Calendar', place.selection);
       else navigation.replace('Calendar', { ...place.selection, openCell: place.cell });
     };
-    const timer = setTimeout(openSplash, SPLASH_MILLISECONDS);
+    const timer = setTimeout(openSplash, splashDelayMs(launchShownAgoMs()));
     return () => clearTimeout(timer);
   }, [navigation, next]);
 

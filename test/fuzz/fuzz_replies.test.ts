@@ -217,7 +217,7 @@ type Outcome = {
   load: { problems: string[]; verdict: Verdict; rival: RivalPlan };
 };
 
-const replay = (seed: number) => `FUZZ_SEED=${seed} npx jest src/data/fuzz`;
+const replay = (seed: number) => `FUZZ_SEED=${seed} npx jest test/fuzz`;
 
 function report(outcomes: Outcome[], pick: (o: Outcome) => string[]): string {
   const failing = outcomes.filter((o) => pick(o).length > 0);

@@ -2,10 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { CalendarPageController } from '../../data/controller/calendar_page_controller';
+import { CalendarStartLoad } from '../../data/controller/calendar_start_load';
 import { CalendarDataItemDatasModel } from '../../data/model/calendar/calendar_data_item_datas_model';
 import { CalendarDataItemListModel } from '../../data/model/calendar/calendar_data_item_list_model';
 import { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
@@ -19,7 +21,9 @@ import type { RootStackParamList } from '../../navigation';
 import { settings } from '../../settings';
 import { GeneralUtils } from '../../utils/general_utils';
 import { CalendarPage } from './calendar_page';
+import { CalendarStartScope } from './calendar_start_scope';
 import { SHARE_TEXT } from './calendar_page_menu';
+import { selectionOf } from './use_calendar_reply';
 
 jest.mock('../../widgets/app_icon', () => ({ AppIcon: () => null }));
 
@@ -51,6 +55,8 @@ class FakeController {
     bytes?: (received: number, total: number | null) => void;
     snapshot: string;
   }[] = [];
+  /** The alert the page's controller would show for an error reply. */
+  showAlert: ((message: string) => unknown) | null = null;
   constructor(private readonly log: string[]) {}
 
   fetchData(
@@ -65,6 +71,7 @@ class FakeController {
   /** Ends the newest load with `reply`, kept from an earlier load when `savedAt` is given. */
   finish(reply: CalendarModel, savedAt: Date | null = null): void {
     this.calendarModel = reply;
+    if (reply.isError) this.showAlert?.(reply.errorMessage);
     act(() => this.loads[this.loads.length - 1].done(reply, savedAt));
   }
 
@@ -78,14 +85,35 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function setUp() {
+type SetUpOptions = {
+  /** Runs a load on the page's controller before the page opens, as the splash does. */
+  beforePage?: (start: CalendarStartLoad, controller: FakeController, log: string[]) => void;
+  /** Alerts shown through the controller; only with `beforePage`. */
+  alerts?: string[];
+};
+
+function setUp({ beforePage, alerts = [] }: SetUpOptions = {}) {
   const log: string[] = [];
   const provider = new CalendarPageModelProvider({ now: () => new Date(2025, 2, 15, 10) });
   const controller = new FakeController(log);
   let checkedWithLoads = -1;
+  let start: CalendarStartLoad | null = null;
+  if (beforePage !== undefined) {
+    start = new CalendarStartLoad(
+      (showAlert) => {
+        controller.showAlert = showAlert;
+        return controller as unknown as CalendarPageController;
+      },
+      (message) => alerts.push(message),
+    );
+    beforePage(start, controller, log);
+  }
+  const startScope = (children: ReactNode) =>
+    start === null ? children : <CalendarStartScope create={() => start!}>{children}</CalendarStartScope>;
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <CalendarPageModelScope create={() => provider}>
+        {startScope(
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Calendar">
@@ -96,13 +124,14 @@ function setUp() {
                     log.push('check');
                     checkedWithLoads = controller.loads.length;
                     // The listener is already subscribed: a notice that changed the selection would reload.
-                    provider.notifyListeners();
+                    if (beforePage === undefined) provider.notifyListeners();
                   }}
                 />
               )}
             </Stack.Screen>
           </Stack.Navigator>
-        </NavigationContainer>
+        </NavigationContainer>,
+        )}
       </CalendarPageModelScope>
     </SafeAreaProvider>,
   );
@@ -217,6 +246,70 @@ describe('CalendarPage loads', () => {
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     page.controller.finish(replyOf(31));
     expect(screen.getByTestId('calendar-grid')).toBeTruthy();
+  });
+});
+
+describe('CalendarPage and the load started during the splash', () => {
+  // The page's own selection: daily "Máx." for municipalities, March 2025.
+  const march = selectionOf(new CalendarPageModelProvider({ now: () => new Date(2025, 2, 15, 10) }));
+  const february = { ...march, month: 1 };
+
+  it.each<[string, CalendarSelection, boolean, string[]]>([
+    ['still running when the page opens, for its calendar', march, false, ['load', 'check']],
+    ['ended before the page opens, for its calendar', march, true, ['load', 'check']],
+    ['for a calendar the selection has left meanwhile', february, false, ['load', 'check', 'load']],
+  ])('a load %s', async (_case, started, endedEarly, expectedLog) => {
+    const page = setUp({
+      beforePage: (start, controller) => {
+        start.start(started);
+        if (endedEarly) controller.finish(replyOf(31));
+      },
+    });
+    await waitFor(() => expect(page.log).toContain('check'));
+    expect(page.log).toEqual(expectedLog);
+    const newest = page.controller.loads[page.controller.loads.length - 1];
+    expect(newest.snapshot).toBe('Diário 2/2025');
+    if (!endedEarly) {
+      expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+      page.controller.finish(replyOf(31));
+    }
+    expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(31);
+
+    // Every later load, and a refresh, still asks.
+    act(() => page.provider.setMonth(3));
+    act(() => page.provider.update());
+    expect(page.log.filter((entry) => entry === 'load')).toHaveLength(expectedLog.filter((e) => e === 'load').length + 2);
+  });
+
+  it('shows the download bar at once when the adopted load has run half a second already', async () => {
+    mockNow = 1_000_000;
+    const page = setUp({ beforePage: (start) => start.start(march) });
+    mockNow += 2_000;
+    await waitFor(() => expect(page.log).toContain('check'));
+    page.controller.arrived(1_234_567, 4_630_000);
+    expect(within(screen.getByTestId('download-progress')).getByText('Baixando 1,2 de 4,6 MB')).toBeTruthy();
+  });
+
+  const noAnswer = CalendarModel.noResponse().errorMessage;
+  it.each<[string, CalendarSelection, string[]]>([
+    ['shows it after the notice check, when the page takes the load over', march, [noAnswer]],
+    ['drops it when the page wants another calendar', february, []],
+  ])('holds back the alert of a load that failed during the splash: %s', async (_case, started, shown) => {
+    const alerts: string[] = [];
+    const page = setUp({
+      alerts,
+      beforePage: (start, controller) => {
+        start.start(started);
+        controller.finish(CalendarModel.noResponse());
+      },
+    });
+    expect(alerts).toEqual([]);
+    await waitFor(() => expect(page.log).toContain('check'));
+    expect(alerts).toEqual(shown);
+    // The page's own loads alert as they always did.
+    act(() => page.provider.setMonth(3));
+    page.controller.finish(CalendarModel.failure());
+    expect(alerts).toEqual([...shown, CalendarModel.failure().errorMessage]);
   });
 });
 

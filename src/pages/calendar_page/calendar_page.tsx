@@ -19,6 +19,7 @@ import { CalendarPageHeader } from './calendar_page_header';
 import { CalendarPageIconButtons } from './calendar_page_icon_buttons';
 import { CalendarPageMenu, type CalendarPageMenuContext } from './calendar_page_menu';
 import { usePublishCalendarReply } from './calendar_reply_scope';
+import { useCalendarStartLoad } from './calendar_start_scope';
 import { useCalendarAddress } from './use_calendar_address';
 import { useCalendarReply } from './use_calendar_reply';
 
@@ -39,7 +40,9 @@ const defaultCheckAlert = () => AppMinioAlert.checkAndEmit(AppAlerts.showAlert);
  */
 export function CalendarPage({ createController = defaultController, checkAlert = defaultCheckAlert }: CalendarPageProps) {
   const calendarPageModelProvider = useCalendarPageModel();
-  const [controller] = useState(createController);
+  const startLoad = useCalendarStartLoad();
+  // The first load was started on this controller while the splash showed.
+  const [controller] = useState(() => startLoad?.controller ?? createController());
   const [aboutOpen, setAboutOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const alertChecked = useRef(false);
@@ -52,6 +55,7 @@ export function CalendarPage({ createController = defaultController, checkAlert 
       checkAlert();
     },
     onSnapshot: publish,
+    startLoad,
   });
   useCalendarAddress();
 

@@ -1,7 +1,8 @@
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CalendarPageController } from '../../data/controller/calendar_page_controller';
+import type { CalendarStartLoad } from '../../data/controller/calendar_start_load';
 import { CalendarModel } from '../../data/model/calendar/calendar_model';
 import type { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
 import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
@@ -72,6 +73,11 @@ export type CalendarReplyOptions = {
   beforeFirstLoad?: () => void;
   /** Hears every snapshot the page is handed, for the screens that share the page's reply. */
   onSnapshot?: (snapshot: CalendarReplySnapshot) => void;
+  /**
+   * The first load, started on the same controller while the splash showed: the page's first
+   * load adopts it when it asks for the same calendar, instead of asking again.
+   */
+  startLoad?: CalendarStartLoad | null;
 };
 
 /**
@@ -81,7 +87,7 @@ export type CalendarReplyOptions = {
  */
 export function useCalendarReply(
   controller: CalendarPageController,
-  { beforeFirstLoad, onSnapshot }: CalendarReplyOptions = {},
+  { beforeFirstLoad, onSnapshot, startLoad = null }: CalendarReplyOptions = {},
 ): CalendarReplySnapshot {
   const provider = useCalendarPageModel();
   // The first frame already shows the progress indicator: the first load follows it.
@@ -94,26 +100,53 @@ export function useCalendarReply(
     onSnapshot?.(snapshot);
   }, [snapshot]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // How many loads the page has started, so that the first load knows whether one came before it.
+  const loadsStarted = useRef(0);
+
+  /** What the page does when a load of `selection` ends or makes progress. */
+  const listenersFor = useCallback(
+    (selection: CalendarSelection, startedAt: () => number) => {
+      let drawnAt = -Infinity;
+      return {
+        onDone: (reply: CalendarModel, savedAt: Date | null) => {
+          const next = snapshotOfReply(provider, selection, reply, systemClock, savedAt);
+          renderNow(() => setSnapshot(next));
+        },
+        onBytes: (received: number, total: number | null) => {
+          const now = systemClock.now().getTime();
+          if (now - startedAt() < PROGRESS_AFTER_MS || now - drawnAt < PROGRESS_EVERY_MS) return;
+          drawnAt = now;
+          setSnapshot((shown) => (shown.isLoading ? { ...shown, progress: { received, total } } : shown));
+        },
+      };
+    },
+    [provider],
+  );
+
   const loadData = useCallback(() => {
+    loadsStarted.current += 1;
     const selection = selectionOf(provider);
     setSnapshot((shown) => ({ ...shown, isLoading: true, progress: null, requested: selection }));
     const startedAt = systemClock.now().getTime();
-    let drawnAt = -Infinity;
+    const { onDone, onBytes } = listenersFor(selection, () => startedAt);
     // Only the newest load calls back, so an overtaken one cannot end the indicator early.
-    controller.fetchData(
-      selection,
-      (reply, savedAt) => {
-        const next = snapshotOfReply(provider, selection, reply, systemClock, savedAt);
-        renderNow(() => setSnapshot(next));
-      },
-      (received, total) => {
-        const now = systemClock.now().getTime();
-        if (now - startedAt < PROGRESS_AFTER_MS || now - drawnAt < PROGRESS_EVERY_MS) return;
-        drawnAt = now;
-        setSnapshot((shown) => (shown.isLoading ? { ...shown, progress: { received, total } } : shown));
-      },
-    );
-  }, [controller, provider]);
+    controller.fetchData(selection, onDone, onBytes);
+  }, [controller, provider, listenersFor]);
+
+  /** Takes over the load started during the splash when it is for this calendar; false when it is not. */
+  const adoptStartLoad = (): boolean => {
+    if (startLoad === null) return false;
+    if (loadsStarted.current > 0) {
+      startLoad.release();
+      return false;
+    }
+    const selection = selectionOf(provider);
+    setSnapshot((shown) => ({ ...shown, isLoading: true, progress: null, requested: selection }));
+    // The bar's half second counts from when the reply was asked for, during the splash.
+    const startedAt = startLoad.startedAtMs() ?? systemClock.now().getTime();
+    const { onDone, onBytes } = listenersFor(selection, () => startedAt);
+    return startLoad.adopt(selection, onDone, onBytes);
+  };
 
   useEffect(() => {
     let subscribed = false;
@@ -121,7 +154,7 @@ export function useCalendarReply(
       subscribed = true;
       provider.addListener(loadData);
       beforeFirstLoad?.();
-      loadData();
+      if (!adoptStartLoad()) loadData();
     });
     return () => {
       cancelAnimationFrame(frame);
