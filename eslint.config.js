@@ -48,6 +48,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'server/.data/*', 'src/generated/*'],
   },
   {
+    // '@/…' and '@test/…' are tsconfig.json's paths: the layer rules must see where such an import leads.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts', '.web.js', '.web.ts', '.web.tsx'] },
+      },
+    },
+  },
+  {
     files: ['src/**/*'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...logicZones, platformZone] }] },
   },

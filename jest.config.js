@@ -5,4 +5,7 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The app's modules are imported as '@/…' and test support as '@test/…' (tsconfig.json's paths,
+  // which Metro and tsx read too).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
 };

@@ -11,10 +11,10 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { CalendarModel } from '../src/data/model/calendar/calendar_model';
-import { readCalendarReplyText } from '../src/data/model/calendar/streaming/calendar_reply_text';
-import { CalendarReplyTextReader } from '../src/data/model/calendar/streaming/calendar_reply_text_reader';
-import { TextDecoding } from '../src/data/model/calendar/streaming/text_decoding';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import { readCalendarReplyText } from '@/data/model/calendar/streaming/calendar_reply_text';
+import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
+import { TextDecoding } from '@/data/model/calendar/streaming/text_decoding';
 
 export type BenchRow = { name: string; value: number | string; target?: string; unit?: string; ok?: boolean };
 

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import licenses from '../src/generated/licenses.json';
+import licenses from '@/generated/licenses.json';
 import { PHONE, SMALL_PHONE, setupE2E } from './support/harness';
 
 const e2e = setupE2E();

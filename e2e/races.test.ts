@@ -8,8 +8,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { METRIC_SEGMENTS, PERIOD_SEGMENTS, PRODUCT_SEGMENTS } from '../src/data/service/calendar_page_service';
-import { SeededRandom } from '../test/seeded_random';
+import { METRIC_SEGMENTS, PERIOD_SEGMENTS, PRODUCT_SEGMENTS } from '@/data/service/calendar_page_service';
+import { SeededRandom } from '@test/seeded_random';
 
 import { PHONE, setupE2E } from './support/harness';
 import { installLoadProbe, readLoadProbe, type LoadProbe } from './support/load_probe';

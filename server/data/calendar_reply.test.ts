@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CalendarModel } from '../../src/data/model/calendar/calendar_model';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { startApiServer, type ApiServer } from '../http/api_server';
 import { API_BASE_PATH } from '../http/calendar_routes';
 import { httpGet } from '../testing/http_get';

@@ -1,5 +1,5 @@
-import { systemClock, type Clock } from '../platform/clock';
-import { GeneralUtils } from '../utils/general_utils';
+import { systemClock, type Clock } from '@/platform/clock';
+import { GeneralUtils } from '@/utils/general_utils';
 import { CalendarPageModelProvider } from './provider/calendar_page_model_provider';
 import {
   METRIC_SEGMENTS,

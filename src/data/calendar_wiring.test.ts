@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { settings } from '../settings';
+import { settings } from '@/settings';
 import { createCalendarPageController } from './calendar_wiring';
 import { NO_CONNECTION_MESSAGE } from './model/calendar/calendar_model';
 import { CalendarPageModelProvider } from './provider/calendar_page_model_provider';

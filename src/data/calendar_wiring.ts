@@ -1,8 +1,8 @@
-import { systemClock } from '../platform/clock';
-import { netInfoConnectivity } from '../platform/connectivity';
-import { deviceHttpGet } from '../platform/http_get';
-import { openReplyShelf } from '../platform/reply_shelf';
-import { settings } from '../settings';
+import { systemClock } from '@/platform/clock';
+import { netInfoConnectivity } from '@/platform/connectivity';
+import { deviceHttpGet } from '@/platform/http_get';
+import { openReplyShelf } from '@/platform/reply_shelf';
+import { settings } from '@/settings';
 import { CalendarPageController, type ShowAlert } from './controller/calendar_page_controller';
 import { CalendarPageService } from './service/calendar_page_service';
 import { GeneralService } from './service/general_service';

@@ -1,5 +1,5 @@
-import { ColorUtils } from '../utils/color_utils';
-import { MapImageLegendColor } from '../widgets/map_image_legend_color';
+import { ColorUtils } from '@/utils/color_utils';
+import { MapImageLegendColor } from '@/widgets/map_image_legend_color';
 
 type LegendMaker = () => MapImageLegendColor[];
 

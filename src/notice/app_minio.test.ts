@@ -2,7 +2,7 @@
 import * as http from 'node:http';
 
 import { startBackend } from '../../server/backend';
-import { ObjectStoreClient } from '../platform/object_store_client';
+import { ObjectStoreClient } from '@/platform/object_store_client';
 import { AppMinio, LOAD_ERROR } from './app_minio';
 
 // The test runtime swaps the global fetch for a stub; node's own HTTP client is the real wire.

@@ -1,4 +1,4 @@
-import { SilenceTimer } from '../data/service/silence_timer';
+import { SilenceTimer } from '@/data/service/silence_timer';
 import { decodeUtf8Strict } from './utf8_strict';
 
 export const LOAD_ERROR = 'LOAD_ERROR';

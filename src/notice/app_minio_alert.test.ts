@@ -1,7 +1,7 @@
-import { appServices } from '../app_services';
-import type { Clock } from '../platform/clock';
-import { MemoryBackedStore } from '../platform/key_value_store';
-import { JSON_ALERT } from '../stored_keys';
+import { appServices } from '@/app_services';
+import type { Clock } from '@/platform/clock';
+import { MemoryBackedStore } from '@/platform/key_value_store';
+import { JSON_ALERT } from '@/stored_keys';
 import { AppMinioAlert } from './app_minio_alert';
 import { AppMinio, LOAD_ERROR } from './app_minio';
 

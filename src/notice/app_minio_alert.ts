@@ -1,10 +1,10 @@
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 
-import { appServices } from '../app_services';
-import { systemClock, type Clock } from '../platform/clock';
-import { JSON_ALERT } from '../stored_keys';
-import { MAX_JSON_DEPTH, nestingWithin } from '../data/json_nesting';
+import { appServices } from '@/app_services';
+import { systemClock, type Clock } from '@/platform/clock';
+import { JSON_ALERT } from '@/stored_keys';
+import { MAX_JSON_DEPTH, nestingWithin } from '@/data/json_nesting';
 import { AppMinio, LOAD_ERROR } from './app_minio';
 
 const EXPIRE_PATTERN = 'dd-MM-yyyy HH:mm';

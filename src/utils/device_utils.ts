@@ -1,4 +1,4 @@
-import type { ScreenSize } from '../platform/screen';
+import type { ScreenSize } from '@/platform/screen';
 
 export type { ScreenSize };
 

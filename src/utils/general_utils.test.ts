@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/clock';
+import type { Clock } from '@/platform/clock';
 import { GeneralUtils } from './general_utils';
 
 const clockAt = (year: number, month0 = 5, day = 15): Clock => ({ now: () => new Date(year, month0, day, 12) });

@@ -1,5 +1,5 @@
-import { readAppVersion } from '../platform/app_version';
-import { systemClock, type Clock } from '../platform/clock';
+import { readAppVersion } from '@/platform/app_version';
+import { systemClock, type Clock } from '@/platform/clock';
 
 /** A cell-label maker: (0-based position in the reply, selected year) → label. */
 export type PeriodNameFunction = (index: number, year: number) => string;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GeneralUtils } from '../utils/general_utils';
+import { GeneralUtils } from '@/utils/general_utils';
 import { DialogFrame } from './dialog_frame';
 import { TITLE_BAR_COLOR } from './title_bar';
 import { TitleBarButton } from './title_bar_button';
@@ -19,8 +19,8 @@ let licenseList: LicenseEntry[] | null = null;
 function loadLicenses(): Promise<LicenseEntry[]> {
   const loading: Promise<unknown> =
     Platform.OS === 'web'
-      ? import('../generated/licenses.json').then((module) => module.default)
-      : Promise.resolve(require('../generated/licenses.json'));
+      ? import('@/generated/licenses.json').then((module) => module.default)
+      : Promise.resolve(require('@/generated/licenses.json'));
   return loading.then((list) => (licenseList = list as LicenseEntry[]));
 }
 

@@ -2,7 +2,7 @@ import { useContext, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AlertQueue } from '../notice/alert_queue';
+import { AlertQueue } from '@/notice/alert_queue';
 import { AppIcon } from './app_icon';
 
 const queue = new AlertQueue();

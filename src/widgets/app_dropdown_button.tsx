@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenSize } from '../platform/screen';
-import { DeviceUtils } from '../utils/device_utils';
+import { useScreenSize } from '@/platform/screen';
+import { DeviceUtils } from '@/utils/device_utils';
 import { AppIcon } from './app_icon';
 
 export type AppDropdownButtonProps = {

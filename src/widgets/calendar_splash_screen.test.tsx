@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { CalendarStartLoad } from '../data/controller/calendar_start_load';
-import type { CalendarPageController } from '../data/controller/calendar_page_controller';
-import type { CalendarSelection } from '../data/service/calendar_page_service';
-import type { RootScreenProps } from '../navigation';
-import { CalendarStartScope } from '../pages/calendar_page/calendar_start_scope';
+import { CalendarStartLoad } from '@/data/controller/calendar_start_load';
+import type { CalendarPageController } from '@/data/controller/calendar_page_controller';
+import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import type { RootScreenProps } from '@/navigation';
+import { CalendarStartScope } from '@/pages/calendar_page/calendar_start_scope';
 import { CalendarSplashScreen, firstSelection, splashDelayMs } from './calendar_splash_screen';
 
 // How long ago the launch picture was first seen; a test may set it before rendering.
 let mockShownAgo = 0;
-jest.mock('../platform/launch_screen', () => ({ launchShownAgoMs: () => mockShownAgo }));
+jest.mock('@/platform/launch_screen', () => ({ launchShownAgoMs: () => mockShownAgo }));
 
 function fakeNavigation(next?: string) {
   const navigation = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };

@@ -2,14 +2,14 @@ import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import { markSplashOver } from '../app_linking';
-import { CalendarAddress } from '../data/calendar_address';
-import { CalendarPageModelProvider } from '../data/provider/calendar_page_model_provider';
-import type { CalendarSelection } from '../data/service/calendar_page_service';
-import type { RootScreenProps } from '../navigation';
-import { launchShownAgoMs } from '../platform/launch_screen';
-import { useCalendarStartLoad } from '../pages/calendar_page/calendar_start_scope';
-import { selectionOf } from '../pages/calendar_page/use_calendar_reply';
+import { markSplashOver } from '@/app_linking';
+import { CalendarAddress } from '@/data/calendar_address';
+import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import type { RootScreenProps } from '@/navigation';
+import { launchShownAgoMs } from '@/platform/launch_screen';
+import { useCalendarStartLoad } from '@/pages/calendar_page/calendar_start_scope';
+import { selectionOf } from '@/pages/calendar_page/use_calendar_reply';
 
 export const SPLASH_MILLISECONDS = 2000;
 

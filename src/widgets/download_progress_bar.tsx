@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DownloadProgressText } from '../utils/download_progress_text';
+import { DownloadProgressText } from '@/utils/download_progress_text';
 
 type DownloadProgressBarProps = {
   received: number;

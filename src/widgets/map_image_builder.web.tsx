@@ -1,7 +1,7 @@
 import { useState, type SyntheticEvent } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { addWebStyleSheet } from '../platform/web_style_sheet';
+import { addWebStyleSheet } from '@/platform/web_style_sheet';
 import type { MapImageBuilderProps } from './map_image_builder';
 
 // The web build hands a packaged picture over as its address (an object that also knows its size).

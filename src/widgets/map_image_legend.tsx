@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ColorUtils } from '../utils/color_utils';
+import { ColorUtils } from '@/utils/color_utils';
 import { DialogFrame } from './dialog_frame';
 import type { MapImageLegendColor } from './map_image_legend_color';
 

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useWheel } from '../platform/wheel';
+import { useWheel } from '@/platform/wheel';
 
 type Props = {
   /** The frame's size; the content is drawn at this size and scaled inside it. */

@@ -1,7 +1,7 @@
 import { useRef, useState, type MouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useWheel } from '../platform/wheel';
+import { useWheel } from '@/platform/wheel';
 
 type Props = {
   /** The frame's size; the content is drawn at this size and scaled inside it. */

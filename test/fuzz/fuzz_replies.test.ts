@@ -1,21 +1,21 @@
 /** @jest-environment node */
 import { TextDecoder as NodeTextDecoder } from 'util';
-import type { HttpGet, HttpResponse, ReadBody, WholeAnswer } from '../../src/platform/http_get';
-import { CalendarPageController } from '../../src/data/controller/calendar_page_controller';
+import type { HttpGet, HttpResponse, ReadBody, WholeAnswer } from '@/platform/http_get';
+import { CalendarPageController } from '@/data/controller/calendar_page_controller';
 import {
   CalendarModel,
   LOAD_FAILURE_MESSAGE,
   NO_CONNECTION_MESSAGE,
   NO_RESPONSE_MESSAGE,
-} from '../../src/data/model/calendar/calendar_model';
-import { CalendarReplyTextReader } from '../../src/data/model/calendar/streaming/calendar_reply_text_reader';
-import { CalendarPageModelProvider } from '../../src/data/provider/calendar_page_model_provider';
-import { CalendarPageService } from '../../src/data/service/calendar_page_service';
-import { GeneralService } from '../../src/data/service/general_service';
+} from '@/data/model/calendar/calendar_model';
+import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
+import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import { CalendarPageService } from '@/data/service/calendar_page_service';
+import { GeneralService } from '@/data/service/general_service';
 import { expectedReading, type ExpectedReading } from './expected_reading';
 import { makeFuzzCase, type FuzzCase } from './reply_mutations';
 import { seedReplies, type SeedReply } from './seed_replies';
-import { SeededRandom } from '../seeded_random';
+import { SeededRandom } from '@test/seeded_random';
 
 // jest-expo puts Expo's script fallback in place of the runtime's TextDecoder,
 // and it takes a fifth of a second per megabyte of accented text: the huge

@@ -1,5 +1,5 @@
 import type { SeedReply } from './seed_replies';
-import { SeededRandom } from '../seeded_random';
+import { SeededRandom } from '@test/seeded_random';
 
 /** How the bytes of a case were written: the true text behind them, whatever the header claims. */
 export type BodyEncoding = 'utf-8' | 'utf-8 with byte-order mark' | 'latin-1';

@@ -1,15 +1,15 @@
-import type { Connectivity } from '../../platform/connectivity';
-import { readWhole, type HttpGet, type WholeAnswer } from '../../platform/http_get';
+import type { Connectivity } from '@/platform/connectivity';
+import { readWhole, type HttpGet, type WholeAnswer } from '@/platform/http_get';
 import {
   CalendarModel,
   LOAD_FAILURE_MESSAGE,
   NO_CONNECTION_MESSAGE,
   NO_RESPONSE_MESSAGE,
-} from '../model/calendar/calendar_model';
-import { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
-import { CalendarPageService } from '../service/calendar_page_service';
-import { KeptReplyStore } from '../service/kept_reply_store';
-import { GeneralService } from '../service/general_service';
+} from '@/data/model/calendar/calendar_model';
+import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import { CalendarPageService } from '@/data/service/calendar_page_service';
+import { KeptReplyStore } from '@/data/service/kept_reply_store';
+import { GeneralService } from '@/data/service/general_service';
 import { CalendarPageController } from './calendar_page_controller';
 
 const BASE = 'http://api.test/web/applications/Api/public/api/pluvara';

@@ -1,6 +1,6 @@
-import type { OnBytes } from '../../platform/http_get';
-import { CalendarModel } from '../model/calendar/calendar_model';
-import type { CalendarOutcome, CalendarPageService, CalendarSelection } from '../service/calendar_page_service';
+import type { OnBytes } from '@/platform/http_get';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import type { CalendarOutcome, CalendarPageService, CalendarSelection } from '@/data/service/calendar_page_service';
 
 export type ShowAlert = (message: string) => unknown;
 

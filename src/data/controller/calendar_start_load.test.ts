@@ -1,5 +1,5 @@
-import { CalendarModel } from '../model/calendar/calendar_model';
-import type { CalendarSelection } from '../service/calendar_page_service';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import type { CalendarPageController } from './calendar_page_controller';
 import { CalendarStartLoad } from './calendar_start_load';
 

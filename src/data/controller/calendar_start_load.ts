@@ -1,7 +1,7 @@
-import { systemClock, type Clock } from '../../platform/clock';
-import type { OnBytes } from '../../platform/http_get';
-import type { CalendarModel } from '../model/calendar/calendar_model';
-import type { CalendarSelection } from '../service/calendar_page_service';
+import { systemClock, type Clock } from '@/platform/clock';
+import type { OnBytes } from '@/platform/http_get';
+import type { CalendarModel } from '@/data/model/calendar/calendar_model';
+import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import type { CalendarPageController, ShowAlert } from './calendar_page_controller';
 
 type Done = (reply: CalendarModel, savedAt: Date | null) => void;

@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/clock';
+import type { Clock } from '@/platform/clock';
 import { CalendarPageModelProvider } from './calendar_page_model_provider';
 
 /** A clock the test moves by hand. */

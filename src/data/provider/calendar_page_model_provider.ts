@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '@/platform/clock';
 
 export type Listener = () => void;
 

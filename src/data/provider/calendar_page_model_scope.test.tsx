@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { Clock } from '../../platform/clock';
+import type { Clock } from '@/platform/clock';
 import { CalendarPageModelProvider } from './calendar_page_model_provider';
 import {
   CalendarPageModelScope,

@@ -1,6 +1,6 @@
-import type { Clock } from '../../platform/clock';
-import { readWhole, type HttpGet } from '../../platform/http_get';
-import { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
+import type { Clock } from '@/platform/clock';
+import { readWhole, type HttpGet } from '@/platform/http_get';
+import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
 import { CalendarPageService } from './calendar_page_service';
 import { GeneralService } from './general_service';
 

@@ -1,8 +1,8 @@
-import { systemClock, type Clock } from '../../platform/clock';
-import { readWhole, type OnBytes } from '../../platform/http_get';
-import { CalendarModel } from '../model/calendar/calendar_model';
-import { CalendarReplyTextReader } from '../model/calendar/streaming/calendar_reply_text_reader';
-import type { CalendarPageModelProvider } from '../provider/calendar_page_model_provider';
+import { systemClock, type Clock } from '@/platform/clock';
+import { readWhole, type OnBytes } from '@/platform/http_get';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
+import type { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
 import type { GeneralService, GetOutcome } from './general_service';
 import type { KeptReplyStore } from './kept_reply_store';
 import { KeepingReplyReader, type KeepableReplyBody } from './keeping_reply_reader';

@@ -1,5 +1,5 @@
-import type { Connectivity } from '../../platform/connectivity';
-import type { BodyReader, HttpGet, HttpResponse } from '../../platform/http_get';
+import type { Connectivity } from '@/platform/connectivity';
+import type { BodyReader, HttpGet, HttpResponse } from '@/platform/http_get';
 import { GeneralService, GET_TIMEOUT_MS, type GetOutcome } from './general_service';
 
 const online: Connectivity = { hasConnection: async () => true };

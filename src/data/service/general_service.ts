@@ -1,5 +1,5 @@
-import type { Connectivity } from '../../platform/connectivity';
-import type { BodyReader, HttpGet, HttpResponse, OnBytes, ReadBody } from '../../platform/http_get';
+import type { Connectivity } from '@/platform/connectivity';
+import type { BodyReader, HttpGet, HttpResponse, OnBytes, ReadBody } from '@/platform/http_get';
 import { SilenceTimer } from './silence_timer';
 
 /**

@@ -1,4 +1,4 @@
-import type { ReplyShelf } from '../../platform/reply_shelf';
+import type { ReplyShelf } from '@/platform/reply_shelf';
 import { KeptReplyStore } from './kept_reply_store';
 
 /** A shelf in memory that can be made to fail or have its contents altered. */

@@ -1,4 +1,4 @@
-import type { ReplyShelf } from '../../platform/reply_shelf';
+import type { ReplyShelf } from '@/platform/reply_shelf';
 
 /** A reply as it came over the network, with the moment it arrived. */
 export type KeptReply = { bytes: Uint8Array; contentType: string | null; savedAt: Date };

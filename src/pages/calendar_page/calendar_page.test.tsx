@@ -6,34 +6,34 @@ import type { ReactNode } from 'react';
 import { Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { CalendarPageController } from '../../data/controller/calendar_page_controller';
-import { CalendarStartLoad } from '../../data/controller/calendar_start_load';
-import { CalendarDataItemDatasModel } from '../../data/model/calendar/calendar_data_item_datas_model';
-import { CalendarDataItemListModel } from '../../data/model/calendar/calendar_data_item_list_model';
-import { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
-import { CalendarDataModel } from '../../data/model/calendar/calendar_data_model';
-import { CalendarModel } from '../../data/model/calendar/calendar_model';
-import { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
-import { CalendarPageModelScope } from '../../data/provider/calendar_page_model_scope';
-import type { CalendarSelection } from '../../data/service/calendar_page_service';
-import licenses from '../../generated/licenses.json';
-import type { RootStackParamList } from '../../navigation';
-import { settings } from '../../settings';
-import { GeneralUtils } from '../../utils/general_utils';
+import type { CalendarPageController } from '@/data/controller/calendar_page_controller';
+import { CalendarStartLoad } from '@/data/controller/calendar_start_load';
+import { CalendarDataItemDatasModel } from '@/data/model/calendar/calendar_data_item_datas_model';
+import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
+import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import { CalendarPageModelScope } from '@/data/provider/calendar_page_model_scope';
+import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import licenses from '@/generated/licenses.json';
+import type { RootStackParamList } from '@/navigation';
+import { settings } from '@/settings';
+import { GeneralUtils } from '@/utils/general_utils';
 import { CalendarPage } from './calendar_page';
 import { CalendarStartScope } from './calendar_start_scope';
 import { SHARE_TEXT } from './calendar_page_menu';
 import { selectionOf } from './use_calendar_reply';
 
-jest.mock('../../widgets/app_icon', () => ({ AppIcon: () => null }));
+jest.mock('@/widgets/app_icon', () => ({ AppIcon: () => null }));
 
 // The page's clock: the real one unless a test sets a moment.
 let mockNow: number | null = null;
-jest.mock('../../platform/clock', () => ({ systemClock: { now: () => new Date(mockNow ?? Date.now()) } }));
+jest.mock('@/platform/clock', () => ({ systemClock: { now: () => new Date(mockNow ?? Date.now()) } }));
 
 // The screen size the page sees; a test may change it before rendering.
 const mockScreen = { width: 390, height: 844 };
-jest.mock('../../platform/screen', () => ({ useScreenSize: () => mockScreen }));
+jest.mock('@/platform/screen', () => ({ useScreenSize: () => mockScreen }));
 
 const replyOf = (count: number) =>
   new CalendarModel(

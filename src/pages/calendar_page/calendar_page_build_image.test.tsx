@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { CalendarDataItemDatasModel } from '../../data/model/calendar/calendar_data_item_datas_model';
-import { CalendarDataItemListModel } from '../../data/model/calendar/calendar_data_item_list_model';
-import { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
-import { CalendarDataModel } from '../../data/model/calendar/calendar_data_model';
-import { CalendarModel } from '../../data/model/calendar/calendar_model';
-import { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
-import { CalendarPageModelScope } from '../../data/provider/calendar_page_model_scope';
-import type { CalendarSelection } from '../../data/service/calendar_page_service';
-import type { RootStackParamList, ShowDataPageParams } from '../../navigation';
-import type { Clock } from '../../platform/clock';
+import { CalendarDataItemDatasModel } from '@/data/model/calendar/calendar_data_item_datas_model';
+import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
+import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import { CalendarPageModelScope } from '@/data/provider/calendar_page_model_scope';
+import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import type { RootStackParamList, ShowDataPageParams } from '@/navigation';
+import type { Clock } from '@/platform/clock';
 import { CalendarPageBuildImage, isToday, makeUrl, planGrid, type GridCell } from './calendar_page_build_image';
 import { selectionOf, snapshotOfReply } from './use_calendar_reply';
 

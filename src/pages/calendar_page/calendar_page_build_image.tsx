@@ -4,16 +4,16 @@ import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CalendarAddress } from '../../data/calendar_address';
-import type { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
-import type { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
-import type { RootStackParamList } from '../../navigation';
-import { systemClock, type Clock } from '../../platform/clock';
-import { useScreenSize } from '../../platform/screen';
-import { DeviceUtils } from '../../utils/device_utils';
-import { GeneralUtils } from '../../utils/general_utils';
-import { DownloadProgressBar } from '../../widgets/download_progress_bar';
-import { MapImageBuilder } from '../../widgets/map_image_builder';
+import { CalendarAddress } from '@/data/calendar_address';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import type { RootStackParamList } from '@/navigation';
+import { systemClock, type Clock } from '@/platform/clock';
+import { useScreenSize } from '@/platform/screen';
+import { DeviceUtils } from '@/utils/device_utils';
+import { GeneralUtils } from '@/utils/general_utils';
+import { DownloadProgressBar } from '@/widgets/download_progress_bar';
+import { MapImageBuilder } from '@/widgets/map_image_builder';
 import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
-import { useScreenSize } from '../../platform/screen';
-import { GeneralUtils } from '../../utils/general_utils';
-import { AppDropdownButton } from '../../widgets/app_dropdown_button';
+import { useCalendarPageModel } from '@/data/provider/calendar_page_model_scope';
+import { useScreenSize } from '@/platform/screen';
+import { GeneralUtils } from '@/utils/general_utils';
+import { AppDropdownButton } from '@/widgets/app_dropdown_button';
 
 // The footer ends 5 pixels above the bottom of the screen: its touch areas reach up, not off the screen.
 const FOOTER_TOUCH_AREA = { above: 12, below: 2 };

@@ -1,4 +1,4 @@
-import { addWebStyleSheet } from '../../platform/web_style_sheet';
+import { addWebStyleSheet } from '@/platform/web_style_sheet';
 import type { CalendarPageGridCellProps } from './calendar_page_grid_cell';
 
 // Plain elements with the look the framework's view and one-line text would give them: a month

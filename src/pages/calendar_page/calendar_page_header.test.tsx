@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
-import { CalendarPageModelScope } from '../../data/provider/calendar_page_model_scope';
+import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import { CalendarPageModelScope } from '@/data/provider/calendar_page_model_scope';
 import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
 
 // The icon font is not what these tests are about.
-jest.mock('../../widgets/app_icon', () => ({ AppIcon: () => null }));
+jest.mock('@/widgets/app_icon', () => ({ AppIcon: () => null }));
 
 type Selection = { metricValue: string; productValue: string; periodValue: string; year?: number };
 

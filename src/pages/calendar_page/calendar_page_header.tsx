@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CalendarPageModelProvider, PRODUCT_LABELS } from '../../data/provider/calendar_page_model_provider';
-import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
-import { useScreenSize } from '../../platform/screen';
-import { DeviceUtils } from '../../utils/device_utils';
-import { AppDropdownButton } from '../../widgets/app_dropdown_button';
-import { TITLE_BAR_COLOR } from '../../widgets/title_bar';
+import { CalendarPageModelProvider, PRODUCT_LABELS } from '@/data/provider/calendar_page_model_provider';
+import { useCalendarPageModel } from '@/data/provider/calendar_page_model_scope';
+import { useScreenSize } from '@/platform/screen';
+import { DeviceUtils } from '@/utils/device_utils';
+import { AppDropdownButton } from '@/widgets/app_dropdown_button';
+import { TITLE_BAR_COLOR } from '@/widgets/title_bar';
 
 export const WEEKDAY_LABELS = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB'] as const;
 

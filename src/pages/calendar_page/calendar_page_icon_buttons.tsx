@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import type { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
-import { CalendarLegendColorFactory } from '../../factories/calendar_legend_color_factory';
-import { MapImageLegendDialog } from '../../widgets/map_image_legend';
-import { TitleBarButton } from '../../widgets/title_bar_button';
+import type { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import { CalendarLegendColorFactory } from '@/factories/calendar_legend_color_factory';
+import { MapImageLegendDialog } from '@/widgets/map_image_legend';
+import { TitleBarButton } from '@/widgets/title_bar_button';
 
 /** The legend and refresh buttons of the calendar's title bar. */
 export function CalendarPageIconButtons({

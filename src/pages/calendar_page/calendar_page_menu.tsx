@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shareText } from '../../platform/share';
-import { settings } from '../../settings';
-import { TitleBarButton } from '../../widgets/title_bar_button';
+import { shareText } from '@/platform/share';
+import { settings } from '@/settings';
+import { TitleBarButton } from '@/widgets/title_bar_button';
 
 export const SHARE_TEXT =
   'Acompanhe as informações do monitoramento das chuvas no Estado do Ceará com o app desenvolvido pela Quendal';

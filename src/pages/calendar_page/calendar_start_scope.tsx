@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { CalendarStartLoad } from '../../data/controller/calendar_start_load';
+import { CalendarStartLoad } from '@/data/controller/calendar_start_load';
 
 const StartContext = createContext<CalendarStartLoad | null>(null);
 

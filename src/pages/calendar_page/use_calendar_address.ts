@@ -2,12 +2,12 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { CalendarAddress } from '../../data/calendar_address';
-import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
-import type { CalendarSelection } from '../../data/service/calendar_page_service';
-import type { RootStackParamList } from '../../navigation';
-import { setPageTitle } from '../../platform/page_title';
-import { GeneralUtils } from '../../utils/general_utils';
+import { CalendarAddress } from '@/data/calendar_address';
+import { useCalendarPageModel } from '@/data/provider/calendar_page_model_scope';
+import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import type { RootStackParamList } from '@/navigation';
+import { setPageTitle } from '@/platform/page_title';
+import { GeneralUtils } from '@/utils/general_utils';
 import { selectionOf } from './use_calendar_reply';
 
 const address = new CalendarAddress();

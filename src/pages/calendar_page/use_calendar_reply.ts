@@ -1,14 +1,14 @@
 import { format } from 'date-fns/format';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { CalendarPageController } from '../../data/controller/calendar_page_controller';
-import type { CalendarStartLoad } from '../../data/controller/calendar_start_load';
-import { CalendarModel } from '../../data/model/calendar/calendar_model';
-import type { CalendarPageModelProvider } from '../../data/provider/calendar_page_model_provider';
-import { useCalendarPageModel } from '../../data/provider/calendar_page_model_scope';
-import type { CalendarSelection } from '../../data/service/calendar_page_service';
-import { systemClock, type Clock } from '../../platform/clock';
-import { renderNow } from '../../platform/render_now';
+import type { CalendarPageController } from '@/data/controller/calendar_page_controller';
+import type { CalendarStartLoad } from '@/data/controller/calendar_start_load';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import type { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import { useCalendarPageModel } from '@/data/provider/calendar_page_model_scope';
+import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import { systemClock, type Clock } from '@/platform/clock';
+import { renderNow } from '@/platform/render_now';
 
 /** What the calendar page shows: one value, replaced whole when a load starts or ends. */
 export type CalendarReplySnapshot = {

@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useCalendarPageModelReader } from '../../data/provider/calendar_page_model_scope';
-import type { RootScreenProps } from '../../navigation';
-import { GestureRoot } from '../../platform/gesture_root';
-import { setPageTitle } from '../../platform/page_title';
-import { TitleBar } from '../../widgets/title_bar';
-import { TitleBarButton } from '../../widgets/title_bar_button';
+import { useCalendarPageModelReader } from '@/data/provider/calendar_page_model_scope';
+import type { RootScreenProps } from '@/navigation';
+import { GestureRoot } from '@/platform/gesture_root';
+import { setPageTitle } from '@/platform/page_title';
+import { TitleBar } from '@/widgets/title_bar';
+import { TitleBarButton } from '@/widgets/title_bar_button';
 import { ShowDataPageIconButtons } from './show_data_page_icon_buttons';
 import { ShowDataPageTabs } from './tabs/show_data_page_tabs';
 import { useShowDataCell } from './use_show_data_cell';

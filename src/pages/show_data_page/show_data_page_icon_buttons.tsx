@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { CalendarLegendColorFactory } from '../../factories/calendar_legend_color_factory';
-import { MapImageLegendDialog } from '../../widgets/map_image_legend';
-import { TitleBarButton } from '../../widgets/title_bar_button';
+import { CalendarLegendColorFactory } from '@/factories/calendar_legend_color_factory';
+import { MapImageLegendDialog } from '@/widgets/map_image_legend';
+import { TitleBarButton } from '@/widgets/title_bar_button';
 
 type Props = { periodValue: string; productValue: string };
 

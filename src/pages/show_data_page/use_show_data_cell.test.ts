@@ -1,9 +1,9 @@
-import { CalendarDataItemDatasModel } from '../../data/model/calendar/calendar_data_item_datas_model';
-import { CalendarDataItemListModel } from '../../data/model/calendar/calendar_data_item_list_model';
-import { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
-import { CalendarDataModel } from '../../data/model/calendar/calendar_data_model';
-import { CalendarModel } from '../../data/model/calendar/calendar_model';
-import type { CalendarSelection } from '../../data/service/calendar_page_service';
+import { CalendarDataItemDatasModel } from '@/data/model/calendar/calendar_data_item_datas_model';
+import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
+import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import { cellOfReply } from './use_show_data_cell';
 
 const replyOf = (count: number) =>

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { CalendarAddress } from '../../data/calendar_address';
-import { createCalendarPageController } from '../../data/calendar_wiring';
-import type { CalendarDataItemModel } from '../../data/model/calendar/calendar_data_item_model';
-import type { CalendarModel } from '../../data/model/calendar/calendar_model';
-import type { CalendarSelection } from '../../data/service/calendar_page_service';
-import type { ShowDataPageParams } from '../../navigation';
-import { GeneralUtils } from '../../utils/general_utils';
-import { AppAlerts } from '../../widgets/app_alerts';
-import { useSharedCalendarReply } from '../calendar_page/calendar_reply_scope';
+import { CalendarAddress } from '@/data/calendar_address';
+import { createCalendarPageController } from '@/data/calendar_wiring';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarModel } from '@/data/model/calendar/calendar_model';
+import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import type { ShowDataPageParams } from '@/navigation';
+import { GeneralUtils } from '@/utils/general_utils';
+import { AppAlerts } from '@/widgets/app_alerts';
+import { useSharedCalendarReply } from '@/pages/calendar_page/calendar_reply_scope';
 
 /** What a detail screen shows: its cell once the calendar's reply is at hand. */
 export type ShowDataCell =

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { area, cell, city } from '../../../../test/fixtures/show_data_page_fixtures';
+import { area, cell, city } from '@test/fixtures/show_data_page_fixtures';
 import { ShowDataPageTabs } from './show_data_page_tabs';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));

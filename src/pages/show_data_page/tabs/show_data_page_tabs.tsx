@@ -2,8 +2,8 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CalendarDataItemModel } from '../../../data/model/calendar/calendar_data_item_model';
-import { useScreenSize } from '../../../platform/screen';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import { useScreenSize } from '@/platform/screen';
 import { ShowDataPageExtraTab } from './extra/show_data_page_extra_tab';
 import { ShowDataPageMapTab } from './map/show_data_page_map_tab';
 import { ShowDataPageTableTab } from './table/show_data_page_table_tab';

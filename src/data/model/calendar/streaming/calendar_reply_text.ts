@@ -1,7 +1,7 @@
-import { CalendarModel } from '../calendar_model';
-import { CalendarReadError } from '../calendar_read_error';
-import { MAX_JSON_DEPTH, nestingWithin } from '../../../json_nesting';
-import { isJsonObject } from '../json_reading';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import { CalendarReadError } from '@/data/model/calendar/calendar_read_error';
+import { MAX_JSON_DEPTH, nestingWithin } from '@/data/json_nesting';
+import { isJsonObject } from '@/data/model/calendar/json_reading';
 import { mayReorderMembers, memberNamesInTextOrder } from './json_member_order';
 
 /** Where the cells are in a reply. */

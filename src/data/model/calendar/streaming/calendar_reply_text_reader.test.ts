@@ -1,6 +1,6 @@
 import { TextDecoding } from './text_decoding';
-import { CalendarModel } from '../calendar_model';
-import { CalendarReadError } from '../calendar_read_error';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import { CalendarReadError } from '@/data/model/calendar/calendar_read_error';
 import { readCalendarReplyText } from './calendar_reply_text';
 import { CalendarReplyTextReader } from './calendar_reply_text_reader';
 

@@ -1,13 +1,13 @@
-import type { BodyReader } from '../../../../platform/http_get';
-import { MAX_BODY_BYTES, MAX_JSON_DEPTH, nestingWithin } from '../../../json_nesting';
+import type { BodyReader } from '@/platform/http_get';
+import { MAX_BODY_BYTES, MAX_JSON_DEPTH, nestingWithin } from '@/data/json_nesting';
 import { TextDecoding, type TextStreamDecoder } from './text_decoding';
-import { CalendarDataItemListModel } from '../calendar_data_item_list_model';
-import { CalendarDataItemModel } from '../calendar_data_item_model';
-import { CalendarDataModel } from '../calendar_data_model';
-import { CalendarModel } from '../calendar_model';
-import { CalendarReadError } from '../calendar_read_error';
+import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
+import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
+import { CalendarModel } from '@/data/model/calendar/calendar_model';
+import { CalendarReadError } from '@/data/model/calendar/calendar_read_error';
 import { CELLS_PATH, readCalendarReplyText } from './calendar_reply_text';
-import { isJsonObject } from '../json_reading';
+import { isJsonObject } from '@/data/model/calendar/json_reading';
 import { MemberNameScanner, type MemberListener } from './json_member_order';
 
 /** A reply's body once it is all in. */

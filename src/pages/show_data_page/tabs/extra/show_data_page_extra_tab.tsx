@@ -1,9 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
-import { useScreenSize } from '../../../../platform/screen';
-import { DeviceUtils } from '../../../../utils/device_utils';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import { useScreenSize } from '@/platform/screen';
+import { DeviceUtils } from '@/utils/device_utils';
 import { CHART_GREEN, ShowDataPageExtraTabChartTab } from './tabs/show_data_page_extra_tab_chart_tab';
 import { ShowDataPageExtraTabListTab } from './tabs/show_data_page_extra_tab_list_tab';
 

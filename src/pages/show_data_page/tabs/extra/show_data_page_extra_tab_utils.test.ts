@@ -1,4 +1,4 @@
-import { area, cell, city, station } from '../../../../../test/fixtures/show_data_page_fixtures';
+import { area, cell, city, station } from '@test/fixtures/show_data_page_fixtures';
 import { ShowDataPageExtraTabUtils } from './show_data_page_extra_tab_utils';
 
 const names = (list: { nome: string }[]) => list.map((s) => s.nome);

@@ -1,5 +1,5 @@
-import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
-import type { StationItem } from '../../../../data/model/calendar/station_item';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { StationItem } from '@/data/model/calendar/station_item';
 
 const TOP_N = 10;
 const NOT_INFORMED = 'N.I.';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
-import { MapImageBuilder } from '../../../../widgets/map_image_builder';
-import { ZoomableView } from '../../../../widgets/zoomable_view';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import { MapImageBuilder } from '@/widgets/map_image_builder';
+import { ZoomableView } from '@/widgets/zoomable_view';
 import { ShowDataPageMapTabCounts } from './show_data_page_map_tab_counts';
 import { ShowDatePageTableMapTextFooterFactory } from './show_date_page_table_map_text_footer_factory';
 import { ShowDatePageTableMapTextHeaderFactory } from './show_date_page_table_map_text_header_factory';

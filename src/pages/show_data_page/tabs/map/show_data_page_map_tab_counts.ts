@@ -1,5 +1,5 @@
-import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
-import type { CalendarDataItemDatasModelItem } from '../../../../data/model/calendar/calendar_data_item_datas_model_item';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarDataItemDatasModelItem } from '@/data/model/calendar/calendar_data_item_datas_model_item';
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 

@@ -1,4 +1,4 @@
-import { area, cell, city } from '../../../../../test/fixtures/show_data_page_fixtures';
+import { area, cell, city } from '@test/fixtures/show_data_page_fixtures';
 import { ShowDataPageMapTabCounts } from './show_data_page_map_tab_counts';
 import { ShowDatePageTableMapTextFooterFactory } from './show_date_page_table_map_text_footer_factory';
 import { ShowDatePageTableMapTextHeaderFactory } from './show_date_page_table_map_text_header_factory';

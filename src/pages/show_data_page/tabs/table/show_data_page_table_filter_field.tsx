@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppIcon } from '../../../../widgets/app_icon';
+import { AppIcon } from '@/widgets/app_icon';
 
 type Props = {
   /** Called with the field's whole text on every change, and with "" when it is cleared. */

@@ -1,4 +1,4 @@
-import { area, cell, city } from '../../../../../test/fixtures/show_data_page_fixtures';
+import { area, cell, city } from '@test/fixtures/show_data_page_fixtures';
 import { ShowDataPageTableAvgPanelTab } from './avg/show_data_page_table_avg_panel_tab';
 import { ShowDataPageTableCitiesAvgPanelTab } from './avg/show_data_page_table_cities_avg_panel_tab';
 import { ShowDataPageTableCitiesMaxPanelTab } from './max/show_data_page_table_cities_max_panel_tab';

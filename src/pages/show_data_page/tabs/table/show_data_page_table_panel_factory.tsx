@@ -1,9 +1,9 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
-import { Tuple } from '../../../../utils/tuple';
-import { TupleMap } from '../../../../utils/tuple_map';
-import type { PanelListHeader } from '../../../../widgets/collapsible_panel_list';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import { Tuple } from '@/utils/tuple';
+import { TupleMap } from '@/utils/tuple_map';
+import type { PanelListHeader } from '@/widgets/collapsible_panel_list';
 import { ShowDataPageTableAvgPanelTab } from './avg/show_data_page_table_avg_panel_tab';
 import { ShowDataPageTableCitiesAvgPanelTab } from './avg/show_data_page_table_cities_avg_panel_tab';
 import { ShowDataPageTableCitiesMaxPanelTab } from './max/show_data_page_table_cities_max_panel_tab';

@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 
-import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
-import { OpenPanelFlags } from '../../../../widgets/open_panel_flags';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import { OpenPanelFlags } from '@/widgets/open_panel_flags';
 import {
   CollapsiblePanelList,
   useOpenPanels,
   type CollapsibleBodyRow,
   type CollapsiblePanel,
   type PanelListHeader,
-} from '../../../../widgets/collapsible_panel_list';
+} from '@/widgets/collapsible_panel_list';
 
 /** What the panel factory hands every table panel tab. */
 export type ShowDataPageTablePanelTabProps = {

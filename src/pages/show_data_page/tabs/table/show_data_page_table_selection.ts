@@ -1,7 +1,7 @@
-import type { CalendarDataItemDatasModelItem } from '../../../../data/model/calendar/calendar_data_item_datas_model_item';
-import type { CalendarDataItemDatasModelItemItem } from '../../../../data/model/calendar/calendar_data_item_datas_model_item_item';
-import type { StationItem } from '../../../../data/model/calendar/station_item';
-import { NameMatching } from '../../../../utils/name_matching';
+import type { CalendarDataItemDatasModelItem } from '@/data/model/calendar/calendar_data_item_datas_model_item';
+import type { CalendarDataItemDatasModelItemItem } from '@/data/model/calendar/calendar_data_item_datas_model_item_item';
+import type { StationItem } from '@/data/model/calendar/station_item';
+import { NameMatching } from '@/utils/name_matching';
 
 /** Which areas, municipalities and gauges the table panels list for a filter text. */
 export class ShowDataPageTableSelection {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { area, cell, city, station } from '../../../../../test/fixtures/show_data_page_fixtures';
+import { area, cell, city, station } from '@test/fixtures/show_data_page_fixtures';
 import { ShowDataPageTableTab } from './show_data_page_table_tab';
 
 jest.useFakeTimers();

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { CalendarDataItemModel } from '../../../../data/model/calendar/calendar_data_item_model';
-import type { PanelListHeader } from '../../../../widgets/collapsible_panel_list';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { PanelListHeader } from '@/widgets/collapsible_panel_list';
 import { FILTER_FIELD_HEIGHT, ShowDataPageTableFilterField } from './show_data_page_table_filter_field';
 import { ShowDataPageTablePanelFactory } from './show_data_page_table_panel_factory';
 import { useValueAfterPaint } from './use_value_after_paint';

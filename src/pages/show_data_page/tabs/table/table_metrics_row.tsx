@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TableMetricsLabel } from '../../../../widgets/table_metrics_label';
+import { TableMetricsLabel } from '@/widgets/table_metrics_label';
 
 export type MetricsCell = { label: string; value: string; unit: string };
 

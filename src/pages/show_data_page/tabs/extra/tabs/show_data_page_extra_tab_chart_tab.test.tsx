@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { area, cell, city, station, type StationJson } from '../../../../../../test/fixtures/show_data_page_fixtures';
+import { area, cell, city, station, type StationJson } from '@test/fixtures/show_data_page_fixtures';
 import { CHART_ANIMATION_MS, ShowDataPageExtraTabChartTab } from './show_data_page_extra_tab_chart_tab';
 
 let mockScreen = { width: 390, height: 844 };
-jest.mock('../../../../../platform/screen', () => ({ useScreenSize: () => mockScreen }));
+jest.mock('@/platform/screen', () => ({ useScreenSize: () => mockScreen }));
 
 jest.useFakeTimers();
 

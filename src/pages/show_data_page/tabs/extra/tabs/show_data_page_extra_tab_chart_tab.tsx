@@ -1,10 +1,10 @@
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { CalendarDataItemModel } from '../../../../../data/model/calendar/calendar_data_item_model';
-import { useScreenSize } from '../../../../../platform/screen';
-import { DeviceUtils } from '../../../../../utils/device_utils';
-import { ShowDataPageExtraTabUtils } from '../show_data_page_extra_tab_utils';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import { useScreenSize } from '@/platform/screen';
+import { DeviceUtils } from '@/utils/device_utils';
+import { ShowDataPageExtraTabUtils } from '@/pages/show_data_page/tabs/extra/show_data_page_extra_tab_utils';
 
 type Props = { dataItem: CalendarDataItemModel; periodValue: string };
 

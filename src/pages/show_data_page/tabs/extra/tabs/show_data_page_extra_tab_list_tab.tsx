@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import type { CalendarDataItemModel } from '../../../../../data/model/calendar/calendar_data_item_model';
-import type { StationItem } from '../../../../../data/model/calendar/station_item';
-import { ShowDataPageExtraTabUtils } from '../show_data_page_extra_tab_utils';
+import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { StationItem } from '@/data/model/calendar/station_item';
+import { ShowDataPageExtraTabUtils } from '@/pages/show_data_page/tabs/extra/show_data_page_extra_tab_utils';
 
 type Props = { dataItem: CalendarDataItemModel; periodValue: string };
 

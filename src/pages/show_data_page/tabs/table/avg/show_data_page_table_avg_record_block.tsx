@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CalendarDataItemDatasModelItem } from '../../../../../data/model/calendar/calendar_data_item_datas_model_item';
-import type { CalendarDataItemDatasModelItemItem } from '../../../../../data/model/calendar/calendar_data_item_datas_model_item_item';
-import { TABLE_LINE_HEIGHT, TableHeaderText } from '../../../../../widgets/table_header_text';
-import { TABLE_METRICS_ROW_HEIGHT } from '../../../../../widgets/table_metrics_label';
-import { tableDividerStyle } from '../table_divider';
+import type { CalendarDataItemDatasModelItem } from '@/data/model/calendar/calendar_data_item_datas_model_item';
+import type { CalendarDataItemDatasModelItemItem } from '@/data/model/calendar/calendar_data_item_datas_model_item_item';
+import { TABLE_LINE_HEIGHT, TableHeaderText } from '@/widgets/table_header_text';
+import { TABLE_METRICS_ROW_HEIGHT } from '@/widgets/table_metrics_label';
+import { tableDividerStyle } from '@/pages/show_data_page/tabs/table/table_divider';
 import { ShowDatePageTableAvgMetricsLabelCitiesFactory } from './show_date_page_table_avg_metrics_label_cities_factory';
 import { ShowDatePageTableAvgMetricsLabelFactory } from './show_date_page_table_avg_metrics_label_factory';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { CalendarDataItemDatasModelItem } from '../../../../../data/model/calendar/calendar_data_item_datas_model_item';
+import type { CalendarDataItemDatasModelItem } from '@/data/model/calendar/calendar_data_item_datas_model_item';
 import { ShowDatePageTableAvgMetricsLabelCitiesFactory } from './show_date_page_table_avg_metrics_label_cities_factory';
 
 type Maker = (area: CalendarDataItemDatasModelItem) => ReactElement;

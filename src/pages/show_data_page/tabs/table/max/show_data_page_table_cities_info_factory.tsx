@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StationItem } from '../../../../../data/model/calendar/station_item';
-import { TABLE_LINE_HEIGHT, TableHeaderText } from '../../../../../widgets/table_header_text';
-import { TABLE_METRICS_ROW_HEIGHT } from '../../../../../widgets/table_metrics_label';
-import { TableMetricsRow } from '../table_metrics_row';
+import type { StationItem } from '@/data/model/calendar/station_item';
+import { TABLE_LINE_HEIGHT, TableHeaderText } from '@/widgets/table_header_text';
+import { TABLE_METRICS_ROW_HEIGHT } from '@/widgets/table_metrics_label';
+import { TableMetricsRow } from '@/pages/show_data_page/tabs/table/table_metrics_row';
 
 type Maker = (station: StationItem) => ReactElement[];
 

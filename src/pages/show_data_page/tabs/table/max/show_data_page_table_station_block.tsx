@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StationItem } from '../../../../../data/model/calendar/station_item';
-import { tableDividerStyle } from '../table_divider';
+import type { StationItem } from '@/data/model/calendar/station_item';
+import { tableDividerStyle } from '@/pages/show_data_page/tabs/table/table_divider';
 import { ShowDataPageTableCitiesInfoFactory } from './show_data_page_table_cities_info_factory';
 
 type Props = { station: StationItem; periodValue: string; divider: boolean };
