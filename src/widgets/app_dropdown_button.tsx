@@ -156,40 +156,48 @@ function OptionList({
   accessibilityLabel: string;
   testID?: string;
 }) {
-  const width = Math.min(Math.max(anchor.width, 96), window.width - 2 * SCREEN_MARGIN);
-  const left = Math.max(SCREEN_MARGIN, Math.min(anchor.x, window.width - width - SCREEN_MARGIN));
+  const room = window.width - 2 * SCREEN_MARGIN;
+  const minWidth = Math.min(Math.max(anchor.width, 96), room);
+  // Where the list would start under its box, within the screen's margins.
+  const offset = Math.max(0, Math.min(anchor.x - SCREEN_MARGIN, room - minWidth));
   const wanted = options.length * OPTION_HEIGHT;
   const below = window.height - anchor.y - SCREEN_MARGIN;
   // Near the bottom of the screen (the footer) the list opens upwards instead.
   const upwards = below < Math.min(wanted, 4 * OPTION_HEIGHT);
-  const room = upwards ? anchor.y - BOX_HEIGHT - SCREEN_MARGIN : below;
-  const height = Math.max(OPTION_HEIGHT, Math.min(wanted, room));
+  const space = upwards ? anchor.y - BOX_HEIGHT - SCREEN_MARGIN : below;
+  const height = Math.max(OPTION_HEIGHT, Math.min(wanted, space));
   const top = upwards ? anchor.y - BOX_HEIGHT - height : anchor.y;
   const chosen = Math.max(0, options.indexOf(selected));
   // The chosen option starts in view, a little below the top of the list.
   const initialOffset = Math.max(0, Math.min(chosen * OPTION_HEIGHT - OPTION_HEIGHT, wanted - height));
 
   return (
-    <View style={[styles.list, { left, top, width, height }]} testID={testID} accessibilityLabel={accessibilityLabel}>
-      <ScrollView contentOffset={{ x: 0, y: initialOffset }} keyboardShouldPersistTaps="handled">
-        {options.map((option) => {
-          const isSelected = option === selected;
-          return (
-            <Pressable
-              key={option}
-              onPress={() => onPick(option)}
-              style={({ pressed }) => [styles.option, isSelected && styles.optionSelected, pressed && styles.optionPressed]}
-              accessibilityRole="menuitem"
-              accessibilityLabel={option}
-              accessibilityState={{ selected: isSelected }}
-            >
-              <Text style={[styles.optionText, { fontSize: fontSize + 2 }]}>
-                {option}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+    // The list is as wide as its longest option (large type makes it wider than its box), at most the
+    // screen less its margins; the gap before it gives way first, so a wide list moves left to stay
+    // on screen instead of running off its right or left edge.
+    <View style={[styles.listRow, { top, height }]}>
+      <View style={[styles.listGap, { width: offset }]} />
+      <View style={[styles.list, { minWidth, height }]} testID={testID} accessibilityLabel={accessibilityLabel}>
+        <ScrollView contentOffset={{ x: 0, y: initialOffset }} keyboardShouldPersistTaps="handled">
+          {options.map((option) => {
+            const isSelected = option === selected;
+            return (
+              <Pressable
+                key={option}
+                onPress={() => onPick(option)}
+                style={({ pressed }) => [styles.option, isSelected && styles.optionSelected, pressed && styles.optionPressed]}
+                accessibilityRole="menuitem"
+                accessibilityLabel={option}
+                accessibilityState={{ selected: isSelected }}
+              >
+                <Text style={[styles.optionText, { fontSize: fontSize + 2 }]}>
+                  {option}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -212,8 +220,12 @@ const styles = StyleSheet.create({
   // A word is never broken: a value wider than its box widens the box (its owner lets it).
   selected: { flexGrow: 1, flexShrink: 1, minWidth: 'auto', color: '#000000', paddingVertical: 2 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
+  // Taps beside the list reach the backdrop that closes it.
+  listRow: { position: 'absolute', left: SCREEN_MARGIN, right: SCREEN_MARGIN, flexDirection: 'row', pointerEvents: 'box-none' },
+  listGap: { flexShrink: 1, minWidth: 0, pointerEvents: 'none' },
   list: {
-    position: 'absolute',
+    flexShrink: 0,
+    maxWidth: '100%',
     backgroundColor: '#ffffff',
     borderRadius: 4,
     elevation: 5,

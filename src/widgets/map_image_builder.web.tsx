@@ -62,8 +62,8 @@ export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessi
       // Never wider than the picture's own width in CSS pixels: a wide slot centres it instead.
       style={({ pressed }) => [
         styles.frame,
-        { maxWidth: naturalWidth },
-        fill ? styles.fill : { aspectRatio: ratio },
+        { maxWidth: naturalWidth, aspectRatio: ratio },
+        fill && styles.fill,
         pressed && styles.pressed,
       ]}
       testID={testID}
@@ -100,6 +100,7 @@ export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessi
 
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden', alignSelf: 'center' },
-  fill: { flex: 1, minHeight: 0 },
+  // The map keeps its proportions and gives way only where the cell's label has wrapped into its room.
+  fill: { flexShrink: 1, minHeight: 0 },
   pressed: { opacity: 0.6 },
 });
