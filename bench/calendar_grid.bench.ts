@@ -49,9 +49,10 @@ function installProbe(): void {
   perf.setResourceTimingBufferSize(1_000_000);
   type Spec = { urlPart: string; grid: string; cells: string; cellCount: number; pictureCount: number };
   const arrived = (urlPart: string) =>
-    perf.getEntriesByType('resource').find((e) => e.name.includes(urlPart) && (e as PerformanceResourceTiming).responseEnd > 0) as
-      | PerformanceResourceTiming
-      | undefined;
+    perf
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes(urlPart) && (e as PerformanceResourceTiming).responseEnd > 0) as
+      PerformanceResourceTiming | undefined;
   const w = window as unknown as { __probe: unknown };
   let pending: Promise<{ laidOut: number; arrival: number }> | null = null;
   w.__probe = {
@@ -157,8 +158,8 @@ function probeFor(kind: Kind, grid: string, cells: string): Probe {
 async function measure(page: Page, probe: Probe, trigger: () => Promise<void>): Promise<number> {
   await page.evaluate((spec) => (window as unknown as { __probe: { arm(s: unknown): void } }).__probe.arm(spec), probe);
   await trigger();
-  const { laidOut, arrival } = await page.evaluate(
-    () => (window as unknown as { __probe: { result(): Promise<{ laidOut: number; arrival: number }> } }).__probe.result(),
+  const { laidOut, arrival } = await page.evaluate(() =>
+    (window as unknown as { __probe: { result(): Promise<{ laidOut: number; arrival: number }> } }).__probe.result(),
   );
   return laidOut - arrival;
 }
@@ -187,7 +188,11 @@ async function bareSide(page: Page, url: string): Promise<Side> {
     show: (kind) =>
       page.evaluate(
         ([path, daily]) => {
-          const bare = (window as unknown as { __bare: { clear(): void; show(p: string, d: boolean, y: number, m: number): Promise<void> } }).__bare;
+          const bare = (
+            window as unknown as {
+              __bare: { clear(): void; show(p: string, d: boolean, y: number, m: number): Promise<void> };
+            }
+          ).__bare;
           bare.clear();
           void bare.show(path, daily, 2024, 10);
         },

@@ -28,7 +28,23 @@ const AREAS = [
   'Sertão Central e Inhamuns',
 ];
 const FIRST = ['São', 'Santa', 'Nova', 'Boa', 'Alto', 'Morada', 'Porto', 'Vila', 'Serra', 'Água', 'Lagoa', 'Riacho'];
-const SECOND = ['Gonçalo', 'Quitéria', 'Olinda', 'Esperança', 'Santo', 'Jaguaribe', 'Acaraú', 'Iracema', 'Umari', 'Ipu', 'Orós', 'Icó', 'Aratuba', 'Pacoti', 'Tauá'];
+const SECOND = [
+  'Gonçalo',
+  'Quitéria',
+  'Olinda',
+  'Esperança',
+  'Santo',
+  'Jaguaribe',
+  'Acaraú',
+  'Iracema',
+  'Umari',
+  'Ipu',
+  'Orós',
+  'Icó',
+  'Aratuba',
+  'Pacoti',
+  'Tauá',
+];
 const GAUGE_KIND = ['Sítio', 'Fazenda', 'Açude', 'Posto', 'Distrito', 'Lagoa'];
 
 /** A deterministic pseudo-random sequence, so every run measures the same cell. */
@@ -256,7 +272,13 @@ export async function runFilterKeystroke(): Promise<BenchRow[]> {
   let staticServer: Server | null = null;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     // Nothing listens on the store port: the notice load fails quietly, as offline.
@@ -268,7 +290,12 @@ export async function runFilterKeystroke(): Promise<BenchRow[]> {
       ['normal speed', 1, 16],
       ['CPU slowed 4×', 4, 64],
     ] as const) {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       const opened = await openLargeTable(page, served.url, async () => {
@@ -286,7 +313,13 @@ export async function runFilterKeystroke(): Promise<BenchRow[]> {
       const figure = (name: string, values: number[], withTarget: boolean): BenchRow => {
         const value = name.startsWith('median') ? percentile(values, 50) : percentile(values, 95);
         return withTarget
-          ? { name: `filter keystroke, large cell, ${label}: ${name}`, value, unit: 'ms', target: `≤ ${target}`, ok: value <= target }
+          ? {
+              name: `filter keystroke, large cell, ${label}: ${name}`,
+              value,
+              unit: 'ms',
+              target: `≤ ${target}`,
+              ok: value <= target,
+            }
           : { name: `filter keystroke, large cell, ${label}: ${name}`, value, unit: 'ms' };
       };
       rows.push(

@@ -18,7 +18,9 @@ const MONTH = { name: 'Outubro', year: '2024', path: 'municipios/maxima/diario/2
 
 /** The 0-based day whose record is the largest in the reply. */
 async function largestCell(apiBaseUrl: string): Promise<number> {
-  const reply = (await (await fetch(`${apiBaseUrl}/${MONTH.path}`)).json()) as { data: { itens: Record<string, unknown> } };
+  const reply = (await (await fetch(`${apiBaseUrl}/${MONTH.path}`)).json()) as {
+    data: { itens: Record<string, unknown> };
+  };
   const sizes = Object.values(reply.data.itens).map((cell) => JSON.stringify(cell).length);
   if (sizes.length !== 31) throw new Error(`expected 31 days in ${MONTH.path}, got ${sizes.length}`);
   return sizes.indexOf(Math.max(...sizes));
@@ -92,7 +94,11 @@ export async function runMemoryBench(): Promise<BenchRow[]> {
         value: mb(before.used),
         unit: 'MiB',
       },
-      { name: 'JS heap after 1 round trip to the largest cell (open, three tabs, back)', value: mb(afterOne.used), unit: 'MiB' },
+      {
+        name: 'JS heap after 1 round trip to the largest cell (open, three tabs, back)',
+        value: mb(afterOne.used),
+        unit: 'MiB',
+      },
       { name: `JS heap after ${TRIPS} round trips`, value: mb(afterTen.used), unit: 'MiB' },
     ];
     for (const [key, label] of [

@@ -26,10 +26,29 @@ const RUNS = 31;
 const WARM_UP = 3;
 
 const AREA_NAMES = [
-  'Litoral Norte', 'Litoral Oeste', 'Ibiapaba', 'Sertão Central e Inhamuns',
-  'Jaguaribana', 'Cariri', 'Maciço de Baturité', 'Região Metropolitana de Fortaleza',
+  'Litoral Norte',
+  'Litoral Oeste',
+  'Ibiapaba',
+  'Sertão Central e Inhamuns',
+  'Jaguaribana',
+  'Cariri',
+  'Maciço de Baturité',
+  'Região Metropolitana de Fortaleza',
 ];
-const PLACE_WORDS = ['Santa', 'São', 'Boa', 'Vista', 'Nova', 'Serra', 'Riacho', 'Lagoa', 'Açude', 'Fazenda', 'Sítio', 'Olho d\'Água'];
+const PLACE_WORDS = [
+  'Santa',
+  'São',
+  'Boa',
+  'Vista',
+  'Nova',
+  'Serra',
+  'Riacho',
+  'Lagoa',
+  'Açude',
+  'Fazenda',
+  'Sítio',
+  "Olho d'Água",
+];
 
 /** Deterministic figures, so every run reads the same text. */
 function makeRandom(seed: number) {
@@ -109,7 +128,11 @@ export function buildLargestReply(): unknown {
       dados: { datahora: `${String(day).padStart(2, '0')}/03/2025 07:00:00`, itens: areas },
     };
   }
-  return { success: 'YES', message: 'Dados carregados', data: { title: 'Chuva máxima diária, março de 2025', itens: cells } };
+  return {
+    success: 'YES',
+    message: 'Dados carregados',
+    data: { title: 'Chuva máxima diária, março de 2025', itens: cells },
+  };
 }
 
 /** The collector, so that runs start clean and the heap figures mean something; null where it cannot be had. */
@@ -179,7 +202,9 @@ export async function runReadingBench(): Promise<BenchRow[]> {
   );
   // The same body as the network hands it over, 64 KiB at a time, against decoding and reading it whole.
   const UTF8 = 'application/json; charset=utf-8';
-  const pieces = Array.from({ length: Math.ceil(bytes.length / 65536) }, (_, i) => bytes.subarray(i * 65536, (i + 1) * 65536));
+  const pieces = Array.from({ length: Math.ceil(bytes.length / 65536) }, (_, i) =>
+    bytes.subarray(i * 65536, (i + 1) * 65536),
+  );
   const [inPieces, whole] = timeInTurns(
     [
       () => {
@@ -218,7 +243,7 @@ export async function runReadingBench(): Promise<BenchRow[]> {
   const ratio = inPieces / floor;
   const rows: BenchRow[] = [
     {
-      name: 'reading: the app\'s streaming reader, bytes in 64 KiB pieces → model ÷ decoding + JSON.parse alone',
+      name: "reading: the app's streaming reader, bytes in 64 KiB pieces → model ÷ decoding + JSON.parse alone",
       value: ratio,
       unit: '×',
       target: `≤ ${RATIO_TARGET}`,
@@ -226,7 +251,11 @@ export async function runReadingBench(): Promise<BenchRow[]> {
     },
     { name: 'reading: decoding + JSON.parse alone, largest reply', value: floor, unit: 'ms' },
     { name: 'reading: streaming reader, time left after the last byte', value: tail, unit: 'ms' },
-    { name: 'reading: JSON.parse + CalendarModel.fromJson / JSON.parse alone (the whole-text path)', value: read / parse, unit: '×' },
+    {
+      name: 'reading: JSON.parse + CalendarModel.fromJson / JSON.parse alone (the whole-text path)',
+      value: read / parse,
+      unit: '×',
+    },
     { name: 'reading: JSON.parse alone, largest reply', value: parse, unit: 'ms' },
     { name: 'reading: JSON.parse + CalendarModel.fromJson, largest reply', value: read, unit: 'ms' },
     { name: 'reading: from text, cells kept in text order / JSON.parse alone', value: fromText / parse, unit: '×' },

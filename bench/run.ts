@@ -31,16 +31,24 @@ async function main(): Promise<void> {
       }
     }
   }
-  const table = [['figure', 'value', 'unit', 'target', 'met'], ...rows.map((r) => [
-    r.name,
-    typeof r.value === 'number' ? formatNumber(r.value) : r.value,
-    r.unit ?? '',
-    r.target ?? '',
-    r.ok === undefined ? '' : r.ok ? 'yes' : 'NO',
-  ])];
+  const table = [
+    ['figure', 'value', 'unit', 'target', 'met'],
+    ...rows.map((r) => [
+      r.name,
+      typeof r.value === 'number' ? formatNumber(r.value) : r.value,
+      r.unit ?? '',
+      r.target ?? '',
+      r.ok === undefined ? '' : r.ok ? 'yes' : 'NO',
+    ]),
+  ];
   const widths = table[0].map((_, c) => Math.max(...table.map((row) => String(row[c]).length)));
   for (const [i, row] of table.entries()) {
-    console.log(row.map((cell, c) => String(cell).padEnd(widths[c])).join('  ').trimEnd());
+    console.log(
+      row
+        .map((cell, c) => String(cell).padEnd(widths[c]))
+        .join('  ')
+        .trimEnd(),
+    );
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
 }

@@ -56,7 +56,9 @@ function watchSplash(): void {
   };
   // The app's first screen: the calendar page's title bar with every icon drawn in it.
   const calendarShown = () => {
-    const buttons = ['legend-button', 'refresh-button', 'menu-button'].map((id) => document.querySelector(`[data-testid="${id}"]`));
+    const buttons = ['legend-button', 'refresh-button', 'menu-button'].map((id) =>
+      document.querySelector(`[data-testid="${id}"]`),
+    );
     return buttons.every((button) => {
       const svg = button?.querySelector('svg');
       if (!svg || svg.querySelectorAll('path, rect, circle').length === 0) return false;
@@ -67,7 +69,8 @@ function watchSplash(): void {
   const frame = () => {
     // Seen in this frame: on screen once it has been presented, at the next frame's callback.
     if (w.__splash.app === undefined && appShown()) requestAnimationFrame(() => (w.__splash.app ??= performance.now()));
-    if (w.__splash.calendar === undefined && calendarShown()) requestAnimationFrame(() => (w.__splash.calendar ??= performance.now()));
+    if (w.__splash.calendar === undefined && calendarShown())
+      requestAnimationFrame(() => (w.__splash.calendar ??= performance.now()));
     if (w.__splash.app === undefined || w.__splash.calendar === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -90,8 +93,14 @@ async function coldLoad(page: Page, url: string): Promise<Load> {
   // LCP entries are final once the page is painted; give the observer a moment to report.
   await page.waitForTimeout(200);
   return page.evaluate(() => {
-    const s = (window as unknown as { __splash: { launch?: number; app: number; calendar: number; lcp?: number } }).__splash;
-    return { firstPicture: Math.min(s.launch ?? Infinity, s.app), appSplash: s.app, calendar: s.calendar, lcp: s.lcp ?? null };
+    const s = (window as unknown as { __splash: { launch?: number; app: number; calendar: number; lcp?: number } })
+      .__splash;
+    return {
+      firstPicture: Math.min(s.launch ?? Infinity, s.app),
+      appSplash: s.app,
+      calendar: s.calendar,
+      lcp: s.lcp ?? null,
+    };
   });
 }
 
@@ -144,11 +153,20 @@ export async function runStartupBench(): Promise<BenchRow[]> {
       target: `≤ ${TARGET_MS}`,
       ok: splash <= TARGET_MS,
     },
-    { name: 'start-up: navigation → the app\'s splash screen drawn, same loads', value: median(appSplashes), unit: 'ms' },
+    {
+      name: "start-up: navigation → the app's splash screen drawn, same loads",
+      value: median(appSplashes),
+      unit: 'ms',
+    },
     // the splash screen's own timer is part of this wait
-    { name: 'start-up: navigation → calendar page with its title-bar icons drawn, same loads', value: median(calendars), unit: 'ms' },
+    {
+      name: 'start-up: navigation → calendar page with its title-bar icons drawn, same loads',
+      value: median(calendars),
+      unit: 'ms',
+    },
   ];
-  if (lcps.length > 0) rows.push({ name: 'start-up: largest contentful paint, same loads', value: median(lcps), unit: 'ms' });
+  if (lcps.length > 0)
+    rows.push({ name: 'start-up: largest contentful paint, same loads', value: median(lcps), unit: 'ms' });
   rows.push(
     {
       name: 'web bundle loaded at start, minified',

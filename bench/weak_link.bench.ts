@@ -143,7 +143,10 @@ async function bareRun(bareUrl: string, link: Link): Promise<Times> {
     const coldStart = Date.now() - t0;
     await mapsDrawn(page, '/2024-11-', 30);
     const t1 = Date.now();
-    await page.evaluate((path) => void (window as unknown as { __bare: { show(p: string): Promise<void> } }).__bare.show(path), CHANGE_PATH);
+    await page.evaluate(
+      (path) => void (window as unknown as { __bare: { show(p: string): Promise<void> } }).__bare.show(path),
+      CHANGE_PATH,
+    );
     await mapsDrawn(page, '/2024-10-', 31);
     return { coldStart, monthChange: Date.now() - t1 };
   } finally {
@@ -156,7 +159,13 @@ function wireBytes(url: string, acceptEncoding: string | null): Promise<{ bytes:
   return new Promise((resolve, reject) => {
     const target = new URL(url);
     request(
-      { hostname: target.hostname, port: target.port, path: target.pathname, headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}, agent: false },
+      {
+        hostname: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {},
+        agent: false,
+      },
       (res) => {
         let bytes = 0;
         res.on('data', (c: Buffer) => (bytes += c.length));
@@ -183,7 +192,8 @@ export async function runWeakLinkBench(): Promise<BenchRow[]> {
     value: `${kb(plain.bytes)} / ${kb(gzip.bytes)} / ${kb(br.bytes)}`,
     unit: 'KiB',
   });
-  if (gzip.coding !== 'gzip' || br.coding !== 'br') rows.push({ name: 'reply on the wire: codings', value: `${gzip.coding}, ${br.coding}`, ok: false });
+  if (gzip.coding !== 'gzip' || br.coding !== 'br')
+    rows.push({ name: 'reply on the wire: codings', value: `${gzip.coding}, ${br.coding}`, ok: false });
 
   const bareDir = mkdtempSync(join(tmpdir(), 'pluvara-bench-weak-'));
   writeFileSync(join(bareDir, 'index.html'), barePage(stack.apiBaseUrl));
@@ -211,7 +221,11 @@ export async function runWeakLinkBench(): Promise<BenchRow[]> {
           target: `≤ ${TARGET_RATIO}`,
           ok: ratio <= TARGET_RATIO,
         });
-        rows.push({ name: `${link.name}: ${label}, app / bare page`, value: `${(appMs / 1000).toFixed(1)} / ${(floorMs / 1000).toFixed(1)}`, unit: 's' });
+        rows.push({
+          name: `${link.name}: ${label}, app / bare page`,
+          value: `${(appMs / 1000).toFixed(1)} / ${(floorMs / 1000).toFixed(1)}`,
+          unit: 's',
+        });
       }
     }
     return rows;

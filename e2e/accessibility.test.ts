@@ -25,13 +25,13 @@ const FIXED_COLOURS: { text: RegExp; fg: string; bg: string; where: string }[] =
     text: /^Dados extraídos:/,
     fg: 'rgb(255, 255, 255)',
     bg: 'rgb(76, 175, 80)',
-    where: 'the detail screen\'s extraction strip: white on #4CAF50',
+    where: "the detail screen's extraction strip: white on #4CAF50",
   },
   {
     text: /^Desenvolvido pela QUENDAL$/,
     fg: 'rgba(0, 0, 0, 0.38)',
     bg: 'rgb(255, 255, 255)',
-    where: 'the about dialog\'s maker line: black at 38 % on white',
+    where: "the about dialog's maker line: black at 38 % on white",
   },
 ];
 
@@ -138,14 +138,21 @@ function markControls(): Control[] {
 }
 
 /** The role and name the accessibility tree gives each marked control. */
-async function rolesAndNames(page: Page, cdp: CDPSession, controls: Control[]): Promise<Map<string, { role: string; name: string; ignored: boolean }>> {
+async function rolesAndNames(
+  page: Page,
+  cdp: CDPSession,
+  controls: Control[],
+): Promise<Map<string, { role: string; name: string; ignored: boolean }>> {
   const result = new Map<string, { role: string; name: string; ignored: boolean }>();
   for (const control of controls) {
     const { result: handle } = await cdp.send('Runtime.evaluate', {
       expression: `document.querySelector('[data-a11y-id="${control.id}"]')`,
     });
     if (!handle.objectId) continue;
-    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { objectId: handle.objectId, fetchRelatives: false });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: handle.objectId,
+      fetchRelatives: false,
+    });
     const node = nodes[0];
     if (!node) continue;
     result.set(control.id, {
@@ -154,7 +161,9 @@ async function rolesAndNames(page: Page, cdp: CDPSession, controls: Control[]): 
       ignored: node.ignored === true,
     });
   }
-  await page.evaluate(() => document.querySelectorAll('[data-a11y-id]').forEach((el) => el.removeAttribute('data-a11y-id')));
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-a11y-id]').forEach((el) => el.removeAttribute('data-a11y-id')),
+  );
   return result;
 }
 
@@ -166,7 +175,10 @@ function sampleTexts(): TextSample[] {
   const parse = (css: string): [number, number, number, number] | null => {
     const m = css.match(/rgba?\(([^)]+)\)/);
     if (!m) return null;
-    const parts = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    const parts = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
     return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
   };
   const over = (top: [number, number, number, number], below: [number, number, number]): [number, number, number] => [
@@ -192,7 +204,15 @@ function sampleTexts(): TextSample[] {
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden' || style.display === 'none') continue;
     const rect = el.getBoundingClientRect();
-    if (rect.width === 0 || rect.height === 0 || rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
+    if (
+      rect.width === 0 ||
+      rect.height === 0 ||
+      rect.bottom <= 0 ||
+      rect.top >= innerHeight ||
+      rect.right <= 0 ||
+      rect.left >= innerWidth
+    )
+      continue;
     // Covered (by a dialog's backdrop, say): not what the eye reads now.
     const hit = document.elementFromPoint(
       Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1),
@@ -229,7 +249,12 @@ function sampleTexts(): TextSample[] {
     const text = over([fg[0], fg[1], fg[2], fg[3] * opacity], base);
     const [hi, lo] = [luminance(text), luminance(base)].sort((a, b) => b - a);
     const bgCss = layers.length > 0 ? `rgb(${base.map(Math.round).join(', ')})` : 'rgb(255, 255, 255)';
-    samples.push({ text: (node.textContent ?? '').trim().slice(0, 40), fg: style.color, bg: bgCss, ratio: (hi + 0.05) / (lo + 0.05) });
+    samples.push({
+      text: (node.textContent ?? '').trim().slice(0, 40),
+      fg: style.color,
+      bg: bgCss,
+      ratio: (hi + 0.05) / (lo + 0.05),
+    });
   }
   return samples;
 }
@@ -249,7 +274,8 @@ async function audit(page: Page, view: string): Promise<Audit> {
   for (const control of controls) {
     const what = `${view}: ${control.tag}${control.testId ? `[${control.testId}]` : ''} "${control.text}"`;
     const node = tree.get(control.id);
-    if (!node || node.ignored || !CONTROL_ROLES.has(node.role)) problems.push(`${what} has no control role (${node?.role || 'none'})`);
+    if (!node || node.ignored || !CONTROL_ROLES.has(node.role))
+      problems.push(`${what} has no control role (${node?.role || 'none'})`);
     else if (node.name === '') problems.push(`${what} has no accessible name`);
     const { width, height } = control.box;
     if (control.reachable && (width < MIN_TOUCH - 0.5 || height < MIN_TOUCH - 0.5)) {
@@ -258,7 +284,9 @@ async function audit(page: Page, view: string): Promise<Audit> {
   }
   for (const sample of await page.evaluate(sampleTexts)) {
     if (sample.ratio === null || sample.ratio >= MIN_CONTRAST) continue;
-    const fixed = FIXED_COLOURS.find((pair) => pair.text.test(sample.text) && pair.fg === sample.fg && pair.bg === sample.bg);
+    const fixed = FIXED_COLOURS.find(
+      (pair) => pair.text.test(sample.text) && pair.fg === sample.fg && pair.bg === sample.bg,
+    );
     const what = `${view}: "${sample.text}" ${sample.fg} on ${sample.bg} is ${sample.ratio.toFixed(2)}:1`;
     if (fixed) exceptions.push(`${what} (${fixed.where})`);
     else problems.push(what);
@@ -277,7 +305,8 @@ async function openCell(page: Page, index: number): Promise<void> {
   await page.getByTestId('detail-strip').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
-const detailTab = (page: Page, name: string) => page.getByTestId('show-data-page').getByRole('tab', { name, exact: true });
+const detailTab = (page: Page, name: string) =>
+  page.getByTestId('show-data-page').getByRole('tab', { name, exact: true });
 
 type View = [string, (page: Page) => Promise<void>];
 
@@ -342,7 +371,10 @@ const DETAIL_VIEWS: View[] = [
     'detail screen, EXTRAS tab, chart',
     async (page) => {
       await detailTab(page, 'Extras').click();
-      await page.getByTestId('show-data-page').getByRole('tab', { name: /GRÁFICO/i }).click();
+      await page
+        .getByTestId('show-data-page')
+        .getByRole('tab', { name: /GRÁFICO/i })
+        .click();
       await page.getByTestId('extras-chart').waitFor({ state: 'visible' });
       // The bars and their labels grow in for most of a second.
       await page.waitForTimeout(1500);
@@ -374,7 +406,8 @@ async function auditViews(views: View[], prepare: (page: Page) => Promise<void>)
 }
 
 function report(title: string, exceptions: string[]): void {
-  if (exceptions.length > 0) console.log(`${title}, colours fixed by the product:\n  ${[...new Set(exceptions)].join('\n  ')}`);
+  if (exceptions.length > 0)
+    console.log(`${title}, colours fixed by the product:\n  ${[...new Set(exceptions)].join('\n  ')}`);
 }
 
 test('the calendar page and its pop-ups: named controls, 44 × 44 touch areas, readable text', async () => {
@@ -399,7 +432,7 @@ test('the alert dialog: named controls, 44 × 44 touch areas, readable text', as
 // there fails the test.
 const DETAIL_SCREEN_OPEN: { problem: RegExp; fix: string }[] = [];
 
-test('the detail screen\'s tabs: named controls, 44 × 44 touch areas, readable text', async () => {
+test("the detail screen's tabs: named controls, 44 × 44 touch areas, readable text", async () => {
   await e2e.control.store('status403');
   const { problems, exceptions } = await auditViews(DETAIL_VIEWS, (page) => openCell(page, 0));
   report('detail screen', exceptions);
@@ -411,13 +444,18 @@ test('the detail screen\'s tabs: named controls, 44 × 44 touch areas, readable 
   );
 });
 
-type Placement = { inside: boolean; reachable: boolean; box: { x: number; y: number; width: number; height: number } | null };
+type Placement = {
+  inside: boolean;
+  reachable: boolean;
+  box: { x: number; y: number; width: number; height: number } | null;
+};
 
 /** Whether a control lies wholly on the screen, across and down, and a tap at its middle reaches it. */
 function placementOf(el: Element): Placement {
   const rect = el.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) return { inside: false, reachable: false, box: null };
-  const inside = rect.left >= -0.5 && rect.top >= -0.5 && rect.right <= innerWidth + 0.5 && rect.bottom <= innerHeight + 0.5;
+  const inside =
+    rect.left >= -0.5 && rect.top >= -0.5 && rect.right <= innerWidth + 0.5 && rect.bottom <= innerHeight + 0.5;
   const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
   return {
     inside,
@@ -486,7 +524,10 @@ for (const [selector, option, path] of enlargedSelectors) {
     const entry = page.getByTestId(`${selector}-list`).getByRole('menuitem', { name: option, exact: true });
     await entry.scrollIntoViewIfNeeded();
     const placement = await entry.evaluate(placementOf);
-    assert.ok(placement.inside && placement.reachable, `"${option}" is off the screen or covered: ${JSON.stringify(placement)}`);
+    assert.ok(
+      placement.inside && placement.reachable,
+      `"${option}" is off the screen or covered: ${JSON.stringify(placement)}`,
+    );
     const reply = page.waitForResponse((r) => r.url().endsWith(`/${path}`));
     await entry.click();
     await reply;

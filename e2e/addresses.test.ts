@@ -83,7 +83,12 @@ test('the address names the selection, a pick replaces it, and a reload keeps it
   await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
   await calendarSettled(page);
   assert.deepEqual(
-    [await boxText(page, 'select-product'), await boxText(page, 'select-metric'), await boxText(page, 'select-period'), await boxText(page, 'select-year')],
+    [
+      await boxText(page, 'select-product'),
+      await boxText(page, 'select-metric'),
+      await boxText(page, 'select-period'),
+      await boxText(page, 'select-year'),
+    ],
     ['Sub-bacias', 'Média', 'Trimestral', '2023'],
   );
   assert.equal(pathOf(page), '/sub-bacias/media/trimestral/2023/3');
@@ -162,13 +167,24 @@ test('a reload on a detail screen comes back to it', async () => {
   assert.equal(pathOf(page), '/municipios/media/mensal/2024/6');
 });
 
-for (const path of ['/municipios/maxima/diario/2025/13', '/nada/maxima/diario/2025/3', '/municipios/maxima/diario/2025/2/30', '/macrorregioes/maxima/diario/2025/3', '/ceara/media/anual/2017']) {
+for (const path of [
+  '/municipios/maxima/diario/2025/13',
+  '/nada/maxima/diario/2025/3',
+  '/municipios/maxima/diario/2025/2/30',
+  '/macrorregioes/maxima/diario/2025/3',
+  '/ceara/media/anual/2017',
+]) {
   test(`the malformed address ${path} opens the default calendar`, async () => {
     const page = await openAt(path);
     await calendarSettled(page);
     await waitForPath(page, MARCH);
     assert.deepEqual(
-      [await boxText(page, 'select-product'), await boxText(page, 'select-metric'), await boxText(page, 'select-period'), await boxText(page, 'select-month')],
+      [
+        await boxText(page, 'select-product'),
+        await boxText(page, 'select-metric'),
+        await boxText(page, 'select-period'),
+        await boxText(page, 'select-month'),
+      ],
       ['Municípios', 'Máx.', 'Diário', 'Março'],
     );
   });
@@ -199,7 +215,8 @@ test('a touch swipe to the right on a detail tab switches tabs and stays in the 
 
   const selected = (name: string) =>
     page.waitForFunction(
-      (label) => document.querySelector(`[role="tab"][data-testid="tab-${label}"]`)?.getAttribute('aria-selected') === 'true',
+      (label) =>
+        document.querySelector(`[role="tab"][data-testid="tab-${label}"]`)?.getAttribute('aria-selected') === 'true',
       name,
       { timeout: 10_000 },
     );

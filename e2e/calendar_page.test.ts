@@ -14,7 +14,20 @@ const e2e = setupE2E();
 const LICENSES = licenses as { name: string; version: string; license: string }[];
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOT_DIR ?? join(tmpdir(), 'pluvara-screenshots');
-const MONTHS = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'];
+const MONTHS = [
+  'Janeiro',
+  'Fevereiro',
+  'Março',
+  'Abril',
+  'Maio',
+  'Junho',
+  'Julho',
+  'Agosto',
+  'Setembro',
+  'Outubro',
+  'Novembro',
+  'Dezembro',
+];
 
 type OpenOptions = { viewport?: { width: number; height: number }; context?: BrowserContext };
 
@@ -68,7 +81,11 @@ async function boxText(page: Page, selector: string): Promise<string> {
 async function pictureAddresses(page: Page): Promise<string[]> {
   return page
     .getByTestId('calendar-grid')
-    .evaluate((grid) => [...grid.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '').filter((src) => src.includes('/mapas/')));
+    .evaluate((grid) =>
+      [...grid.querySelectorAll('img')]
+        .map((img) => img.getAttribute('src') ?? '')
+        .filter((src) => src.includes('/mapas/')),
+    );
 }
 
 /** Waits until the pictures have arrived and faded in, so a screenshot shows the maps. */
@@ -93,21 +110,42 @@ const days = (n: number) => Array.from({ length: n }, (_, i) => `${i}:${i + 1}`)
 
 const dailyLayouts: [string, string, string, string[]][] = [
   // February 2024 starts on a Thursday: four empty cells, 29 days, five weeks.
-  ['February 2024', '2024-02-10T12:00:00', 'municipios/maxima/diario/2024/2', [...repeat(4, '-'), ...days(29), ...repeat(2, '-')]],
+  [
+    'February 2024',
+    '2024-02-10T12:00:00',
+    'municipios/maxima/diario/2024/2',
+    [...repeat(4, '-'), ...days(29), ...repeat(2, '-')],
+  ],
   // November 2024 starts on a Friday: six weeks, the last one empty.
-  ['November 2024', '2024-11-20T12:00:00', 'municipios/maxima/diario/2024/11', [...repeat(5, '-'), ...days(30), ...repeat(7, '-')]],
+  [
+    'November 2024',
+    '2024-11-20T12:00:00',
+    'municipios/maxima/diario/2024/11',
+    [...repeat(5, '-'), ...days(30), ...repeat(7, '-')],
+  ],
   // March 2025 starts on a Saturday.
-  ['March 2025', '2025-03-31T12:00:00', 'municipios/maxima/diario/2025/3', [...repeat(6, '-'), ...days(31), ...repeat(5, '-')]],
+  [
+    'March 2025',
+    '2025-03-31T12:00:00',
+    'municipios/maxima/diario/2025/3',
+    [...repeat(6, '-'), ...days(31), ...repeat(5, '-')],
+  ],
 ];
 
 for (const [name, date, path, expected] of dailyLayouts) {
   test(`the daily calendar of ${name} sits under the weekday row`, async () => {
     const page = await openCalendar(date);
     assert.deepEqual(await cells(page), expected);
-    assert.equal(await page.getByTestId('calendar-grid').getByTestId('map-image').count(), expected.filter((c) => c !== '-').length);
+    assert.equal(
+      await page.getByTestId('calendar-grid').getByTestId('map-image').count(),
+      expected.filter((c) => c !== '-').length,
+    );
     const weekdays = (await page.getByTestId('weekday-row').innerText()).split(/\s+/).filter(Boolean);
     assert.deepEqual(weekdays, ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB']);
-    assert.ok((await e2e.control.requests()).some((url) => url.endsWith(`/${path}`)), `asked for ${path}`);
+    assert.ok(
+      (await e2e.control.requests()).some((url) => url.endsWith(`/${path}`)),
+      `asked for ${path}`,
+    );
   });
 }
 
@@ -138,7 +176,10 @@ test('"Anual" shows the newest ten-year interval as 9 years, newest first', asyn
   assert.equal(await boxText(page, 'select-year'), '2016-2025');
   assert.equal(await page.getByTestId('select-month').count(), 0);
   assert.equal(await page.getByTestId('weekday-row').count(), 0);
-  assert.deepEqual(await cells(page), Array.from({ length: 9 }, (_, i) => `${i}:${2025 - i}`));
+  assert.deepEqual(
+    await cells(page),
+    Array.from({ length: 9 }, (_, i) => `${i}:${2025 - i}`),
+  );
 
   await pick(page, 'select-year', '1996-2005', 'municipios/maxima/anual?limit=9&offset=20');
   assert.deepEqual((await cells(page)).slice(0, 2), ['0:2005', '1:2004']);
@@ -147,7 +188,10 @@ test('"Anual" shows the newest ten-year interval as 9 years, newest first', asyn
 test('"Mensal" shows the twelve months of the year', async () => {
   const page = await openCalendar('2025-06-15T12:00:00');
   await pick(page, 'select-period', 'Mensal', 'municipios/maxima/mensal/2025/6');
-  assert.deepEqual(await cells(page), MONTHS.map((month, i) => `${i}:${month}`));
+  assert.deepEqual(
+    await cells(page),
+    MONTHS.map((month, i) => `${i}:${month}`),
+  );
   assert.equal(await page.getByTestId('select-month').count(), 0);
 });
 
@@ -208,14 +252,21 @@ test('refresh fetches every picture once with a time stamp, then plain addresses
     stamps.add(match[2]);
   }
   // The page's clock says 10 March 2025.
-  assert.ok([...stamps].every((t) => t.startsWith('20250310')), [...stamps].join());
+  assert.ok(
+    [...stamps].every((t) => t.startsWith('20250310')),
+    [...stamps].join(),
+  );
   // Every stamped address reached the picture host: none came from a cache.
   const stampedPaths = new Set(stamped.map((src) => new URL(src).pathname + new URL(src).search));
   const seen = await until(async () => {
     const log = await e2e.control.requests();
     return [...stampedPaths].every((path) => log.includes(path)) ? log : null;
   }, 'the stamped pictures to be fetched');
-  assert.equal(seen.filter((url) => stampedPaths.has(url)).length, stampedPaths.size, 'each stamped picture fetched once');
+  assert.equal(
+    seen.filter((url) => stampedPaths.has(url)).length,
+    stampedPaths.size,
+    'each stamped picture fetched once',
+  );
 
   // The next calendar of the same selection has plain addresses again.
   await pick(page, 'select-month', 'Março', 'municipios/maxima/diario/2025/3');
@@ -286,7 +337,13 @@ test('the about dialog names the app, its version and makers, and lists the lice
   const dialog = page.getByTestId('about-dialog');
   await dialog.waitFor({ state: 'visible' });
   const text = await dialog.innerText();
-  for (const part of ['Pluvara', 'O Pluvara foi criado para você poder acompanhar', 'Desenvolvido pela QUENDAL', 'VIEW LICENSES', 'CLOSE']) {
+  for (const part of [
+    'Pluvara',
+    'O Pluvara foi criado para você poder acompanhar',
+    'Desenvolvido pela QUENDAL',
+    'VIEW LICENSES',
+    'CLOSE',
+  ]) {
     assert.ok(text.includes(part), `shows "${part}"`);
   }
   assert.match(await dialog.getByTestId('about-version').innerText(), /^\d+\.\d+\.\d+/);
@@ -301,7 +358,13 @@ test('the about dialog names the app, its version and makers, and lists the lice
   // The list is the one generated from the installed packages when the app was built.
   await licences.getByText(`${LICENSES.length} packages`, { exact: true }).waitFor({ state: 'visible' });
   const first = await licences.getByTestId('license-entry').first().innerText();
-  assert.equal(first.split('\n').map((line) => line.trim()).join(' '), `${LICENSES[0].name} ${LICENSES[0].version} ${LICENSES[0].license}`);
+  assert.equal(
+    first
+      .split('\n')
+      .map((line) => line.trim())
+      .join(' '),
+    `${LICENSES[0].name} ${LICENSES[0].version} ${LICENSES[0].license}`,
+  );
   await licences.getByLabel('Back').click();
   await licences.waitFor({ state: 'detached' });
   await dialog.getByText('CLOSE', { exact: true }).click();

@@ -36,7 +36,11 @@ test('a 50 MB calendar reply of nested "[" ends with the failure text, and the t
     (url) => url.pathname.endsWith(`/${PATH}`),
     (route) =>
       answered++ === 0
-        ? route.fulfill({ status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' }, body })
+        ? route.fulfill({
+            status: 200,
+            headers: { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
+            body,
+          })
         : route.continue(),
   );
   const { page } = await e2e.openApp({ context, date: DATE });
@@ -47,7 +51,9 @@ test('a 50 MB calendar reply of nested "[" ends with the failure text, and the t
   await dialog.waitFor({ state: 'visible', timeout: 60_000 });
   assert.match(await dialog.innerText(), new RegExp(UNREADABLE));
   assert.equal(await page.evaluate(() => 6 * 7), 42, 'the tab still runs script');
-  const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+  const heap = await page.evaluate(
+    () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+  );
   assert.ok(heap < 200 * 1024 * 1024, `the page holds ${Math.round(heap / 1048576)} MB after the body`);
 
   await closeDialog(page);
@@ -77,7 +83,11 @@ test('a notice of 20,000 characters at 360 × 560 keeps "Ok" and the close icon 
   const reachedEnd = await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
     const box = el.getBoundingClientRect();
-    return el.scrollHeight > el.clientHeight && Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) < 2 && box.bottom <= innerHeight;
+    return (
+      el.scrollHeight > el.clientHeight &&
+      Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) < 2 &&
+      box.bottom <= innerHeight
+    );
   });
   assert.ok(reachedEnd, 'the message scrolls to its end inside the screen');
   assert.ok(await onScreen(page, ok), '"Ok" is still on screen after scrolling');

@@ -54,12 +54,18 @@ test('with fonts refused, the title bars show their icons from their first frame
     observer.observe(document, { childList: true, subtree: true });
   });
   const page = await e2e.openPage(context, { date: DATE });
-  assert.ok(((await page.evaluate(() => (window as unknown as { iconAtFirstFrame?: number }).iconAtFirstFrame)) ?? 0) > 0, 'the refresh icon came with its button');
+  assert.ok(
+    ((await page.evaluate(() => (window as unknown as { iconAtFirstFrame?: number }).iconAtFirstFrame)) ?? 0) > 0,
+    'the refresh icon came with its button',
+  );
 
   for (const button of ['legend-button', 'refresh-button', 'menu-button']) {
     const icon = await iconOf(page, button);
     assert.ok(icon.shapes > 0, `${button} draws its icon`);
-    assert.ok(Math.abs(icon.width - 24) < 1 && Math.abs(icon.height - 24) < 1, `${button}'s icon is 24 × 24 (${icon.width} × ${icon.height})`);
+    assert.ok(
+      Math.abs(icon.width - 24) < 1 && Math.abs(icon.height - 24) < 1,
+      `${button}'s icon is 24 × 24 (${icon.width} × ${icon.height})`,
+    );
     assert.deepEqual(icon.colours, ['rgb(255, 255, 255)'], `${button}'s icon is white on the green bar`);
   }
 

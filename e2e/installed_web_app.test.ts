@@ -46,7 +46,8 @@ test('the exported build holds the manifest, its icons and the offline worker', 
   // the shell, the start bundle and the packaged pictures are in the precache list
   const entry = /src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
   assert.ok(entry, 'the page names its start bundle');
-  for (const file of ['index.html', entry, 'manifest.json', 'icons/icon-192.png']) assert.ok(worker.includes(`"${file}"`), `${file} precached`);
+  for (const file of ['index.html', entry, 'manifest.json', 'icons/icon-192.png'])
+    assert.ok(worker.includes(`"${file}"`), `${file} precached`);
   assert.match(worker, /assets\/assets\/images\/mapa_default\.[0-9a-f]+\.png/, 'the map placeholder precached');
   assert.ok(worker.includes(MAP_CACHE), 'map pictures have a cache of their own');
 });
@@ -66,9 +67,9 @@ async function workerKeeps(page: Page, urls: string[]): Promise<void> {
 
 /** The map addresses the grid's cells show. */
 async function mapAddresses(page: Page): Promise<string[]> {
-  return page.$$eval('[data-testid^="map-cell-"] img', (imgs) =>
-    [...new Set(imgs.map((img) => (img as HTMLImageElement).src).filter((src) => src.includes('/mapas/')))],
-  );
+  return page.$$eval('[data-testid^="map-cell-"] img', (imgs) => [
+    ...new Set(imgs.map((img) => (img as HTMLImageElement).src).filter((src) => src.includes('/mapas/'))),
+  ]);
 }
 
 test('offline after a first visit, a reload opens the installed app and its maps come from the worker', async () => {
@@ -77,7 +78,12 @@ test('offline after a first visit, a reload opens the installed app and its maps
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
   // every day of the month so far has its map (March 2025, up to the 10th)
   await page.waitForFunction(
-    () => new Set([...document.querySelectorAll('[data-testid^="map-cell-"] img')].map((img) => (img as HTMLImageElement).src).filter((src) => src.includes('/mapas/'))).size >= 10,
+    () =>
+      new Set(
+        [...document.querySelectorAll('[data-testid^="map-cell-"] img')]
+          .map((img) => (img as HTMLImageElement).src)
+          .filter((src) => src.includes('/mapas/')),
+      ).size >= 10,
     null,
     { timeout: 20_000 },
   );
@@ -88,7 +94,11 @@ test('offline after a first visit, a reload opens the installed app and its maps
   const cacheNames = await page.evaluate(() => caches.keys());
   for (const name of cacheNames) {
     const urls = await page.evaluate(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url), name);
-    assert.deepEqual(urls.filter((url) => url.includes('/api/')), [], `no calendar reply in ${name}`);
+    assert.deepEqual(
+      urls.filter((url) => url.includes('/api/')),
+      [],
+      `no calendar reply in ${name}`,
+    );
   }
 
   // nothing from the browser's own HTTP cache: what shows offline is what the worker kept
@@ -115,7 +125,10 @@ test('offline after a first visit, a reload opens the installed app and its maps
       ),
     maps,
   );
-  assert.ok(drawn.every((width) => width > 0), `every map drawn offline (${drawn.join(', ')})`);
+  assert.ok(
+    drawn.every((width) => width > 0),
+    `every map drawn offline (${drawn.join(', ')})`,
+  );
   await context.setOffline(false);
 });
 
@@ -127,7 +140,9 @@ test('a calendar load with the worker running still reaches the server', async (
   const calendarRequests = async () => (await e2e.control.requests()).filter((path) => path.includes('/api/pluvara/'));
   const before = (await calendarRequests()).length;
   await page.getByTestId('refresh-button').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="loading-indicator"]') === null, null, { timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="loading-indicator"]') === null, null, {
+    timeout: 20_000,
+  });
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
   assert.equal((await calendarRequests()).length, before + 1, 'the refresh asked the server');
 });
@@ -152,11 +167,19 @@ test('the worker keeps a map picture only when it came whole: a failed one is as
         }),
       url,
     );
-  const kept = () => page.evaluate(async ({ name, src }) => (await (await caches.open(name)).match(src)) !== undefined, { name: MAP_CACHE, src: url });
+  const kept = () =>
+    page.evaluate(async ({ name, src }) => (await (await caches.open(name)).match(src)) !== undefined, {
+      name: MAP_CACHE,
+      src: url,
+    });
   assert.equal(await draw(), 0, 'the failing answer is no picture');
   assert.equal(await kept(), false, 'and is not kept');
   assert.ok((await draw()) > 0, 'asked again, the picture comes');
-  await page.waitForFunction(async ({ name, src }) => (await (await caches.open(name)).match(src)) !== undefined, { name: MAP_CACHE, src: url }, { timeout: 10_000 });
+  await page.waitForFunction(
+    async ({ name, src }) => (await (await caches.open(name)).match(src)) !== undefined,
+    { name: MAP_CACHE, src: url },
+    { timeout: 10_000 },
+  );
   const asked = (await e2e.control.requests()).filter((p) => p.includes(path));
   assert.equal(asked.length, 2, 'the server saw both requests');
 });

@@ -56,7 +56,9 @@ async function cellState(page: Page, index: number): Promise<CellState> {
 async function gridSettled(page: Page, except?: string): Promise<void> {
   await page.waitForFunction((skip) => {
     const grid = document.querySelector('[data-testid="calendar-grid"]');
-    const pending = [...(grid?.querySelectorAll('img') ?? [])].filter((img) => !img.complete && !(skip && img.src.endsWith(skip)));
+    const pending = [...(grid?.querySelectorAll('img') ?? [])].filter(
+      (img) => !img.complete && !(skip && img.src.endsWith(skip)),
+    );
     return !!grid && pending.length === 0 && document.getAnimations().length === 0;
   }, except ?? null);
 }
@@ -120,7 +122,10 @@ test('a map shows the placeholder at its proportions until the picture arrives, 
   assert.equal(shown.pictures.length, 1);
   assert.ok(shown.pictures[0].src.endsWith(DAY_5));
   assert.equal(shown.pictures[0].opacity, 1);
-  assert.ok(Math.abs(shown.pictures[0].natural - PLACEHOLDER_RATIO) > 0.02, 'the sample pictures have a shape of their own');
+  assert.ok(
+    Math.abs(shown.pictures[0].natural - PLACEHOLDER_RATIO) > 0.02,
+    'the sample pictures have a shape of their own',
+  );
   near(shown.ratio, shown.pictures[0].natural, 'once shown');
 });
 
@@ -131,7 +136,10 @@ test('a picture that fails leaves the placeholder for good, until a refresh give
   // Every other map has arrived meanwhile, and none asked for the picture a second time.
   const failed = await cellState(page, 4);
   const inSight = failed.pictures.filter((p) => p.opacity > 0);
-  assert.ok(inSight.length > 0 && inSight.every((p) => p.src.includes(PLACEHOLDER) && p.opacity === 1), JSON.stringify(failed));
+  assert.ok(
+    inSight.length > 0 && inSight.every((p) => p.src.includes(PLACEHOLDER) && p.opacity === 1),
+    JSON.stringify(failed),
+  );
   near(failed.ratio, PLACEHOLDER_RATIO, 'after the failure');
   assert.equal((await e2e.control.requests()).filter((path) => path === `/${DAY_5}`).length, 1);
 
@@ -154,12 +162,16 @@ test('every map of a grid is asked for at once, also those below the fold', asyn
     return {
       belowFold: !!box && cell.getBoundingClientRect().top >= box.getBoundingClientRect().bottom,
       // Chromium fetches lazy pictures that come near the fold, too: its own reading tells them apart.
-      lazy: [...document.querySelectorAll('[data-testid="calendar-grid"] img')].filter((img) => (img as HTMLImageElement).loading === 'lazy').length,
+      lazy: [...document.querySelectorAll('[data-testid="calendar-grid"] img')].filter(
+        (img) => (img as HTMLImageElement).loading === 'lazy',
+      ).length,
     };
   });
   assert.deepEqual(placement, { belowFold: true, lazy: 0 });
   await gridSettled(page);
-  const requested = (await e2e.control.requests()).filter((path) => path.startsWith('/mapas/municipios/maxima/diario/2025-03-'));
+  const requested = (await e2e.control.requests()).filter((path) =>
+    path.startsWith('/mapas/municipios/maxima/diario/2025-03-'),
+  );
   assert.equal(new Set(requested).size, 31);
   const last = await cellState(page, 30);
   assert.equal(last.pictures.length, 1);

@@ -29,7 +29,7 @@ for (const [name, startLoad, seen] of loads) {
     await settled(page);
     const apiAttempts = watchApiRequests(context);
     const seenBefore = await calendarRequestsSeen();
-    assert.ok(seenBefore.length > 0, 'the first load is in the server\'s list');
+    assert.ok(seenBefore.length > 0, "the first load is in the server's list");
 
     await context.setOffline(true);
     await startLoad(page);

@@ -30,7 +30,20 @@ const INTERVAL_PICKS = 2;
 const REACHABLE_YEARS = [2025, 2024, 2023, 2015];
 const DELAYS_PER_MATCH = 8;
 
-const MONTHS = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'];
+const MONTHS = [
+  'Janeiro',
+  'Fevereiro',
+  'Março',
+  'Abril',
+  'Maio',
+  'Junho',
+  'Julho',
+  'Agosto',
+  'Setembro',
+  'Outubro',
+  'Novembro',
+  'Dezembro',
+];
 /** Months after the first that a window of each kind spans. */
 const WINDOW_SPAN: Record<string, number> = { bimestral: 1, trimestral: 2, quadrimestral: 3 };
 
@@ -58,7 +71,8 @@ for (const seed of SEEDS) {
         const list = page.getByTestId(`${selector}-list`);
         await list.getByRole('menuitem').first().waitFor({ state: 'visible', timeout: 5_000 });
         let options = await list.getByRole('menuitem').allInnerTexts();
-        if (selector === 'select-year') options = options.slice(0, options[0].includes('-') ? INTERVAL_PICKS : YEAR_PICKS);
+        if (selector === 'select-year')
+          options = options.slice(0, options[0].includes('-') ? INTERVAL_PICKS : YEAR_PICKS);
         const option = rng.pick(options.map((o) => o.trim()));
         steps.push(`${selector.slice('select-'.length)}=${option}`);
         await list.getByText(option, { exact: true }).click();
@@ -86,7 +100,9 @@ for (const seed of SEEDS) {
 // Runs last: the delays must really have made the loads overlap, or the sequences prove little;
 // and an overtaken load, being cancelled, never answers once a newer request has left.
 test('the sequences really raced', { skip: SEEDS.length < 20 && 'too few seeds to tell' }, () => {
-  console.log(`sequences with a load cancelled by a newer one: ${raced.cancelled} of ${SEEDS.length}; with an older answer after the last request left: ${raced.lateOlder}`);
+  console.log(
+    `sequences with a load cancelled by a newer one: ${raced.cancelled} of ${SEEDS.length}; with an older answer after the last request left: ${raced.lateOlder}`,
+  );
   // Well below what this machine sees, so a slower one passes too.
   assert.ok(raced.cancelled >= SEEDS.length * 0.4, `only ${raced.cancelled} sequences overlapped`);
   assert.equal(raced.lateOlder, 0, 'an overtaken load was answered after the newest request left');
@@ -140,7 +156,10 @@ async function allAnswered(page: Page, count: number): Promise<void> {
   }
   const probe = await readLoadProbe(page);
   assert.equal(probe.calls.length, count, `one request per load: ${probe.calls.map((c) => c.url).join(', ')}`);
-  assert.ok(probe.calls.every((call) => call.endedReal !== null), 'every request was answered');
+  assert.ok(
+    probe.calls.every((call) => call.endedReal !== null),
+    'every request was answered',
+  );
 }
 
 /**
@@ -184,7 +203,9 @@ async function assertGridShowsLastSelection(page: Page, lastUrl: string): Promis
     [...grid.querySelectorAll('[data-testid^="map-cell-"]')].map((cell) => ({
       index: Number((cell.getAttribute('data-testid') ?? '').slice('map-cell-'.length)),
       label: (cell as HTMLElement).innerText.split('\n')[0].trim(),
-      pictures: [...cell.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '').filter((src) => src.includes('/mapas/')),
+      pictures: [...cell.querySelectorAll('img')]
+        .map((img) => img.getAttribute('src') ?? '')
+        .filter((src) => src.includes('/mapas/')),
     })),
   );
   assert.equal(cells.length, items.length, `one cell per item of the reply to ${path}`);

@@ -24,7 +24,9 @@ async function watchedContext(): Promise<BrowserContext> {
 
 /** What the user and a debugger could see: the page's text and what it keeps in storage. */
 async function assertNoSecretOnPage(page: Page): Promise<void> {
-  const visible = await page.evaluate(() => `${document.body.innerText}\n${JSON.stringify({ ...window.localStorage })}`);
+  const visible = await page.evaluate(
+    () => `${document.body.innerText}\n${JSON.stringify({ ...window.localStorage })}`,
+  );
   assert.ok(!visible.includes(SECRET), 'the secret key is on the page or in its storage');
 }
 
@@ -48,8 +50,15 @@ test('the seeded notice shows over the calendar page, and after a reload with th
   assert.match(await dialogText(page), new RegExp(escapeRegExp(SEEDED_NOTICE.msg)));
   await closeDialog(page);
   await settled(page);
-  assert.ok(failedReads.some((url) => url.startsWith(e2e.stack.storeOrigin)), 'the reload really found the store down');
-  assert.equal(JSON.parse((await storedCopy(page)) ?? 'null')?.msg, SEEDED_NOTICE.msg, 'a failed load leaves the stored copy');
+  assert.ok(
+    failedReads.some((url) => url.startsWith(e2e.stack.storeOrigin)),
+    'the reload really found the store down',
+  );
+  assert.equal(
+    JSON.parse((await storedCopy(page)) ?? 'null')?.msg,
+    SEEDED_NOTICE.msg,
+    'a failed load leaves the stored copy',
+  );
   await assertNoSecretOnPage(page);
 });
 
@@ -97,5 +106,6 @@ test('the secret key appears in no console line, page error or request of this r
     wire.some((line) => line.includes('/alerts/app_pluvara.json') && /authorization/i.test(line)),
     'the app sent signed reads to the store',
   );
-  for (const line of [...e2e.consoleLines, ...wire]) assert.ok(!line.includes(SECRET), `the secret key shows in: ${line.slice(0, 120)}`);
+  for (const line of [...e2e.consoleLines, ...wire])
+    assert.ok(!line.includes(SECRET), `the secret key shows in: ${line.slice(0, 120)}`);
 });

@@ -70,7 +70,8 @@ function clippedTexts(): Clip[] {
     const range = document.createRange();
     range.selectNodeContents(node);
     const glyphs = range.getBoundingClientRect();
-    if (glyphs.left < -1 || glyphs.right > innerWidth + 1) found.push({ text, why: `runs off the screen (${glyphs.left}–${glyphs.right})` });
+    if (glyphs.left < -1 || glyphs.right > innerWidth + 1)
+      found.push({ text, why: `runs off the screen (${glyphs.left}–${glyphs.right})` });
     // What of each line of glyphs is drawn: boxes around it that hide overflow (a scrolling list) cut it.
     const clips = [];
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
@@ -98,8 +99,10 @@ function clippedTexts(): Clip[] {
       if (seen.right - seen.left > 0 && seen.bottom - seen.top > 0) drawn.push({ text, box: seen, el });
     }
     if (style.display !== 'inline' && el.clientWidth > 0) {
-      if (el.scrollWidth > el.clientWidth + 1) found.push({ text, why: `wider than its box (${el.scrollWidth} > ${el.clientWidth})` });
-      else if (el.scrollHeight > el.clientHeight + 1) found.push({ text, why: `taller than its box (${el.scrollHeight} > ${el.clientHeight})` });
+      if (el.scrollWidth > el.clientWidth + 1)
+        found.push({ text, why: `wider than its box (${el.scrollWidth} > ${el.clientWidth})` });
+      else if (el.scrollHeight > el.clientHeight + 1)
+        found.push({ text, why: `taller than its box (${el.scrollHeight} > ${el.clientHeight})` });
     }
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
       const s = getComputedStyle(a);
@@ -108,7 +111,10 @@ function clippedTexts(): Clip[] {
       if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
       const r = a.getBoundingClientRect();
       if (rect.left < r.left - 1 || rect.right > r.right + 1 || rect.top < r.top - 1 || rect.bottom > r.bottom + 1) {
-        found.push({ text, why: `cut by a box around it (${a.getAttribute('data-testid') ?? a.tagName.toLowerCase()})` });
+        found.push({
+          text,
+          why: `cut by a box around it (${a.getAttribute('data-testid') ?? a.tagName.toLowerCase()})`,
+        });
         break;
       }
     }
@@ -128,8 +134,10 @@ function clippedTexts(): Clip[] {
       if (layers[i] !== layers[j] || a.el.contains(b.el) || b.el.contains(a.el) || a.text === b.text) continue;
       const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
       const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-      const at = (d: typeof a) => `${Math.round(d.box.left)}–${Math.round(d.box.right)}×${Math.round(d.box.top)}–${Math.round(d.box.bottom)}`;
-      if (x > 1 && y > 2) found.push({ text: `${a.text}" and "${b.text}`, why: `run into one another (${at(a)}, ${at(b)})` });
+      const at = (d: typeof a) =>
+        `${Math.round(d.box.left)}–${Math.round(d.box.right)}×${Math.round(d.box.top)}–${Math.round(d.box.bottom)}`;
+      if (x > 1 && y > 2)
+        found.push({ text: `${a.text}" and "${b.text}`, why: `run into one another (${at(a)}, ${at(b)})` });
     }
   }
   return found;
@@ -182,7 +190,8 @@ async function overlappingTicks(page: Page): Promise<string[]> {
   const problems: string[] = [];
   boxes.sort((a, b) => a.left - b.left);
   for (let i = 1; i < boxes.length; i++) {
-    if (boxes[i].left < boxes[i - 1].right) problems.push(`ticks "${boxes[i - 1].text}" and "${boxes[i].text}" overlap`);
+    if (boxes[i].left < boxes[i - 1].right)
+      problems.push(`ticks "${boxes[i - 1].text}" and "${boxes[i].text}" overlap`);
   }
   if (boxes.length < 2) problems.push(`only ${boxes.length} tick numbers shown`);
   return problems;
@@ -238,7 +247,9 @@ for (const size of SIZES) {
       assert.ok(weeks >= 2, `only ${weeks} whole weeks in view`);
     }
     // A picture is never drawn wider than its own 400 pixels.
-    const widest = await page.getByTestId('map-image').evaluateAll((maps) => Math.max(...maps.map((m) => m.getBoundingClientRect().width)));
+    const widest = await page
+      .getByTestId('map-image')
+      .evaluateAll((maps) => Math.max(...maps.map((m) => m.getBoundingClientRect().width)));
     assert.ok(widest <= 400.5, `a map is drawn ${widest} wide`);
 
     // Selector lists.
@@ -258,9 +269,11 @@ for (const size of SIZES) {
     await page.getByTestId('legend-dialog').waitFor({ state: 'visible' });
     problems.push(...(await clipped(page, 'legend')));
     await shot(page, size, 'legend');
-    const outlined = await page.getByTestId('legend-swatch').evaluateAll((swatches) =>
-      swatches.map((s) => ({ bg: getComputedStyle(s).backgroundColor, border: getComputedStyle(s).borderTopWidth })),
-    );
+    const outlined = await page
+      .getByTestId('legend-swatch')
+      .evaluateAll((swatches) =>
+        swatches.map((s) => ({ bg: getComputedStyle(s).backgroundColor, border: getComputedStyle(s).borderTopWidth })),
+      );
     for (const swatch of outlined) {
       if (swatch.bg === 'rgb(255, 255, 255)') assert.notEqual(swatch.border, '0px', 'a white swatch has no outline');
     }
@@ -299,7 +312,11 @@ for (const size of SIZES) {
 
     await page.getByTestId('tab-EXTRAS').click();
     await page.getByTestId('extras-list').waitFor({ state: 'visible' });
-    await page.getByTestId('extras-list').getByText(LONG_MUNICIPALITY, { exact: true }).first().waitFor({ state: 'visible' });
+    await page
+      .getByTestId('extras-list')
+      .getByText(LONG_MUNICIPALITY, { exact: true })
+      .first()
+      .waitFor({ state: 'visible' });
     problems.push(...(await clipped(page, 'EXTRAS, LISTA')));
     await shot(page, size, 'detail-list');
     await page.getByRole('tab', { name: 'Gráfico' }).click();
@@ -308,10 +325,14 @@ for (const size of SIZES) {
     // The pages slide into place; a slide still under way is waited out (a page left off its place
     // is reported below).
     await page
-      .waitForFunction(() => {
-        const chart = document.querySelector('[data-testid="extras-chart"]');
-        return chart !== null && chart.getBoundingClientRect().left >= -1;
-      }, undefined, { timeout: 3000 })
+      .waitForFunction(
+        () => {
+          const chart = document.querySelector('[data-testid="extras-chart"]');
+          return chart !== null && chart.getBoundingClientRect().left >= -1;
+        },
+        undefined,
+        { timeout: 3000 },
+      )
       .catch(() => undefined);
     problems.push(...(await clipped(page, 'EXTRAS, GRÁFICO')));
     problems.push(...(await overlappingTicks(page)).map((p) => `EXTRAS, GRÁFICO: ${p}`));

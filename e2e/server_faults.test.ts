@@ -130,7 +130,10 @@ async function accentsShownRight(page: Page): Promise<void> {
   const text = await page.evaluate(() => document.body.innerText);
   assert.ok(!text.includes('\ufffd'), 'a letter was not decoded');
   assert.doesNotMatch(text, /Ã[\u0080-\u00bf]/, 'UTF-8 read where Latin-1 was sent');
-  const shown = text.split('\n').map((line) => line.trim()).filter((line) => accented.has(line));
+  const shown = text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => accented.has(line));
   assert.ok(shown.length >= 3, `accented names from the reply on the screen: ${shown.join(', ')}`);
 
   await page.getByTestId('back-button').click();

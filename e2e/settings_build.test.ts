@@ -35,7 +35,8 @@ test('a build with other keys holds neither development value, and holds its own
   try {
     await buildWeb(out, OTHER);
     const texts = filesUnder(out).map((file) => [file, readFileSync(file, 'latin1')] as const);
-    const holding = (value: string) => texts.filter(([, text]) => text.includes(value)).map(([file]) => file.slice(out.length));
+    const holding = (value: string) =>
+      texts.filter(([, text]) => text.includes(value)).map(([file]) => file.slice(out.length));
     assert.deepEqual(holding(key), [], 'the development key');
     assert.deepEqual(holding(secret), [], 'the development secret');
     assert.ok(holding(OTHER.EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY).length > 0, 'the build carries the key it was given');
@@ -47,7 +48,10 @@ test('a build with other keys holds neither development value, and holds its own
 test('a build with an empty secret stops, naming the variable', async () => {
   const out = mkdtempSync(join(tmpdir(), 'pluvara-empty-key-'));
   try {
-    await assert.rejects(buildWeb(out, { ...OTHER, EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY: '' }), /EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY: is not set/);
+    await assert.rejects(
+      buildWeb(out, { ...OTHER, EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY: '' }),
+      /EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY: is not set/,
+    );
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

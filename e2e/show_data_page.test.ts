@@ -20,7 +20,13 @@ const DAILY_MAX = 'municipios/maxima/diario/2025/3';
 
 type Station = { nome: string; chuva: string; observado: string };
 type City = { nome: string; itens?: Station[] };
-type Area = { nome: string; itens?: City[]; resumo_postos_chuva?: string; resumo_postos_inf?: string; resumo_mun_chuva?: string };
+type Area = {
+  nome: string;
+  itens?: City[];
+  resumo_postos_chuva?: string;
+  resumo_postos_inf?: string;
+  resumo_mun_chuva?: string;
+};
 type Cell = { mapa: string; dados?: { datahora: string; itens: Area[] } };
 
 /** The cells of a reply, fetched from the backend the app talks to. */
@@ -32,7 +38,11 @@ async function replyCells(path: string): Promise<Cell[]> {
 
 const upper = (text: string) => text.toUpperCase();
 const gauges = (cell: Cell) =>
-  (cell.dados?.itens ?? []).flatMap((area) => (area.itens ?? []).flatMap((city) => (city.itens ?? []).map((s) => ({ ...s, municipio: city.nome, area: area.nome }))));
+  (cell.dados?.itens ?? []).flatMap((area) =>
+    (area.itens ?? []).flatMap((city) =>
+      (city.itens ?? []).map((s) => ({ ...s, municipio: city.nome, area: area.nome })),
+    ),
+  );
 
 /** The app's ranking rule, written out independently: no "N.I.", decimals only, largest first. */
 function topTen(cell: Cell, amountOf: (s: Station) => string) {
@@ -117,7 +127,8 @@ async function tableHeight(page: Page): Promise<number> {
   const anchor = detail(page).getByTestId('filter-input').or(detail(page).getByTestId('panel-0')).first();
   return anchor.evaluate((el) => {
     let node: HTMLElement | null = el as HTMLElement;
-    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible'))
+      node = node.parentElement;
     return node ? node.scrollHeight : 0;
   });
 }
@@ -127,7 +138,8 @@ async function scrollTable(page: Page, top: number | null): Promise<boolean> {
   const anchor = detail(page).getByTestId('filter-input').or(detail(page).getByTestId('panel-0')).first();
   return anchor.evaluate((el, to) => {
     let node: HTMLElement | null = el as HTMLElement;
-    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible'))
+      node = node.parentElement;
     if (!node) return true;
     if (to !== null) node.scrollTop = to;
     else node.scrollTop += node.clientHeight * 0.8;
@@ -172,7 +184,8 @@ async function countRows(page: Page, testId: string): Promise<number> {
 }
 
 /** The table follows the field in the frame after a change. */
-const tableFollows = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+const tableFollows = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
 
 async function typeFilter(page: Page, text: string): Promise<void> {
   await page.getByTestId('filter-input').fill(text);
@@ -230,7 +243,7 @@ test('back returns to the calendar as it was, without asking the API again', asy
   assert.equal(await page.getByTestId('loading-indicator').count(), 0);
 });
 
-test('the legend button shows the legend of the cell\'s period', async () => {
+test("the legend button shows the legend of the cell's period", async () => {
   const page = await openCalendar();
   await openCell(page, 0);
   await detail(page).getByTestId('legend-button').click();
@@ -269,7 +282,10 @@ test('"Média" cell: two tabs, and the map alone', async () => {
   // Panel per municipality: one per macro-region, the first open.
   const listed = await panels(page);
   assert.equal(listed.length, 8);
-  assert.deepEqual(listed.map((p) => p.open), [true, false, false, false, false, false, false, false]);
+  assert.deepEqual(
+    listed.map((p) => p.open),
+    [true, false, false, false, false, false, false, false],
+  );
 });
 
 test('maximum panel: filter with and without the accent, a filter matching nothing, and the flags reset', async () => {
@@ -280,17 +296,30 @@ test('maximum panel: filter with and without the accent, a filter matching nothi
   await page.getByTestId('filter-input').waitFor();
 
   const areasWith = (filter: string) =>
-    first.dados!.itens.filter((a) => (a.itens ?? []).some((c) => (c.itens ?? []).some((s) => upper(s.nome).includes(upper(filter))))).map((a) => a.nome);
+    first
+      .dados!.itens.filter((a) =>
+        (a.itens ?? []).some((c) => (c.itens ?? []).some((s) => upper(s.nome).includes(upper(filter)))),
+      )
+      .map((a) => a.nome);
 
-  assert.ok(areasWith('açude').length > 0 && areasWith('acude').length === 0, 'the synthetic names spell "Açude" with its cedilla');
+  assert.ok(
+    areasWith('açude').length > 0 && areasWith('acude').length === 0,
+    'the synthetic names spell "Açude" with its cedilla',
+  );
   await typeFilter(page, 'açude');
-  assert.deepEqual((await panels(page)).map((p) => p.title.replace(/\s*\d+\/\d+$/, '')), areasWith('açude'));
+  assert.deepEqual(
+    (await panels(page)).map((p) => p.title.replace(/\s*\d+\/\d+$/, '')),
+    areasWith('açude'),
+  );
   // Every drawn gauge row matches by its own name or its municipality's.
   for (const [name, municipio] of await stationRows(page)) {
     assert.ok(upper(name).includes('AÇUDE') || upper(municipio).includes('AÇUDE'), `${name} / ${municipio}`);
   }
   await typeFilter(page, 'AÇUDE');
-  assert.deepEqual((await panels(page)).map((p) => p.title.replace(/\s*\d+\/\d+$/, '')), areasWith('açude'));
+  assert.deepEqual(
+    (await panels(page)).map((p) => p.title.replace(/\s*\d+\/\d+$/, '')),
+    areasWith('açude'),
+  );
   await typeFilter(page, 'acude');
   assert.deepEqual(await panels(page), []);
   await typeFilter(page, 'zzzz');
@@ -304,18 +333,27 @@ test('maximum panel: filter with and without the accent, a filter matching nothi
   assert.equal((await panels(page)).length, 8);
   await tapInTable(page, 'panel-toggle-2');
   await page.waitForTimeout(300);
-  assert.deepEqual((await panels(page)).map((p) => p.open), [true, false, true, false, false, false, false, false]);
+  assert.deepEqual(
+    (await panels(page)).map((p) => p.open),
+    [true, false, true, false, false, false, false, false],
+  );
   const words = [...new Set(gauges(first).flatMap((g) => g.nome.split(' ')))].filter((w) => w.length >= 3);
   const everywhere = words.find((w) => areasWith(w).length === 8);
   if (everywhere) {
     await typeFilter(page, everywhere);
-    assert.deepEqual((await panels(page)).map((p) => p.open), [true, false, true, false, false, false, false, false]);
+    assert.deepEqual(
+      (await panels(page)).map((p) => p.open),
+      [true, false, true, false, false, false, false, false],
+    );
   }
   const some = words.find((w) => areasWith(w).length >= 2 && areasWith(w).length < 8)!;
   await typeFilter(page, some);
   const narrowed = await panels(page);
   assert.equal(narrowed.length, areasWith(some).length);
-  assert.deepEqual(narrowed.map((p) => p.open), narrowed.map((_, i) => i === 0));
+  assert.deepEqual(
+    narrowed.map((p) => p.open),
+    narrowed.map((_, i) => i === 0),
+  );
 });
 
 test('maximum panel: every gauge row names the municipality the reply lists it under', async () => {
@@ -328,10 +366,14 @@ test('maximum panel: every gauge row names the municipality the reply lists it u
   await page.getByTestId('station-row').first().waitFor();
   const rows = await stationRows(page);
   assert.ok(rows.length >= 5);
-  for (const [name, municipio] of rows) assert.ok(cityOf.get(name)?.has(municipio), `${name} is not listed under ${municipio}`);
+  for (const [name, municipio] of rows)
+    assert.ok(cityOf.get(name)?.has(municipio), `${name} is not listed under ${municipio}`);
   // In name order, by character codes.
   const names = rows.map(([name]) => name);
-  assert.deepEqual(names, [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  assert.deepEqual(
+    names,
+    [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+  );
 });
 
 test('area-kind panel: a filter matching nothing keeps its one panel, with an empty body', async () => {
@@ -364,12 +406,27 @@ test('extras: the ten rainiest gauges as a list and as bars, the rainiest lowest
 
   const rows = await page.getByTestId('extras-row').allInnerTexts();
   assert.equal(rows.length, 10);
-  const amounts = rows.map((row) => row.split('\n').map((t) => t.trim()).filter(Boolean).pop());
-  assert.deepEqual(amounts, expected.map((s) => `${s.chuva} mm`));
+  const amounts = rows.map((row) =>
+    row
+      .split('\n')
+      .map((t) => t.trim())
+      .filter(Boolean)
+      .pop(),
+  );
+  assert.deepEqual(
+    amounts,
+    expected.map((s) => `${s.chuva} mm`),
+  );
   for (const row of rows) {
     // Each name follows its label: "Município:", the municipality, "Posto:", the gauge.
-    const [, municipio, , nome] = row.split('\n').map((t) => t.trim()).filter(Boolean);
-    assert.ok(gauges(cells[index]).some((g) => g.nome === nome && g.municipio === municipio), `${nome} under ${municipio}`);
+    const [, municipio, , nome] = row
+      .split('\n')
+      .map((t) => t.trim())
+      .filter(Boolean);
+    assert.ok(
+      gauges(cells[index]).some((g) => g.nome === nome && g.municipio === municipio),
+      `${nome} under ${municipio}`,
+    );
   }
 
   await tapTab(page, 'Gráfico');
@@ -377,7 +434,13 @@ test('extras: the ten rainiest gauges as a list and as bars, the rainiest lowest
   await page.waitForTimeout(1200); // the bars grow in for 800 ms
   const chart = await barsBottomToTop(page);
   assert.equal(chart.bars, 10);
-  assert.deepEqual(chart.labels, rankedNamesBottomToTop(expected.map((s) => s.nome), chart.labels));
+  assert.deepEqual(
+    chart.labels,
+    rankedNamesBottomToTop(
+      expected.map((s) => s.nome),
+      chart.labels,
+    ),
+  );
   assert.ok(await page.getByText('Precipitação (mm)').isVisible());
 });
 
@@ -391,7 +454,9 @@ async function barsBottomToTop(page: Page): Promise<{ bars: number; labels: stri
     const labels = [...root.querySelectorAll('div[dir="auto"]')]
       .filter((el) => el.children.length === 0 && /\D/.test(el.textContent ?? ''))
       .map((el) => ({ text: el.textContent ?? '', box: el.getBoundingClientRect() }))
-      .filter(({ box }) => bars.some((bar) => Math.abs(bar.y + bar.height / 2 - (box.y + box.height / 2)) < 4 && box.right <= bar.x + 2));
+      .filter(({ box }) =>
+        bars.some((bar) => Math.abs(bar.y + bar.height / 2 - (box.y + box.height / 2)) < 4 && box.right <= bar.x + 2),
+      );
     labels.sort((a, b) => b.box.y - a.box.y);
     return { bars: bars.length, labels: labels.map((l) => l.text) };
   });
@@ -435,7 +500,14 @@ test('screenshots of the three tabs at both phone sizes', async () => {
 let recorded: { apiBaseUrl: string; close(): Promise<void> } | null = null;
 let repliesDir = '';
 
-const gauge = (nome: string, chuva: string, observado = chuva) => ({ codigo: nome, nome, chuva, normal: '10.0', observado, desvio: '0.0' });
+const gauge = (nome: string, chuva: string, observado = chuva) => ({
+  codigo: nome,
+  nome,
+  chuva,
+  normal: '10.0',
+  observado,
+  desvio: '0.0',
+});
 const recordedCell = (day: number, gaugesByCity: Record<string, ReturnType<typeof gauge>[]>) => ({
   mapa: `{{origin}}/mapas/municipios/maxima/diario/2025-03-${String(day).padStart(2, '0')}.png`,
   xml: '',
@@ -451,8 +523,16 @@ const recordedCell = (day: number, gaugesByCity: Record<string, ReturnType<typeo
         resumo_mun_chuva: '1',
         resumo_mun_inf: '2',
         itens: Object.entries(gaugesByCity).map(([nome, itens]) => ({
-          codigo: nome, nome, min: '0.0', media: '1.0', max: '2.0', normal: '3.0', observado: '4.0', desvio: '5.0',
-          max_observado_posto: '', itens,
+          codigo: nome,
+          nome,
+          min: '0.0',
+          media: '1.0',
+          max: '2.0',
+          normal: '3.0',
+          observado: '4.0',
+          desvio: '5.0',
+          max_observado_posto: '',
+          itens,
         })),
       },
     ],
@@ -464,7 +544,10 @@ before(async () => {
   const file = join(repliesDir, 'municipios', 'maxima', 'diario', '2025', '3.json');
   mkdirSync(dirname(file), { recursive: true });
   const itens: Record<string, unknown> = {
-    1: recordedCell(1, { Crato: [gauge('Sítio Doze', '12.5'), gauge('Oitenta', '80')], Barbalha: [gauge('Três', '3')] }),
+    1: recordedCell(1, {
+      Crato: [gauge('Sítio Doze', '12.5'), gauge('Oitenta', '80')],
+      Barbalha: [gauge('Três', '3')],
+    }),
     2: recordedCell(2, {
       Crato: [gauge('Não Informou', '99.0', 'N.I.'), gauge('Sem Número', '', '0.0'), gauge('Com Vírgula', '7,5')],
       Barbalha: [gauge('Medido', '4.0')],
@@ -502,7 +585,10 @@ async function openRecorded(day: number): Promise<Page> {
 async function extrasRows(page: Page): Promise<string[][]> {
   // "Município:", the municipality, "Posto:", the gauge, the amount: the three values.
   return (await page.getByTestId('extras-row').allInnerTexts()).map((row) => {
-    const [, municipio, , nome, amount] = row.split('\n').map((t) => t.trim()).filter(Boolean);
+    const [, municipio, , nome, amount] = row
+      .split('\n')
+      .map((t) => t.trim())
+      .filter(Boolean);
     return [municipio, nome, amount];
   });
 }
@@ -530,11 +616,20 @@ test('recorded: a daily gauge with "N.I." and gauges whose amount is not a decim
 test('recorded: ten of twenty-five gauges, each under its own municipality', async () => {
   const page = await openRecorded(3);
   const rows = await extrasRows(page);
-  assert.deepEqual(rows.map((r) => r[1]), Array.from({ length: 10 }, (_, i) => `Posto ${24 - i}`));
-  assert.deepEqual(rows.map((r) => r[0]), Array(10).fill('Icó'));
+  assert.deepEqual(
+    rows.map((r) => r[1]),
+    Array.from({ length: 10 }, (_, i) => `Posto ${24 - i}`),
+  );
+  assert.deepEqual(
+    rows.map((r) => r[0]),
+    Array(10).fill('Icó'),
+  );
   // The table tab shows the same municipality for these gauges, and Iguatu for the rest.
   await tapTab(page, 'Tabela');
   await typeFilter(page, 'posto 0');
   const table = await stationRows(page);
-  assert.deepEqual(table.map(([name, municipio]) => `${name}:${municipio}`), Array.from({ length: 10 }, (_, i) => `Posto 0${i}:Iguatu`));
+  assert.deepEqual(
+    table.map(([name, municipio]) => `${name}:${municipio}`),
+    Array.from({ length: 10 }, (_, i) => `Posto 0${i}:Iguatu`),
+  );
 });

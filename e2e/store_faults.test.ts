@@ -6,7 +6,16 @@ import { test } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { closeDialog, dialogText, escapeRegExp, mapCells, SEEDED_NOTICE, settled, storedCopy, until } from './support/app_page';
+import {
+  closeDialog,
+  dialogText,
+  escapeRegExp,
+  mapCells,
+  SEEDED_NOTICE,
+  settled,
+  storedCopy,
+  until,
+} from './support/app_page';
 import { setupE2E, type StoreMode } from './support/harness';
 
 const e2e = setupE2E();
@@ -67,7 +76,11 @@ for (const [name, fault] of storeFaults) {
         await until(() => failedStoreReads.length > 0, 'the time limit to end the read');
       }
       if (fault.mode === 'down') assert.ok(failedStoreReads.length > 0, 'the store really was down');
-      else assert.ok((await storeLog()).slice(askedBefore).some((path) => path.startsWith('/alerts')), 'the store was asked');
+      else
+        assert.ok(
+          (await storeLog()).slice(askedBefore).some((path) => path.startsWith('/alerts')),
+          'the store was asked',
+        );
 
       assert.equal(await page.getByTestId('app-alert').count(), 0, 'no dialog beyond the one due');
       assert.equal(await storedCopy(page), before, 'the stored copy is unchanged');

@@ -31,7 +31,9 @@ test('a reply that drips for longer than the time-out is read to its end, with t
     const sample = await page.evaluate(() => {
       const box = document.querySelector('[data-testid="download-progress"]');
       const fill = document.querySelector<HTMLElement>('[data-testid="download-progress-fill"]');
-      return box && fill ? { text: (box as HTMLElement).innerText.trim(), width: fill.getBoundingClientRect().width } : null;
+      return box && fill
+        ? { text: (box as HTMLElement).innerText.trim(), width: fill.getBoundingClientRect().width }
+        : null;
     });
     if (sample && seen[seen.length - 1]?.text !== sample.text) seen.push(sample);
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -84,7 +86,10 @@ test('a load overtaken by a new pick is cancelled: the server sees its connectio
   await pick(page, 'select-month', 'Fevereiro');
   await settled(page);
   assert.equal(await mapCells(page), 28);
-  await until(async () => (await e2e.control.closed()).some((path) => path.endsWith(`/${MARCH}`)), 'the server to see the March load closed');
+  await until(
+    async () => (await e2e.control.closed()).some((path) => path.endsWith(`/${MARCH}`)),
+    'the server to see the March load closed',
+  );
   assert.deepEqual(
     (await e2e.control.closed()).filter((path) => path.startsWith(API_PATH)),
     [`${API_PATH}/${MARCH}`],
@@ -142,7 +147,7 @@ async function requestsFor(path: string): Promise<number> {
   return (await e2e.control.requests()).filter((p) => p === `${API_PATH}/${path}`).length;
 }
 
-test('a period the server has no maps for yet says so in the grid\'s place', async () => {
+test("a period the server has no maps for yet says so in the grid's place", async () => {
   await e2e.control.store('status403');
   // The reference server's data ends today: a month two years on has no cells, and says "YES".
   const later = new Date();

@@ -30,7 +30,10 @@ async function openAt(path: string) {
 
 test('a cold start asks for its calendar once, and the page shows that reply', async () => {
   const page = await openAt('/');
-  assert.deepEqual((await calendarRequests()).map((url) => url.split(`${API_PATH}/`)[1]), [MARCH]);
+  assert.deepEqual(
+    (await calendarRequests()).map((url) => url.split(`${API_PATH}/`)[1]),
+    [MARCH],
+  );
   assert.equal(await page.getByTestId('calendar-grid').getByTestId('map-image').count(), 31);
 
   // Later loads still ask, and a refresh too.
@@ -42,10 +45,16 @@ test('a cold start asks for its calendar once, and the page shows that reply', a
 test('a cold start at an address asks for the addressed calendar only, and so does a reload', async () => {
   const path = '/sub-bacias/media/trimestral/2023/3';
   const page = await openAt(path);
-  assert.deepEqual((await calendarRequests()).map((url) => url.split(`${API_PATH}/`)[1]), [path.slice(1)]);
+  assert.deepEqual(
+    (await calendarRequests()).map((url) => url.split(`${API_PATH}/`)[1]),
+    [path.slice(1)],
+  );
 
   await page.reload();
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
-  assert.deepEqual((await calendarRequests()).map((url) => url.split(`${API_PATH}/`)[1]), [path.slice(1), path.slice(1)]);
+  assert.deepEqual(
+    (await calendarRequests()).map((url) => url.split(`${API_PATH}/`)[1]),
+    [path.slice(1), path.slice(1)],
+  );
 });

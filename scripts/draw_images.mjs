@@ -49,7 +49,11 @@ function fontOptions(svg) {
 
 // The outline of Ceará is a relative path ("m" then implicit line-tos); its bounding box places it.
 function pathBounds(d) {
-  const numbers = d.replace(/[mz]/gi, ' ').trim().split(/[\s,]+/).map(Number);
+  const numbers = d
+    .replace(/[mz]/gi, ' ')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   let x = 0;
   let y = 0;
   const box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };

@@ -8,7 +8,11 @@ let stopping = false;
 
 function start(name, cmd, args, env = {}) {
   // Own process groups, so that stopping one takes its whole tree with it.
-  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env }, detached: true });
+  const child = spawn(cmd, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+    detached: true,
+  });
   child.on('exit', (code, signal) => {
     if (!stopping) {
       console.error(`\n${name} stopped (${signal ?? code}); stopping the rest.`);
@@ -39,7 +43,9 @@ function stop(code = 0) {
     }
     process.exit(code);
   }, 5000);
-  Promise.all(children.map((c) => (c.exitCode !== null || c.signalCode !== null ? null : new Promise((r) => c.on('exit', r))))).then(() => {
+  Promise.all(
+    children.map((c) => (c.exitCode !== null || c.signalCode !== null ? null : new Promise((r) => c.on('exit', r)))),
+  ).then(() => {
     clearTimeout(deadline);
     process.exit(code);
   });

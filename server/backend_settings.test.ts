@@ -1,6 +1,12 @@
 /** @jest-environment node */
 import * as path from 'path';
-import { ADMIN_ACCESS_KEY_VARIABLE as ADMIN_KEY, ADMIN_SECRET_KEY_VARIABLE as ADMIN_SECRET, adminCredentials, BackendSettingError, storeCredentials } from './backend_settings';
+import {
+  ADMIN_ACCESS_KEY_VARIABLE as ADMIN_KEY,
+  ADMIN_SECRET_KEY_VARIABLE as ADMIN_SECRET,
+  adminCredentials,
+  BackendSettingError,
+  storeCredentials,
+} from './backend_settings';
 
 const NO_FILE = path.join(__dirname, 'no-such.env');
 
@@ -16,13 +22,20 @@ function failure(read: () => unknown): BackendSettingError {
 
 describe('storeCredentials', () => {
   it('takes the shell over .env', () => {
-    const env = { EXPO_PUBLIC_OBJECT_STORE_ACCESS_KEY: 'from_shell', EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY: 'ShellSecret1' };
+    const env = {
+      EXPO_PUBLIC_OBJECT_STORE_ACCESS_KEY: 'from_shell',
+      EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY: 'ShellSecret1',
+    };
     expect(storeCredentials(env)).toEqual({ accessKey: 'from_shell', secretKey: 'ShellSecret1' });
   });
 
   it.each([
     ['unset', {}, 'EXPO_PUBLIC_OBJECT_STORE_ACCESS_KEY'],
-    ['empty', { EXPO_PUBLIC_OBJECT_STORE_ACCESS_KEY: 'k', EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY: '' }, 'EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY'],
+    [
+      'empty',
+      { EXPO_PUBLIC_OBJECT_STORE_ACCESS_KEY: 'k', EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY: '' },
+      'EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY',
+    ],
   ])('refuses a key %s, naming the variable, with no development value to fall back on', (_how, env, variable) => {
     expect(failure(() => storeCredentials(env, NO_FILE)).variable).toBe(variable);
   });
@@ -39,7 +52,11 @@ describe('adminCredentials', () => {
   });
 
   it('takes a key given in the environment', () => {
-    expect(adminCredentials({ [ADMIN_KEY]: 'ops', [ADMIN_SECRET]: 'OpsSecret42' })).toEqual({ accessKey: 'ops', secretKey: 'OpsSecret42', given: true });
+    expect(adminCredentials({ [ADMIN_KEY]: 'ops', [ADMIN_SECRET]: 'OpsSecret42' })).toEqual({
+      accessKey: 'ops',
+      secretKey: 'OpsSecret42',
+      given: true,
+    });
   });
 
   it.each([

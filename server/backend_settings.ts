@@ -26,7 +26,8 @@ export function readDotEnv(file: string): Record<string, string> {
     const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
     if (!m) continue;
     let value = m[2].trim();
-    if ((value.startsWith('"') && value.endsWith('"')) || (value.startsWith("'") && value.endsWith("'"))) value = value.slice(1, -1);
+    if ((value.startsWith('"') && value.endsWith('"')) || (value.startsWith("'") && value.endsWith("'")))
+      value = value.slice(1, -1);
     out[m[1]] = value;
   }
   return out;
@@ -44,11 +45,15 @@ export class BackendSettingError extends Error {
 }
 
 /** The app's key, as the app is built with it. */
-export function storeCredentials(env: Record<string, string | undefined> = process.env, dotEnvFile = path.join(__dirname, '..', '.env')) {
+export function storeCredentials(
+  env: Record<string, string | undefined> = process.env,
+  dotEnvFile = path.join(__dirname, '..', '.env'),
+) {
   const file = readDotEnv(dotEnvFile);
   const pick = (name: string) => {
     const value = env[name] || file[name];
-    if (!value) throw new BackendSettingError(name, "is not set: give it a value in the shell or in the project's .env");
+    if (!value)
+      throw new BackendSettingError(name, "is not set: give it a value in the shell or in the project's .env");
     return value;
   };
   return {
@@ -58,14 +63,26 @@ export function storeCredentials(env: Record<string, string | undefined> = proce
 }
 
 /** The administrator key: both variables set, or neither (a key made up for this run). */
-export function adminCredentials(env: Record<string, string | undefined> = process.env): { accessKey: string; secretKey: string; given: boolean } {
+export function adminCredentials(env: Record<string, string | undefined> = process.env): {
+  accessKey: string;
+  secretKey: string;
+  given: boolean;
+} {
   const accessKey = env[ADMIN_ACCESS_KEY_VARIABLE];
   const secretKey = env[ADMIN_SECRET_KEY_VARIABLE];
   if (accessKey === undefined && secretKey === undefined) {
-    return { accessKey: `admin_${randomBytes(8).toString('hex')}`, secretKey: randomBytes(24).toString('base64url'), given: false };
+    return {
+      accessKey: `admin_${randomBytes(8).toString('hex')}`,
+      secretKey: randomBytes(24).toString('base64url'),
+      given: false,
+    };
   }
-  for (const [name, value] of [[ADMIN_ACCESS_KEY_VARIABLE, accessKey], [ADMIN_SECRET_KEY_VARIABLE, secretKey]] as const) {
-    if (!value) throw new BackendSettingError(name, 'is not set: give both administrator variables a value, or neither');
+  for (const [name, value] of [
+    [ADMIN_ACCESS_KEY_VARIABLE, accessKey],
+    [ADMIN_SECRET_KEY_VARIABLE, secretKey],
+  ] as const) {
+    if (!value)
+      throw new BackendSettingError(name, 'is not set: give both administrator variables a value, or neither');
     if (/\s/.test(value)) throw new BackendSettingError(name, 'must not contain blanks');
   }
   return { accessKey: accessKey!, secretKey: secretKey!, given: true };

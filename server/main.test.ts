@@ -4,8 +4,18 @@ import { parseArgs } from './main';
 describe('backend options', () => {
   it.each([
     ['nothing: the defaults', [], {}, { host: undefined, apiPort: undefined, storePort: undefined, testMode: false }],
-    ['arguments', ['--host', '0.0.0.0', '--api-port=0', '--store-port', '9100', '--test-mode'], {}, { host: '0.0.0.0', apiPort: 0, storePort: 9100, testMode: true }],
-    ['the environment', [], { PLUVARA_HOST: '0.0.0.0', PLUVARA_API_PORT: '8800', PLUVARA_TEST_MODE: '1', PLUVARA_REPLIES: '/tmp/r' }, { host: '0.0.0.0', apiPort: 8800, testMode: true, repliesDir: '/tmp/r' }],
+    [
+      'arguments',
+      ['--host', '0.0.0.0', '--api-port=0', '--store-port', '9100', '--test-mode'],
+      {},
+      { host: '0.0.0.0', apiPort: 0, storePort: 9100, testMode: true },
+    ],
+    [
+      'the environment',
+      [],
+      { PLUVARA_HOST: '0.0.0.0', PLUVARA_API_PORT: '8800', PLUVARA_TEST_MODE: '1', PLUVARA_REPLIES: '/tmp/r' },
+      { host: '0.0.0.0', apiPort: 8800, testMode: true, repliesDir: '/tmp/r' },
+    ],
     ['arguments over the environment', ['--api-port', '8900'], { PLUVARA_API_PORT: '8800' }, { apiPort: 8900 }],
   ])('from %s', (_, argv, env, expected) => {
     expect(parseArgs(argv, env)).toMatchObject(expected);

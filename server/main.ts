@@ -10,7 +10,9 @@ import * as os from 'os';
 import { startBackend, type BackendOptions } from './backend';
 
 function usage(message: string): never {
-  console.error(`${message}\nusage: npm run backend -- [--host H] [--api-port N] [--store-port N] [--test-mode] [--replies DIR] [--today YYYY-MM-DD] [--region R]`);
+  console.error(
+    `${message}\nusage: npm run backend -- [--host H] [--api-port N] [--store-port N] [--test-mode] [--replies DIR] [--today YYYY-MM-DD] [--region R]`,
+  );
   process.exit(2);
 }
 
@@ -78,7 +80,10 @@ async function main(): Promise<void> {
   if (options.testMode) console.log(`  test controls  ${backend.apiOrigin}/__test/...`);
   if (options.repliesDir) console.log(`  recorded replies from ${options.repliesDir}`);
   if (options.host === '0.0.0.0') {
-    for (const ip of lanAddresses()) console.log(`  on the network: http://${ip}:${new URL(backend.apiOrigin).port}, store ${ip}:${new URL(backend.storeOrigin).port}`);
+    for (const ip of lanAddresses())
+      console.log(
+        `  on the network: http://${ip}:${new URL(backend.apiOrigin).port}, store ${ip}:${new URL(backend.storeOrigin).port}`,
+      );
   }
   let stopping = false;
   const stop = (signal: string) => {

@@ -31,9 +31,27 @@ describe('app linking', () => {
     [{ routes: [{ name: 'Splash', params: { next: '/ceara/media/anual/2016' } }] }, '/ceara/media/anual/2016'],
     [{ routes: [{ name: 'Calendar' }] }, '/'],
     [{ routes: [{ name: 'Calendar', params: { ...march, openCell: 5 } }] }, '/municipios/maxima/diario/2025/3'],
-    [{ index: 1, routes: [{ name: 'Calendar', params: march }, { name: 'ShowData', params: { ...march, cell: 31 } }] }, '/municipios/maxima/diario/2025/3/31'],
+    [
+      {
+        index: 1,
+        routes: [
+          { name: 'Calendar', params: march },
+          { name: 'ShowData', params: { ...march, cell: 31 } },
+        ],
+      },
+      '/municipios/maxima/diario/2025/3/31',
+    ],
     // The address follows the screen on top, not the last one in the list.
-    [{ index: 0, routes: [{ name: 'Calendar', params: march }, { name: 'ShowData', params: { ...march, cell: 31 } }] }, '/municipios/maxima/diario/2025/3'],
+    [
+      {
+        index: 0,
+        routes: [
+          { name: 'Calendar', params: march },
+          { name: 'ShowData', params: { ...march, cell: 31 } },
+        ],
+      },
+      '/municipios/maxima/diario/2025/3',
+    ],
   ])('%j has the address %s', (state, path) => {
     expect(pathOfState(address, state)).toBe(path);
   });

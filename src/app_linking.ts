@@ -33,7 +33,8 @@ export function pathOfState(
   if (route === undefined) return '/';
   const params = route.params as Partial<RootStackParamList[keyof RootStackParamList]> | undefined;
   if (route.name === 'Splash') return (params as RootStackParamList['Splash'])?.next ?? '/';
-  if (route.name === 'Calendar') return params ? address.pathOf(params as NonNullable<RootStackParamList['Calendar']>) : '/';
+  if (route.name === 'Calendar')
+    return params ? address.pathOf(params as NonNullable<RootStackParamList['Calendar']>) : '/';
   if (route.name === 'ShowData') {
     const detail = params as RootStackParamList['ShowData'];
     return address.detailPathOf(detail, detail.cell);
@@ -53,7 +54,9 @@ export function createAppLinking(
         const next = address.parse(path) === null ? undefined : path;
         return { routes: [{ name: 'Splash', params: next === undefined ? undefined : { next } }] } as RootState;
       }
-      return stateOfPlace(address.parse(path)) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
+      return stateOfPlace(address.parse(path)) as ReturnType<
+        NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
+      >;
     },
     getPathFromState(state) {
       return pathOfState(address, state as Parameters<typeof pathOfState>[1]);

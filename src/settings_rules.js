@@ -20,7 +20,7 @@ class SettingsError extends Error {
 function pick(raw, name) {
   const value = raw[name];
   if (value === undefined || value === '') {
-    throw new SettingsError(name, 'is not set: give it a value in the shell or in the project\'s .env');
+    throw new SettingsError(name, "is not set: give it a value in the shell or in the project's .env");
   }
   return value;
 }
@@ -44,7 +44,8 @@ function validateApiBaseUrl(value) {
   if (!match || port < 1 || port > 65535) {
     throw new SettingsError(name, 'must be an http(s) URL such as http://host' + API_PATH);
   }
-  if (!isHost(match[2])) throw new SettingsError(name, 'must name a host: letters, digits, dots and hyphens, or an IP address');
+  if (!isHost(match[2]))
+    throw new SettingsError(name, 'must name a host: letters, digits, dots and hyphens, or an IP address');
   // Either would let the path mean another place once a server or proxy decodes it.
   if (match[4].includes('..') || match[4].includes('%')) {
     throw new SettingsError(name, 'must not hold ".." or "%" in its path');
@@ -58,7 +59,10 @@ function validateApiBaseUrl(value) {
 function validateHost(value) {
   const name = 'EXPO_PUBLIC_OBJECT_STORE_ENDPOINT';
   if (!isHost(value)) {
-    throw new SettingsError(name, 'must be a host name (letters, digits, dots and hyphens) or an IP address, without scheme, port or path');
+    throw new SettingsError(
+      name,
+      'must be a host name (letters, digits, dots and hyphens) or an IP address, without scheme, port or path',
+    );
   }
   return value;
 }
@@ -96,8 +100,14 @@ function readSettings(raw) {
       endPoint: validateHost(pick(raw, 'EXPO_PUBLIC_OBJECT_STORE_ENDPOINT')),
       port: validatePort(pick(raw, 'EXPO_PUBLIC_OBJECT_STORE_PORT')),
       useSSL: validateFlag(pick(raw, 'EXPO_PUBLIC_OBJECT_STORE_USE_TLS')),
-      accessKey: validateNonEmpty('EXPO_PUBLIC_OBJECT_STORE_ACCESS_KEY', pick(raw, 'EXPO_PUBLIC_OBJECT_STORE_ACCESS_KEY')),
-      secretKey: validateNonEmpty('EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY', pick(raw, 'EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY')),
+      accessKey: validateNonEmpty(
+        'EXPO_PUBLIC_OBJECT_STORE_ACCESS_KEY',
+        pick(raw, 'EXPO_PUBLIC_OBJECT_STORE_ACCESS_KEY'),
+      ),
+      secretKey: validateNonEmpty(
+        'EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY',
+        pick(raw, 'EXPO_PUBLIC_OBJECT_STORE_SECRET_KEY'),
+      ),
     },
     storeLink: validateStoreLink(pick(raw, 'EXPO_PUBLIC_STORE_LINK')),
   };

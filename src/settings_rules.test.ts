@@ -22,10 +22,12 @@ function failureOf(raw: RawSettings): unknown {
 
 describe('readSettings', () => {
   // No value falls back to another: a build given no secret must not ship a development one.
-  it.each((Object.keys(GOOD) as (keyof RawSettings)[]).flatMap((variable) => [
-    [variable, 'unset', undefined],
-    [variable, 'empty', ''],
-  ]))('refuses %s %s, naming it', (variable, _how, value) => {
+  it.each(
+    (Object.keys(GOOD) as (keyof RawSettings)[]).flatMap((variable) => [
+      [variable, 'unset', undefined],
+      [variable, 'empty', ''],
+    ]),
+  )('refuses %s %s, naming it', (variable, _how, value) => {
     const raw: RawSettings = { ...GOOD, [variable]: value };
     if (value === undefined) delete raw[variable];
     const error = failureOf(raw) as SettingsError;
@@ -49,11 +51,21 @@ describe('readSettings', () => {
   });
 
   it('turns the texts into typed values', () => {
-    const settings = readSettings({ ...GOOD, EXPO_PUBLIC_OBJECT_STORE_PORT: '9000', EXPO_PUBLIC_OBJECT_STORE_USE_TLS: 'false' });
+    const settings = readSettings({
+      ...GOOD,
+      EXPO_PUBLIC_OBJECT_STORE_PORT: '9000',
+      EXPO_PUBLIC_OBJECT_STORE_USE_TLS: 'false',
+    });
 
     expect(settings).toEqual({
       apiBaseUrl: GOOD.EXPO_PUBLIC_API_BASE_URL,
-      objectStore: { endPoint: 'store.example.org', port: 9000, useSSL: false, accessKey: 'pluv_app', secretKey: SECRET },
+      objectStore: {
+        endPoint: 'store.example.org',
+        port: 9000,
+        useSSL: false,
+        accessKey: 'pluv_app',
+        secretKey: SECRET,
+      },
       storeLink: GOOD.EXPO_PUBLIC_STORE_LINK,
     });
   });
@@ -67,7 +79,11 @@ describe('readSettings', () => {
     ['a base URL with a port that is not a number', 'EXPO_PUBLIC_API_BASE_URL', `http://127.0.0.1:abc${API_PATH}`],
     ['a base URL with port 0', 'EXPO_PUBLIC_API_BASE_URL', `http://127.0.0.1:0${API_PATH}`],
     ['a base URL lacking the path', 'EXPO_PUBLIC_API_BASE_URL', 'http://127.0.0.1:8787'],
-    ['a base URL with only part of the path', 'EXPO_PUBLIC_API_BASE_URL', 'http://127.0.0.1:8787/web/applications/Api/public/api'],
+    [
+      'a base URL with only part of the path',
+      'EXPO_PUBLIC_API_BASE_URL',
+      'http://127.0.0.1:8787/web/applications/Api/public/api',
+    ],
     ['a base URL with "/" at its end', 'EXPO_PUBLIC_API_BASE_URL', `http://127.0.0.1:8787${API_PATH}/`],
     ['a base URL with a query', 'EXPO_PUBLIC_API_BASE_URL', `http://127.0.0.1:8787${API_PATH}?x=1`],
     ['a base URL whose host is "-"', 'EXPO_PUBLIC_API_BASE_URL', `http://-${API_PATH}`],

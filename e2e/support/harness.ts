@@ -55,7 +55,7 @@ export type OpenAppOptions = {
 
 export function findChromium(): string {
   const path = chromiumPath();
-  if (path === null) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (path === null) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return path;
 }
 
@@ -84,7 +84,13 @@ export function setupE2E() {
     }
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     });
   });
 
@@ -93,7 +99,11 @@ export function setupE2E() {
   });
 
   afterEach(async () => {
-    while (contexts.length > 0) await contexts.pop()!.close().catch(() => undefined);
+    while (contexts.length > 0)
+      await contexts
+        .pop()!
+        .close()
+        .catch(() => undefined);
   });
 
   after(async () => {

@@ -54,7 +54,9 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
     child.stderr.on('data', (d) => (output += d));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolvePromise() : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`)),
+      code === 0
+        ? resolvePromise()
+        : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
 }
@@ -95,7 +97,11 @@ export function serveStatic(dir: string, port = 0): Promise<{ url: string; serve
       body = readFileSync(file);
       files.set(file, body);
     }
-    const out = encoder.encode(req.headers, { status: 200, type: TYPES[extname(file)] ?? 'application/octet-stream', body });
+    const out = encoder.encode(req.headers, {
+      status: 200,
+      type: TYPES[extname(file)] ?? 'application/octet-stream',
+      body,
+    });
     res.writeHead(out.status, out.headers);
     res.end(out.body);
   });

@@ -7,7 +7,10 @@
 export function enlargeText(): void {
   const insertRule = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
-    const enlarged = rule.replace(/(font-size|line-height):\s*(-?\d*\.?\d+)px/g, (_, property: string, n: string) => `${property}:${parseFloat(n) * 2}px`);
+    const enlarged = rule.replace(
+      /(font-size|line-height):\s*(-?\d*\.?\d+)px/g,
+      (_, property: string, n: string) => `${property}:${parseFloat(n) * 2}px`,
+    );
     return insertRule.call(this, enlarged, index);
   };
   // Sizes set on an element are doubled as they are written; what this wrote itself is left alone.

@@ -17,7 +17,11 @@ jest.setTimeout(60000);
 const AREAS: AreaKind[] = ['municipios', 'macrorregioes', 'sub-bacias', 'regioes-hidrograficas', 'ceara'];
 const COMBINATIONS: [AreaKind, 'maxima' | 'media', string][] = [
   ...(['diario', 'mensal', 'anual'] as const).map((p) => ['municipios', 'maxima', p] as [AreaKind, 'maxima', string]),
-  ...AREAS.flatMap((a) => ['diario', 'mensal', 'anual', 'bimestral', 'trimestral', 'quadrimestral'].map((p) => [a, 'media', p] as [AreaKind, 'media', string])),
+  ...AREAS.flatMap((a) =>
+    ['diario', 'mensal', 'anual', 'bimestral', 'trimestral', 'quadrimestral'].map(
+      (p) => [a, 'media', p] as [AreaKind, 'media', string],
+    ),
+  ),
 ];
 
 let api: ApiServer;
@@ -72,9 +76,14 @@ describe("the app's own reader", () => {
       // Latin-1 holds every character, so the same text can also be sent without a charset
       expect(/[^\u0000-\u00ff]/.test(text)).toBe(false);
       for (const cell of cells) {
-        expect(cell.mapa).toMatch(new RegExp(`^${api.origin}/mapas/${area}/${metric}/${period.replace('-', '\\-')}/\\d{4}(-\\d{2}){0,2}\\.png$`));
+        expect(cell.mapa).toMatch(
+          new RegExp(
+            `^${api.origin}/mapas/${area}/${metric}/${period.replace('-', '\\-')}/\\d{4}(-\\d{2}){0,2}\\.png$`,
+          ),
+        );
         const areas = cell.dados.itens.items;
-        if (period !== 'bimestral' && period !== 'trimestral' && period !== 'quadrimestral') expect(areas.length).toBeGreaterThan(0);
+        if (period !== 'bimestral' && period !== 'trimestral' && period !== 'quadrimestral')
+          expect(areas.length).toBeGreaterThan(0);
         for (const a of areas) {
           if (area === 'municipios') {
             expect(a.resumoPostosInf).toMatch(/^\d+$/);
@@ -93,7 +102,12 @@ describe("the app's own reader", () => {
   });
 
   it('gets areas of the right kind and number', async () => {
-    const cases: [AreaKind, number][] = [['municipios', 8], ['macrorregioes', 8], ['regioes-hidrograficas', 12], ['ceara', 1]];
+    const cases: [AreaKind, number][] = [
+      ['municipios', 8],
+      ['macrorregioes', 8],
+      ['regioes-hidrograficas', 12],
+      ['ceara', 1],
+    ];
     for (const [area, count] of cases) {
       const { model: reply } = await readReply(`${area}/media/mensal/2024/5`);
       expect(reply.data.itens.items[0].dados.itens.items).toHaveLength(count);
@@ -106,10 +120,18 @@ describe("the app's own reader", () => {
     expect(gauges.length).toBeGreaterThan(800);
     expect(gauges.length).toBeLessThan(1100);
     expect(day.itens.items.map((a) => a.nome)).toEqual([
-      'Litoral Norte', 'Litoral do Pecém', 'Litoral de Fortaleza', 'Maciço de Baturité',
-      'Ibiapaba', 'Jaguaribana', 'Cariri', 'Sertão Central e Inhamuns',
+      'Litoral Norte',
+      'Litoral do Pecém',
+      'Litoral de Fortaleza',
+      'Maciço de Baturité',
+      'Ibiapaba',
+      'Jaguaribana',
+      'Cariri',
+      'Sertão Central e Inhamuns',
     ]);
-    expect(municipalities.map((m) => m.nome)).toEqual(expect.arrayContaining(['Fortaleza', 'Juazeiro do Norte', 'Sobral', 'Quixadá']));
+    expect(municipalities.map((m) => m.nome)).toEqual(
+      expect.arrayContaining(['Fortaleza', 'Juazeiro do Norte', 'Sobral', 'Quixadá']),
+    );
     expect(day.datahora).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
   });
 
@@ -130,7 +152,13 @@ describe("the app's own reader", () => {
 describe('synthetic figures', () => {
   const reply = (m: RainModel, r: CalendarRequest) => JSON.stringify(buildCalendarReply(m, r, TODAY_LOCAL, 'http://h'));
   const daily: CalendarRequest = { area: 'municipios', metric: 'maxima', period: 'diario', year: 2024, month: 4 };
-  const annual: CalendarRequest = { area: 'regioes-hidrograficas', metric: 'media', period: 'anual', offset: 0, limit: 9 };
+  const annual: CalendarRequest = {
+    area: 'regioes-hidrograficas',
+    metric: 'media',
+    period: 'anual',
+    offset: 0,
+    limit: 9,
+  };
 
   it('are the same for the same request, whatever was asked before', () => {
     const first = new RainModel();
@@ -156,7 +184,9 @@ describe('synthetic figures', () => {
         const informed = gauges.filter((g: Json) => g.observado !== 'N.I.');
         expect(area.resumo_postos_inf).toBe(String(informed.length));
         expect(area.resumo_postos_chuva).toBe(String(informed.filter((g: Json) => num(g.chuva) > 0).length));
-        const rainy = area.itens.filter((m: Json) => m.itens.some((g: Json) => g.observado !== 'N.I.' && num(g.chuva) > 0));
+        const rainy = area.itens.filter((m: Json) =>
+          m.itens.some((g: Json) => g.observado !== 'N.I.' && num(g.chuva) > 0),
+        );
         expect(area.resumo_mun_chuva).toBe(String(rainy.length));
         for (const m of area.itens) {
           const values = m.itens.filter((g: Json) => g.observado !== 'N.I.').map((g: Json) => num(g.chuva));
@@ -172,23 +202,44 @@ describe('synthetic figures', () => {
 
   it('add up: a month is the sum of its days, a region the mean of its gauges', () => {
     const days = buildCalendarReply(model, { ...daily, month: 3 }, TODAY_LOCAL, 'http://h') as Json;
-    const month = buildCalendarReply(model, { area: 'municipios', metric: 'maxima', period: 'mensal', year: 2024, month: 1 }, TODAY_LOCAL, 'http://h') as Json;
-    const gaugesOf = (r: Json, cell: string) => new Map<string, Json>(areasOf(r, cell).flatMap((a) => a.itens.flatMap((m: Json) => m.itens)).map((g: Json) => [g.codigo, g]));
+    const month = buildCalendarReply(
+      model,
+      { area: 'municipios', metric: 'maxima', period: 'mensal', year: 2024, month: 1 },
+      TODAY_LOCAL,
+      'http://h',
+    ) as Json;
+    const gaugesOf = (r: Json, cell: string) =>
+      new Map<string, Json>(
+        areasOf(r, cell)
+          .flatMap((a) => a.itens.flatMap((m: Json) => m.itens))
+          .map((g: Json) => [g.codigo, g]),
+      );
     const march = gaugesOf(month, '3');
     const perDay = Object.keys(days.data.itens).map((c) => gaugesOf(days, c));
     let checked = 0;
     for (const [code, g] of march) {
       const daysOfGauge = perDay.map((d) => d.get(code)!);
       if (g.observado === 'N.I.' || daysOfGauge.some((x) => x.observado === 'N.I.')) continue;
-      expect(num(g.observado)).toBeCloseTo(daysOfGauge.reduce((s, x) => s + num(x.chuva), 0), 1);
+      expect(num(g.observado)).toBeCloseTo(
+        daysOfGauge.reduce((s, x) => s + num(x.chuva), 0),
+        1,
+      );
       checked++;
     }
     expect(checked).toBeGreaterThan(500);
 
-    const regions = buildCalendarReply(model, { area: 'macrorregioes', metric: 'media', period: 'diario', year: 2024, month: 3 }, TODAY_LOCAL, 'http://h') as Json;
+    const regions = buildCalendarReply(
+      model,
+      { area: 'macrorregioes', metric: 'media', period: 'diario', year: 2024, month: 3 },
+      TODAY_LOCAL,
+      'http://h',
+    ) as Json;
     for (const region of areasOf(regions)) {
       const same = areasOf(days).find((a) => a.nome === region.nome)!;
-      const values = same.itens.flatMap((m: Json) => m.itens).filter((g: Json) => g.observado !== 'N.I.').map((g: Json) => num(g.chuva));
+      const values = same.itens
+        .flatMap((m: Json) => m.itens)
+        .filter((g: Json) => g.observado !== 'N.I.')
+        .map((g: Json) => num(g.chuva));
       expect(num(region.observado)).toBeCloseTo(values.reduce((s: number, v: number) => s + v, 0) / values.length, 0);
       expect(region.Observado).toBe(region.observado);
       expect(region.resumo_postos_chuva).toBeUndefined();
@@ -236,7 +287,9 @@ describe('synthetic figures', () => {
 
   it('leave some gauges unreported, but few', () => {
     const r = buildCalendarReply(model, daily, TODAY_LOCAL, 'http://h') as Json;
-    const all = Object.keys(r.data.itens).flatMap((c) => areasOf(r, c).flatMap((a) => a.itens.flatMap((m: Json) => m.itens)));
+    const all = Object.keys(r.data.itens).flatMap((c) =>
+      areasOf(r, c).flatMap((a) => a.itens.flatMap((m: Json) => m.itens)),
+    );
     const missing = all.filter((g) => g.observado === 'N.I.').length / all.length;
     expect(missing).toBeGreaterThan(0.005);
     expect(missing).toBeLessThan(0.1);

@@ -37,8 +37,18 @@ const PERIOD_TITLES: Record<PeriodSegment, string> = {
   quadrimestral: 'quadrimestral',
 };
 const MONTH_NAMES = [
-  'janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho',
-  'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro',
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
 ];
 
 export const NOT_INFORMED = 'N.I.';
@@ -87,7 +97,13 @@ function gaugeRecord(network: RainNetwork, g: number, f: GaugeFigures, daily: bo
   };
 }
 
-function municipalityRecord(network: RainNetwork, area: Area['municipalities'][number], f: GaugeFigures, metric: MetricSegment, daily: boolean): Json {
+function municipalityRecord(
+  network: RainNetwork,
+  area: Area['municipalities'][number],
+  f: GaugeFigures,
+  metric: MetricSegment,
+  daily: boolean,
+): Json {
   const indexes = area.gauges.map((g) => g.index);
   const s = summarise(indexes, f);
   const observed = metric === 'maxima' ? s.max : s.mean;
@@ -118,13 +134,25 @@ function quantile(sorted: number[], q: number): number {
 }
 
 /** An area that lists its municipalities (macro-regions of the "municipios" kind). */
-function areaWithMunicipalities(network: RainNetwork, area: Area, f: GaugeFigures, metric: MetricSegment, daily: boolean): Json {
-  const s = summarise(area.gauges.map((g) => g.index), f);
+function areaWithMunicipalities(
+  network: RainNetwork,
+  area: Area,
+  f: GaugeFigures,
+  metric: MetricSegment,
+  daily: boolean,
+): Json {
+  const s = summarise(
+    area.gauges.map((g) => g.index),
+    f,
+  );
   let munWithRain = 0;
   let munInformed = 0;
   const munValues: number[] = [];
   for (const m of area.municipalities) {
-    const ms = summarise(m.gauges.map((g) => g.index), f);
+    const ms = summarise(
+      m.gauges.map((g) => g.index),
+      f,
+    );
     if (ms.reporting > 0) {
       munInformed++;
       munValues.push(ms.mean);
@@ -151,7 +179,10 @@ function areaWithMunicipalities(network: RainNetwork, area: Area, f: GaugeFigure
 
 /** An area given as one record (macro-regions, sub-basins, hydrographic regions, the state). */
 function areaAsRecord(area: Area, f: GaugeFigures): Json {
-  const s = summarise(area.gauges.map((g) => g.index), f);
+  const s = summarise(
+    area.gauges.map((g) => g.index),
+    f,
+  );
   return {
     id: area.id,
     codigo: area.code,
@@ -198,7 +229,12 @@ export function requestCells(model: RainModel, request: CalendarRequest, today: 
  * The whole reply of a calendar request. `pictureOrigin` is put before each
  * picture name (scheme, host and port the client reached this server by).
  */
-export function buildCalendarReply(model: RainModel, request: CalendarRequest, today: LocalDate, pictureOrigin: string): Json {
+export function buildCalendarReply(
+  model: RainModel,
+  request: CalendarRequest,
+  today: LocalDate,
+  pictureOrigin: string,
+): Json {
   const cells = requestCells(model, request, today);
   const itens: Json = {};
   cells.forEach((cell, i) => {
@@ -217,4 +253,3 @@ export function buildCalendarReply(model: RainModel, request: CalendarRequest, t
     data: { title: title(request), itens },
   };
 }
-

@@ -60,7 +60,11 @@ export function dayFigures(model: RainModel, y: number, m: number, d: number): G
  * current month up to today's day). A gauge that missed more than a quarter of
  * the months is not informed. Null when no day of the stretch has come yet.
  */
-export function monthsFigures(model: RainModel, months: { year: number; month: number }[], today: LocalDate): GaugeFigures | null {
+export function monthsFigures(
+  model: RainModel,
+  months: { year: number; month: number }[],
+  today: LocalDate,
+): GaugeFigures | null {
   const counted = months.filter((x) => compareMonth(x.year, x.month, today.year, today.month) <= 0);
   if (counted.length === 0) return null;
   const n = model.network.gauges.length;
@@ -100,7 +104,13 @@ function pad2(n: number): string {
 }
 
 /** The cells of a calendar request of the first shape (period, year, month). */
-export function calendarCells(model: RainModel, period: PeriodSegment, year: number, month: number, today: LocalDate): CalendarCell[] {
+export function calendarCells(
+  model: RainModel,
+  period: PeriodSegment,
+  year: number,
+  month: number,
+  today: LocalDate,
+): CalendarCell[] {
   const cells: CalendarCell[] = [];
   if (period === 'diario') {
     if (compareMonth(year, month, today.year, today.month) > 0) return cells;
@@ -121,7 +131,11 @@ export function calendarCells(model: RainModel, period: PeriodSegment, year: num
   if (span) {
     if (year > today.year) return cells;
     for (let start = 1; start <= 12; start++) {
-      cells.push({ period, key: `${year}-${pad2(start)}`, figures: monthsFigures(model, windowMonths(year, start, span), today) });
+      cells.push({
+        period,
+        key: `${year}-${pad2(start)}`,
+        figures: monthsFigures(model, windowMonths(year, start, span), today),
+      });
     }
     return cells;
   }
@@ -152,7 +166,12 @@ export function annualCells(model: RainModel, offset: number, limit: number, tod
 }
 
 /** The figures of the cell a picture key names, or undefined when the key names no cell. */
-export function cellForKey(model: RainModel, period: PeriodSegment, key: string, today: LocalDate): CalendarCell | undefined {
+export function cellForKey(
+  model: RainModel,
+  period: PeriodSegment,
+  key: string,
+  today: LocalDate,
+): CalendarCell | undefined {
   const m = /^(\d{4})(?:-(\d{2})(?:-(\d{2}))?)?$/.exec(key);
   if (!m) return undefined;
   const y = Number(m[1]);
@@ -166,7 +185,8 @@ export function cellForKey(model: RainModel, period: PeriodSegment, key: string,
   if (mo === undefined || mo < 1 || mo > 12) return undefined;
   if (period === 'diario') {
     if (d === undefined || d < 1 || d > daysInMonth(y, mo)) return undefined;
-    const future = compareMonth(y, mo, today.year, today.month) > 0 || (y === today.year && mo === today.month && d > today.day);
+    const future =
+      compareMonth(y, mo, today.year, today.month) > 0 || (y === today.year && mo === today.month && d > today.day);
     return { period, key, figures: future ? null : dayFigures(model, y, mo, d) };
   }
   if (d !== undefined) return undefined;
@@ -206,7 +226,14 @@ export function summarise(gaugeIndexes: readonly number[], f: GaugeFigures): Gau
     normalSum += f.normal[g];
   }
   if (reporting === 0) {
-    return { reporting, withRain, min: NaN, max: NaN, mean: NaN, normal: gaugeIndexes.length ? normalAll / gaugeIndexes.length : NaN };
+    return {
+      reporting,
+      withRain,
+      min: NaN,
+      max: NaN,
+      mean: NaN,
+      normal: gaugeIndexes.length ? normalAll / gaugeIndexes.length : NaN,
+    };
   }
   return { reporting, withRain, min, max, mean: sum / reporting, normal: normalSum / reporting };
 }
@@ -216,18 +243,29 @@ export function summarise(gaugeIndexes: readonly number[], f: GaugeFigures): Gau
  * municipalities its highest gauge ("maxima") or its mean ("media"); for the
  * grouped kinds the mean of all gauges of the area it belongs to. NaN = no data.
  */
-export function municipalityMapValues(network: RainNetwork, kind: AreaKind, metric: MetricSegment, f: GaugeFigures | null): Float32Array {
+export function municipalityMapValues(
+  network: RainNetwork,
+  kind: AreaKind,
+  metric: MetricSegment,
+  f: GaugeFigures | null,
+): Float32Array {
   const values = new Float32Array(network.municipalities.length).fill(NaN);
   if (!f) return values;
   if (kind === 'municipios') {
     for (const m of network.municipalities) {
-      const s = summarise(m.gauges.map((g) => g.index), f);
+      const s = summarise(
+        m.gauges.map((g) => g.index),
+        f,
+      );
       values[m.index] = metric === 'maxima' ? s.max : s.mean;
     }
     return values;
   }
   for (const area of network.areas[kind]) {
-    const s = summarise(area.gauges.map((g) => g.index), f);
+    const s = summarise(
+      area.gauges.map((g) => g.index),
+      f,
+    );
     for (const m of area.municipalities) values[m.index] = s.mean;
   }
   return values;

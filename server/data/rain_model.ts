@@ -112,7 +112,7 @@ export function daysInMonth(year: number, month1: number): number {
 
 function normalCdf(z: number): number {
   // Abramowitz and Stegun 7.1.26
-  const t = 1 / (1 + 0.3275911 * math.abs(z) / math.SQRT2);
+  const t = 1 / (1 + (0.3275911 * math.abs(z)) / math.SQRT2);
   const poly = t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
   const erf = 1 - poly * math.exp(-(z * z) / 2);
   return z >= 0 ? (1 + erf) / 2 : (1 - erf) / 2;
@@ -160,13 +160,15 @@ export class RainModel {
     for (const m of ms) {
       const climate = CLIMATE[m.macro];
       const local = (LOCAL_FACTOR[m.code] ?? 1) * (0.9 + unit(hashString(m.code), 23) * 0.2);
-      for (let k = 0; k < 12; k++) this.municipalityNormals[m.index * 12 + k] = climate.annual * climate.profile[k] * local;
+      for (let k = 0; k < 12; k++)
+        this.municipalityNormals[m.index * 12 + k] = climate.annual * climate.profile[k] * local;
       this.municipalityMacro[m.index] = MACRO_ORDER.indexOf(m.macro);
     }
     this.gaugeNormals = new Float32Array(network.gauges.length * 12);
     for (const g of network.gauges) {
       for (let k = 0; k < 12; k++) {
-        this.gaugeNormals[g.index * 12 + k] = math.round(this.municipalityNormals[g.municipality.index * 12 + k] * g.factor * 10) / 10;
+        this.gaugeNormals[g.index * 12 + k] =
+          math.round(this.municipalityNormals[g.municipality.index * 12 + k] * g.factor * 10) / 10;
       }
     }
   }

@@ -69,18 +69,78 @@ function readMunicipalityNames(): Map<string, string> {
 }
 
 const PLACE_NAMES = [
-  'Boa Vista', 'Santa Maria', 'São José', 'Bom Jesus', 'Cajueiro', 'Juazeiro', 'Carnaúba', 'Aroeira',
-  'Umbuzeiro', 'Oiticica', 'Santo Antônio', 'São Francisco', 'Canafístula', 'Jatobá', 'Barra Nova',
-  'Cedro', 'Angico', 'Mandacaru', 'Mororó', 'Marmeleiro', 'Catingueira', 'Pau Branco', 'Tabuleiro',
-  'Caiçara', 'Santa Rita', 'Nova Vida', 'Bela Vista', 'Caldeirão', 'Serrote', 'Extrema', 'Alto Alegre',
-  'Monte Alegre', 'Boa Esperança', 'Recreio', 'Cruzeiro', 'Bonito', 'Malhada', 'Cipó', 'Jenipapo',
-  'Timbaúba', 'Ingá', 'Trapiá', 'Pitombeira', 'Jucá', 'Macambira', 'Flores', 'Palestina', 'Caraúbas',
-  'Riachão', 'Conceição', 'Piçarra', 'Sossego', 'Gameleira', 'Quixaba', 'Baixa Grande', 'Curral Velho',
+  'Boa Vista',
+  'Santa Maria',
+  'São José',
+  'Bom Jesus',
+  'Cajueiro',
+  'Juazeiro',
+  'Carnaúba',
+  'Aroeira',
+  'Umbuzeiro',
+  'Oiticica',
+  'Santo Antônio',
+  'São Francisco',
+  'Canafístula',
+  'Jatobá',
+  'Barra Nova',
+  'Cedro',
+  'Angico',
+  'Mandacaru',
+  'Mororó',
+  'Marmeleiro',
+  'Catingueira',
+  'Pau Branco',
+  'Tabuleiro',
+  'Caiçara',
+  'Santa Rita',
+  'Nova Vida',
+  'Bela Vista',
+  'Caldeirão',
+  'Serrote',
+  'Extrema',
+  'Alto Alegre',
+  'Monte Alegre',
+  'Boa Esperança',
+  'Recreio',
+  'Cruzeiro',
+  'Bonito',
+  'Malhada',
+  'Cipó',
+  'Jenipapo',
+  'Timbaúba',
+  'Ingá',
+  'Trapiá',
+  'Pitombeira',
+  'Jucá',
+  'Macambira',
+  'Flores',
+  'Palestina',
+  'Caraúbas',
+  'Riachão',
+  'Conceição',
+  'Piçarra',
+  'Sossego',
+  'Gameleira',
+  'Quixaba',
+  'Baixa Grande',
+  'Curral Velho',
 ];
 const PREFIXES = ['Fazenda', 'Sítio', 'Açude', 'Distrito de', 'Vila', 'Assentamento', 'Fazenda', 'Sítio'];
 const STANDALONE = [
-  'Lagoa Seca', 'Riacho Verde', 'Serra Grande', "Olho d'Água", 'Boqueirão', 'Cachoeira', 'Poço Comprido',
-  'Várzea Grande', 'Baixa Verde', "Pedra d'Água", 'Lagoa do Mato', 'Riacho do Meio', 'Serra Verde',
+  'Lagoa Seca',
+  'Riacho Verde',
+  'Serra Grande',
+  "Olho d'Água",
+  'Boqueirão',
+  'Cachoeira',
+  'Poço Comprido',
+  'Várzea Grande',
+  'Baixa Verde',
+  "Pedra d'Água",
+  'Lagoa do Mato',
+  'Riacho do Meio',
+  'Serra Verde',
 ];
 
 function gaugeNames(m: { code: string; name: string }, count: number): string[] {
@@ -129,7 +189,18 @@ function buildNetwork(): RainNetwork {
         best = i;
       }
     });
-    return { index, code, name, lat, lon, point: pullInside(toMapPoint(lat, lon)), macro, hydro, subBasin: best, gauges: [] };
+    return {
+      index,
+      code,
+      name,
+      lat,
+      lon,
+      point: pullInside(toMapPoint(lat, lon)),
+      macro,
+      hydro,
+      subBasin: best,
+      gauges: [],
+    };
   });
 
   const gauges: Gauge[] = [];
@@ -152,7 +223,10 @@ function buildNetwork(): RainNetwork {
     });
   }
 
-  const group = (kind: AreaKind, list: { id: string; code: string; name: string; has: (m: Municipality) => boolean }[]) =>
+  const group = (
+    kind: AreaKind,
+    list: { id: string; code: string; name: string; has: (m: Municipality) => boolean }[],
+  ) =>
     list
       .map((a) => {
         const ms = municipalities.filter(a.has);
@@ -179,7 +253,12 @@ function buildNetwork(): RainNetwork {
     ),
     'sub-bacias': group(
       'sub-bacias',
-      SUB_BASINS.map((s, i) => ({ id: String(i + 1), code: `${s.hydro}-${i + 1}`, name: s.name, has: (m) => m.subBasin === i })),
+      SUB_BASINS.map((s, i) => ({
+        id: String(i + 1),
+        code: `${s.hydro}-${i + 1}`,
+        name: s.name,
+        has: (m) => m.subBasin === i,
+      })),
     ),
     ceara: group('ceara', [{ id: '1', code: 'CE', name: 'Ceará', has: () => true }]),
   };

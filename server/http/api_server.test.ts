@@ -122,7 +122,8 @@ describe('map pictures', () => {
 
 describe('test-mode faults', () => {
   const PATH = 'ceara/media/mensal/2024/3';
-  const fault = (mode: string, extra: Record<string, unknown> = {}) => postJson(`${api.origin}/__test/faults`, { match: PATH, mode, ...extra });
+  const fault = (mode: string, extra: Record<string, unknown> = {}) =>
+    postJson(`${api.origin}/__test/faults`, { match: PATH, mode, ...extra });
   let real: Buffer;
   beforeAll(async () => {
     real = (await httpGet(`${base}/${PATH}`)).body;
@@ -211,7 +212,9 @@ describe('test-mode faults', () => {
     const plain = JSON.parse((await httpGet(`${base}/${path}`)).body.toString('utf8'));
     await postJson(`${api.origin}/__test/faults`, { match: path, mode: 'longnames' });
     const reply = JSON.parse((await httpGet(`${base}/${path}`)).body.toString('utf8'));
-    const cells = Object.values(reply.data.itens) as { dados: { itens: { nome: string; itens: { nome: string; itens: { nome: string; chuva: string }[] }[] }[] } }[];
+    const cells = Object.values(reply.data.itens) as {
+      dados: { itens: { nome: string; itens: { nome: string; itens: { nome: string; chuva: string }[] }[] }[] };
+    }[];
     expect(cells.length).toBe(Object.keys(plain.data.itens).length);
     for (const cell of cells) {
       const [area] = cell.dados.itens;
@@ -290,13 +293,23 @@ describe('recorded replies', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pluvara-replies-'));
     outside = fs.mkdtempSync(path.join(os.tmpdir(), 'pluvara-outside-'));
     fs.mkdirSync(path.join(dir, 'ceara', 'media', 'mensal', '2024'), { recursive: true });
-    fs.writeFileSync(path.join(dir, 'ceara', 'media', 'mensal', '2024', '3.json'), '{"success":"YES","message":"gravado","data":{"title":"","itens":{"1":{"mapa":"{{origin}}/mapas/x.png","xml":""}}}}');
+    fs.writeFileSync(
+      path.join(dir, 'ceara', 'media', 'mensal', '2024', '3.json'),
+      '{"success":"YES","message":"gravado","data":{"title":"","itens":{"1":{"mapa":"{{origin}}/mapas/x.png","xml":""}}}}',
+    );
     fs.mkdirSync(path.join(dir, 'ceara', 'media', 'anual'), { recursive: true });
     fs.writeFileSync(path.join(dir, 'ceara', 'media', 'anual', 'offset-0.json'), '{"success":"NO"}');
     fs.writeFileSync(path.join(outside, 'secret.json'), '{"segredo":true}');
     fs.mkdirSync(path.join(dir, 'ceara', 'media', 'diario', '2024'), { recursive: true });
     fs.symlinkSync(path.join(outside, 'secret.json'), path.join(dir, 'ceara', 'media', 'diario', '2024', '5.json'));
-    replay = await startApiServer({ host: '127.0.0.1', port: 0, testMode: false, repliesDir: dir, clock: () => TODAY, model });
+    replay = await startApiServer({
+      host: '127.0.0.1',
+      port: 0,
+      testMode: false,
+      repliesDir: dir,
+      clock: () => TODAY,
+      model,
+    });
   });
   afterAll(async () => {
     await replay.close();
@@ -305,10 +318,26 @@ describe('recorded replies', () => {
   });
 
   it.each([
-    ['a recorded month, with the address filled in', 'ceara/media/mensal/2024/3', (j: any, origin: string) => expect(j.data.itens['1'].mapa).toBe(`${origin}/mapas/x.png`)],
-    ['a recorded year block, served as it is', 'ceara/media/anual?limit=9&offset=0', (j: any) => expect(j).toEqual({ success: 'NO' })],
-    ['a request with nothing recorded, synthesised', 'ceara/media/mensal/2024/4', (j: any) => expect(j.message).toBe('Consulta realizada com sucesso')],
-    ['a link that leads out of the folder, not followed', 'ceara/media/diario/2024/5', (j: any) => expect(j.segredo).toBeUndefined()],
+    [
+      'a recorded month, with the address filled in',
+      'ceara/media/mensal/2024/3',
+      (j: any, origin: string) => expect(j.data.itens['1'].mapa).toBe(`${origin}/mapas/x.png`),
+    ],
+    [
+      'a recorded year block, served as it is',
+      'ceara/media/anual?limit=9&offset=0',
+      (j: any) => expect(j).toEqual({ success: 'NO' }),
+    ],
+    [
+      'a request with nothing recorded, synthesised',
+      'ceara/media/mensal/2024/4',
+      (j: any) => expect(j.message).toBe('Consulta realizada com sucesso'),
+    ],
+    [
+      'a link that leads out of the folder, not followed',
+      'ceara/media/diario/2024/5',
+      (j: any) => expect(j.segredo).toBeUndefined(),
+    ],
   ])('%s', async (_, rest, check) => {
     const res = await httpGet(`${replay.origin}${API_BASE_PATH}/${rest}`);
     expect(res.status).toBe(200);

@@ -105,7 +105,8 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
   const pictureOrigin = (req: http.IncomingMessage): string => {
     const host = req.headers.host;
     if (host && HOST_HEADER.test(host)) return `http://${host}`;
-    const fallback = options.publicHost ?? (options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host);
+    const fallback =
+      options.publicHost ?? (options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host);
     return `http://${fallback.includes(':') ? `[${fallback}]` : fallback}:${port}`;
   };
 
@@ -129,7 +130,11 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
       return { status: 200, type: 'text/plain; charset=utf-8', body: Buffer.from(`${OUTLINE_CREDIT}\n`, 'utf8') };
     }
     const named = parsePicturePath(pathname);
-    const notAPicture: Reply = { status: 404, type: 'text/plain; charset=utf-8', body: Buffer.from('Mapa não encontrado\n', 'utf8') };
+    const notAPicture: Reply = {
+      status: 404,
+      type: 'text/plain; charset=utf-8',
+      body: Buffer.from('Mapa não encontrado\n', 'utf8'),
+    };
     if (!named) return notAPicture;
     const today = localDate(options.clock());
     const key = `${pathname}|${todayKey(today)}`;
@@ -145,7 +150,10 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
       type: 'image/png',
       body: png,
       tagged: true,
-      extraHeaders: { 'Cache-Control': 'public, max-age=600', 'X-Map-Credit': 'Contorno: @svg-maps/brazil (MapSVG), CC BY 4.0' },
+      extraHeaders: {
+        'Cache-Control': 'public, max-age=600',
+        'X-Map-Credit': 'Contorno: @svg-maps/brazil (MapSVG), CC BY 4.0',
+      },
     };
   }
 
@@ -164,7 +172,12 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
   }
 
   function drip(res: http.ServerResponse, real: Reply, head: boolean, pieces: number, gapMs: number): void {
-    res.writeHead(real.status, { ...CORS_HEADERS, 'Content-Type': real.type, 'Content-Length': String(real.body.length), ...real.extraHeaders });
+    res.writeHead(real.status, {
+      ...CORS_HEADERS,
+      'Content-Type': real.type,
+      'Content-Length': String(real.body.length),
+      ...real.extraHeaders,
+    });
     if (head) return void res.end();
     const size = Math.ceil(real.body.length / pieces) || 1;
     let offset = 0;
@@ -182,7 +195,13 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
     later(gapMs, next);
   }
 
-  function sendWithFault(req: http.IncomingMessage, res: http.ServerResponse, fault: Fault, produce: () => Reply, head: boolean): void {
+  function sendWithFault(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    fault: Fault,
+    produce: () => Reply,
+    head: boolean,
+  ): void {
     switch (fault.mode) {
       case 'hang':
         return; // the socket stays open until the client gives up or the server closes
@@ -197,15 +216,29 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
       case 'status204':
         return send(res, { status: 204, type: JSON_TYPE, body: Buffer.alloc(0) }, head);
       case 'nonjson':
-        return send(res, { status: 200, type: JSON_TYPE, body: Buffer.from('<html><body><h1>Serviço temporariamente indisponível</h1></body></html>', 'utf8') }, head);
+        return send(
+          res,
+          {
+            status: 200,
+            type: JSON_TYPE,
+            body: Buffer.from('<html><body><h1>Serviço temporariamente indisponível</h1></body></html>', 'utf8'),
+          },
+          head,
+        );
       case 'latin1': {
         const real = produce();
-        const body = real.type.startsWith('application/json') ? Buffer.from(real.body.toString('utf8'), 'latin1') : real.body;
+        const body = real.type.startsWith('application/json')
+          ? Buffer.from(real.body.toString('utf8'), 'latin1')
+          : real.body;
         return send(res, { ...real, type: 'application/json', body }, head);
       }
       case 'longnames': {
         const real = produce();
-        return send(res, real.type.startsWith('application/json') ? { ...real, body: withLongNames(real.body) } : real, head);
+        return send(
+          res,
+          real.type.startsWith('application/json') ? { ...real, body: withLongNames(real.body) } : real,
+          head,
+        );
       }
       case 'delay':
         return later(fault.delayMs, () => {
@@ -219,11 +252,20 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
         return drip(res, produce(), head, 40, fault.delayMs / 40);
       case 'cacheable': {
         const real = produce();
-        return send(res, { ...real, extraHeaders: { ...real.extraHeaders, 'Cache-Control': 'public, max-age=3600' } }, head);
+        return send(
+          res,
+          { ...real, extraHeaders: { ...real.extraHeaders, 'Cache-Control': 'public, max-age=3600' } },
+          head,
+        );
       }
       case 'cut': {
         const real = produce();
-        res.writeHead(real.status, { ...CORS_HEADERS, 'Content-Type': real.type, 'Content-Length': String(real.body.length), ...real.extraHeaders });
+        res.writeHead(real.status, {
+          ...CORS_HEADERS,
+          'Content-Type': real.type,
+          'Content-Length': String(real.body.length),
+          ...real.extraHeaders,
+        });
         const half = real.body.subarray(0, Math.floor(real.body.length / 2));
         res.write(half, () => later(50, () => req.socket.destroy()));
         return;
@@ -240,7 +282,11 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
     try {
       if (pathname === '/__test/faults' && method === 'POST') {
         const error = faults.add(await parse());
-        return send(res, error ? jsonReply(400, { ok: false, error }) : jsonReply(200, { ok: true, pending: faults.pending() }), false);
+        return send(
+          res,
+          error ? jsonReply(400, { ok: false, error }) : jsonReply(200, { ok: true, pending: faults.pending() }),
+          false,
+        );
       }
       if (pathname === '/__test/faults' && method === 'GET') return send(res, jsonReply(200, faults.pending()), false);
       if (pathname === '/__test/reset' && method === 'POST') {
@@ -255,7 +301,8 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
       if (pathname === '/__test/store' && method === 'POST') {
         if (!options.store) return send(res, jsonReply(503, { ok: false, error: 'no object store running' }), false);
         const input = (await parse()) as { mode?: unknown; body?: unknown };
-        if (typeof input !== 'object' || input === null) return send(res, jsonReply(400, { ok: false, error: 'expected a JSON object' }), false);
+        if (typeof input !== 'object' || input === null)
+          return send(res, jsonReply(400, { ok: false, error: 'expected a JSON object' }), false);
         if (input.body !== undefined && input.body !== null && typeof input.body !== 'string') {
           return send(res, jsonReply(400, { ok: false, error: '"body" must be a string' }), false);
         }
@@ -268,7 +315,8 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
         requestLog.length = 0;
         return send(res, jsonReply(200, { ok: true }), false);
       }
-      if (pathname === '/__test/store/requests' && method === 'GET') return send(res, jsonReply(200, options.store?.requests() ?? []), false);
+      if (pathname === '/__test/store/requests' && method === 'GET')
+        return send(res, jsonReply(200, options.store?.requests() ?? []), false);
       return send(res, jsonReply(404, { ok: false, error: 'unknown control' }), false);
     } catch (e) {
       return send(res, jsonReply(400, { ok: false, error: (e as Error).message }), false);
@@ -300,7 +348,10 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
     if (pathname.startsWith(`${API_BASE_PATH}/`)) {
       const rest = pathname.slice(API_BASE_PATH.length + 1);
       faultPath = url.slice(API_BASE_PATH.length + 1);
-      produce = () => (method === 'GET' || method === 'HEAD' ? calendarReply(req, rest, query) : jsonReply(405, { success: 'NO', message: 'Método não permitido', data: null }));
+      produce = () =>
+        method === 'GET' || method === 'HEAD'
+          ? calendarReply(req, rest, query)
+          : jsonReply(405, { success: 'NO', message: 'Método não permitido', data: null });
     } else if (pathname.startsWith('/mapas/')) {
       faultPath = url.slice(1);
       produce = () => (method === 'GET' || method === 'HEAD' ? pictureReply(pathname) : notFound());

@@ -6,9 +6,22 @@ export const API_BASE_PATH = '/web/applications/Api/public/api/pluvara';
 
 // Every segment of a request is looked up in these tables; nothing the client
 // sends is used unchecked.
-const AREAS: ReadonlySet<string> = new Set<AreaKind>(['municipios', 'macrorregioes', 'sub-bacias', 'regioes-hidrograficas', 'ceara']);
+const AREAS: ReadonlySet<string> = new Set<AreaKind>([
+  'municipios',
+  'macrorregioes',
+  'sub-bacias',
+  'regioes-hidrograficas',
+  'ceara',
+]);
 const METRICS: ReadonlySet<string> = new Set<MetricSegment>(['maxima', 'media']);
-const PERIODS: ReadonlySet<string> = new Set<PeriodSegment>(['diario', 'mensal', 'anual', 'bimestral', 'trimestral', 'quadrimestral']);
+const PERIODS: ReadonlySet<string> = new Set<PeriodSegment>([
+  'diario',
+  'mensal',
+  'anual',
+  'bimestral',
+  'trimestral',
+  'quadrimestral',
+]);
 const MAX_PERIODS: ReadonlySet<string> = new Set<PeriodSegment>(['diario', 'mensal', 'anual']);
 
 export const MAX_ANNUAL_LIMIT = 20;
@@ -53,8 +66,12 @@ export function parseCalendarPath(rest: string, query: URLSearchParams): Calenda
 }
 
 /** The picture a /mapas/ path names, or null. */
-export function parsePicturePath(pathname: string): { area: AreaKind; metric: MetricSegment; period: PeriodSegment; key: string } | null {
-  const m = /^\/mapas\/([a-z-]{1,32})\/([a-z]{1,16})\/([a-z]{1,16})\/([0-9]{4}(?:-[0-9]{2}(?:-[0-9]{2})?)?)\.png$/.exec(pathname);
+export function parsePicturePath(
+  pathname: string,
+): { area: AreaKind; metric: MetricSegment; period: PeriodSegment; key: string } | null {
+  const m = /^\/mapas\/([a-z-]{1,32})\/([a-z]{1,16})\/([a-z]{1,16})\/([0-9]{4}(?:-[0-9]{2}(?:-[0-9]{2})?)?)\.png$/.exec(
+    pathname,
+  );
   if (!m) return null;
   const [, area, metric, period, key] = m;
   if (!isAllowedCombination(area, metric, period)) return null;

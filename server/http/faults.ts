@@ -47,7 +47,8 @@ export class FaultQueue {
     }
     let times = 1;
     if (o.times !== undefined) {
-      if (typeof o.times !== 'number' || !Number.isInteger(o.times) || o.times < 1) return '"times" must be a whole number of at least 1';
+      if (typeof o.times !== 'number' || !Number.isInteger(o.times) || o.times < 1)
+        return '"times" must be a whole number of at least 1';
       times = o.times;
     }
     this.faults.push({ match: o.match, mode: o.mode as FaultMode, delayMs, times });

@@ -6,7 +6,8 @@ export const LONG_GAUGE_NAME = 'Assentamento Nossa Senhora da Boa Esperança do 
 
 type Json = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The reply with the long names put in. The gauge is also made the rainiest of its cell, so that it

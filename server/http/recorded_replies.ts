@@ -35,6 +35,8 @@ export class RecordedReplies {
     // a link inside the folder must not lead out of it
     if (!real.startsWith(this.root + path.sep) || !fs.statSync(real).isFile()) return null;
     const bytes = fs.readFileSync(real);
-    return bytes.includes('{{origin}}') ? Buffer.from(bytes.toString('utf8').split('{{origin}}').join(origin), 'utf8') : bytes;
+    return bytes.includes('{{origin}}')
+      ? Buffer.from(bytes.toString('utf8').split('{{origin}}').join(origin), 'utf8')
+      : bytes;
   }
 }

@@ -44,15 +44,29 @@ describe('matching a tag', () => {
 });
 
 /** Status, headers and body length as sent: node's checked client refuses a bodyless reply that names a length. */
-function rawRequest(url: string, method: string, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; length: number }> {
+function rawRequest(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; length: number }> {
   return new Promise((resolve, reject) => {
     const target = new URL(url);
     http
-      .request({ hostname: target.hostname, port: target.port, path: target.pathname + target.search, method, headers, agent: false }, (res) => {
-        let length = 0;
-        res.on('data', (c: Buffer) => (length += c.length));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, length }));
-      })
+      .request(
+        {
+          hostname: target.hostname,
+          port: target.port,
+          path: target.pathname + target.search,
+          method,
+          headers,
+          agent: false,
+        },
+        (res) => {
+          let length = 0;
+          res.on('data', (c: Buffer) => (length += c.length));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, length }));
+        },
+      )
       .on('error', reject)
       .end();
   });
@@ -64,7 +78,13 @@ describe('the reference backend on the wire', () => {
   let base: string;
 
   beforeAll(async () => {
-    api = await startApiServer({ host: '127.0.0.1', port: 0, testMode: true, clock: () => new Date(2025, 2, 15, 12), model });
+    api = await startApiServer({
+      host: '127.0.0.1',
+      port: 0,
+      testMode: true,
+      clock: () => new Date(2025, 2, 15, 12),
+      model,
+    });
     base = `${api.origin}${API_BASE_PATH}`;
   });
   afterAll(() => api.close());

@@ -31,7 +31,8 @@ export function chooseCoding(acceptEncoding: string | string[] | undefined): Con
     }
     weights.set(name.trim(), Number.isFinite(q) ? q : 0);
   }
-  const weight = (coding: string) => weights.get(coding) ?? (coding === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
+  const weight = (coding: string) =>
+    weights.get(coding) ?? (coding === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
   const br = weight('br');
   const gzip = weight('gzip');
   if (br <= 0 && gzip <= 0) return null;
@@ -109,7 +110,10 @@ export class ReplyEncoder {
    * request allows it; with `tagged`, a 200 carries an ETag and a matching `If-None-Match`
    * turns it into a 304 without a body.
    */
-  encode(requestHeaders: IncomingHttpHeaders, reply: { status: number; type: string; body: Buffer; tagged?: boolean }): OutgoingReply {
+  encode(
+    requestHeaders: IncomingHttpHeaders,
+    reply: { status: number; type: string; body: Buffer; tagged?: boolean },
+  ): OutgoingReply {
     const headers: Record<string, string> = { 'Content-Type': reply.type };
     if (reply.status === 204) return { status: 204, headers, body: null };
     if (reply.tagged && reply.status === 200) {

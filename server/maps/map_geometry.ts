@@ -10,7 +10,9 @@ import { rainNetwork, type AreaKind, type RainNetwork } from '../data/rain_netwo
 
 interface DelaunayModule {
   Delaunay: {
-    from(points: ArrayLike<Point>): { voronoi(bounds: [number, number, number, number]): { cellPolygon(i: number): Point[] | null } };
+    from(points: ArrayLike<Point>): {
+      voronoi(bounds: [number, number, number, number]): { cellPolygon(i: number): Point[] | null };
+    };
   };
 }
 

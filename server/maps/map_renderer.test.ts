@@ -56,7 +56,12 @@ const fills = (svg: string) => [...svg.matchAll(/<path d="[^"]+" fill="(#[0-9a-f
 
 describe('map pictures', () => {
   it('colour each municipality by the figure its area shows in the reply', () => {
-    const reply = buildCalendarReply(model, { area: 'macrorregioes', metric: 'media', period: 'mensal', year: 2024, month: 1 }, TODAY, 'http://h') as any;
+    const reply = buildCalendarReply(
+      model,
+      { area: 'macrorregioes', metric: 'media', period: 'mensal', year: 2024, month: 1 },
+      TODAY,
+      'http://h',
+    ) as any;
     const areas: { nome: string; observado: string }[] = reply.data.itens['3'].dados.itens;
     const cell = cellForKey(model, 'mensal', '2024-03', TODAY)!;
     const values = municipalityMapValues(model.network, 'macrorregioes', 'media', cell.figures);
@@ -84,14 +89,23 @@ describe('map pictures', () => {
     const cell = cellForKey(model, 'trimestral', '2025-06', TODAY)!;
     expect(cell.figures).toBeNull();
     const values = municipalityMapValues(model.network, 'sub-bacias', 'media', cell.figures);
-    expect(new Set(fills(mapSvg('sub-bacias', Array.from(values, (v) => classColour('yearly', v)))))).toEqual(new Set([NO_DATA_COLOUR]));
+    expect(
+      new Set(
+        fills(
+          mapSvg(
+            'sub-bacias',
+            Array.from(values, (v) => classColour('yearly', v)),
+          ),
+        ),
+      ),
+    ).toEqual(new Set([NO_DATA_COLOUR]));
   });
 
   it('carry the outline credit in a valid PNG text chunk', () => {
     const png = renderCellMap(model, 'ceara', 'media', cellForKey(model, 'anual', '2024', TODAY)!);
     const texts: string[] = [];
     // walk the chunks: length, type, data, CRC over type and data
-    for (let at = 8; at < png.length; ) {
+    for (let at = 8; at < png.length;) {
       const length = png.readUInt32BE(at);
       const typeAndData = png.subarray(at + 4, at + 8 + length);
       expect(png.readUInt32BE(at + 8 + length)).toBe(zlib.crc32(typeAndData));

@@ -33,25 +33,32 @@ export function mapSvg(kind: AreaKind, colours: string[]): string {
   const w = maxX - minX + 2 * MARGIN;
   const h = maxY - minY + 2 * MARGIN;
   const parts: string[] = [];
-  parts.push(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${x.toFixed(3)} ${y.toFixed(3)} ${w.toFixed(3)} ${h.toFixed(3)}">`);
+  parts.push(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${x.toFixed(3)} ${y.toFixed(3)} ${w.toFixed(3)} ${h.toFixed(3)}">`,
+  );
   parts.push(`<!-- ${OUTLINE_CREDIT} -->`);
   parts.push(`<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#ffffff"/>`);
   g.cells.forEach((mp, i) => {
     // a stroke in the fill colour hides the hairline seams between neighbours
-    parts.push(`<path d="${pathOf(mp)}" fill="${colours[i]}" stroke="${colours[i]}" stroke-width="0.12" stroke-linejoin="round"/>`);
+    parts.push(
+      `<path d="${pathOf(mp)}" fill="${colours[i]}" stroke="${colours[i]}" stroke-width="0.12" stroke-linejoin="round"/>`,
+    );
   });
   const municipal = kind === 'municipios';
   let thin = '';
-  for (const e of g.edges) thin += `M${e.from[0].toFixed(3)} ${e.from[1].toFixed(3)}L${e.to[0].toFixed(3)} ${e.to[1].toFixed(3)}`;
-  parts.push(`<path d="${thin}" fill="none" stroke="#000000" stroke-opacity="${municipal ? 0.35 : 0.12}" stroke-width="0.09"/>`);
+  for (const e of g.edges)
+    thin += `M${e.from[0].toFixed(3)} ${e.from[1].toFixed(3)}L${e.to[0].toFixed(3)} ${e.to[1].toFixed(3)}`;
+  parts.push(
+    `<path d="${thin}" fill="none" stroke="#000000" stroke-opacity="${municipal ? 0.35 : 0.12}" stroke-width="0.09"/>`,
+  );
   if (!municipal) {
     let thick = '';
-    for (const e of areaBorders(kind)) thick += `M${e.from[0].toFixed(3)} ${e.from[1].toFixed(3)}L${e.to[0].toFixed(3)} ${e.to[1].toFixed(3)}`;
-    if (thick) parts.push(`<path d="${thick}" fill="none" stroke="#1a1a1a" stroke-width="0.22" stroke-linecap="round"/>`);
+    for (const e of areaBorders(kind))
+      thick += `M${e.from[0].toFixed(3)} ${e.from[1].toFixed(3)}L${e.to[0].toFixed(3)} ${e.to[1].toFixed(3)}`;
+    if (thick)
+      parts.push(`<path d="${thick}" fill="none" stroke="#1a1a1a" stroke-width="0.22" stroke-linecap="round"/>`);
   }
-  const outline = g.outline
-    .map((r) => `M${r.map((p) => `${p[0].toFixed(3)} ${p[1].toFixed(3)}`).join('L')}Z`)
-    .join('');
+  const outline = g.outline.map((r) => `M${r.map((p) => `${p[0].toFixed(3)} ${p[1].toFixed(3)}`).join('L')}Z`).join('');
   parts.push(`<path d="${outline}" fill="none" stroke="#111111" stroke-width="0.32" stroke-linejoin="round"/>`);
   parts.push('</svg>');
   return parts.join('');

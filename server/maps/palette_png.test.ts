@@ -13,7 +13,7 @@ function decode(png: Buffer): { width: number; height: number; rgb: Uint8Array; 
   let height = 0;
   let palette: Buffer = Buffer.alloc(0);
   const data: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const typeAndData = png.subarray(at + 4, at + 8 + length);
     expect(png.readUInt32BE(at + 8 + length)).toBe(zlib.crc32(typeAndData));
@@ -51,7 +51,9 @@ function differences(rgba: Uint8Array, rgb: Uint8Array): number[] {
 describe('palette PNG', () => {
   it('keeps a picture of few colours exactly, and blends what is not opaque over white', () => {
     // 3 × 2: red, green, blue / white, black, half-transparent black (→ mid grey)
-    const rgba = Uint8Array.from([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255, 0, 0, 0, 255, 0, 0, 0, 128]);
+    const rgba = Uint8Array.from([
+      255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255, 0, 0, 0, 255, 0, 0, 0, 128,
+    ]);
     const { width, height, rgb, paletteSize } = decode(encodePalettePng(3, 2, rgba));
     expect([width, height, paletteSize]).toEqual([3, 2, 6]);
     expect(Array.from(rgb)).toEqual([255, 0, 0, 0, 255, 0, 0, 0, 255, 255, 255, 255, 0, 0, 0, 127, 127, 127]);
@@ -62,15 +64,22 @@ describe('palette PNG', () => {
     const width = 40;
     const height = 10;
     const rgba = new Uint8Array(width * height * 4);
-    for (let i = 0; i < width * height; i++) rgba.set(i < 300 ? [Math.floor(i * 0.85), Math.floor(i * 0.85), (i * 7) % 256, 255] : [255, 0, 0, 255], i * 4);
+    for (let i = 0; i < width * height; i++)
+      rgba.set(i < 300 ? [Math.floor(i * 0.85), Math.floor(i * 0.85), (i * 7) % 256, 255] : [255, 0, 0, 255], i * 4);
     const { rgb, paletteSize } = decode(encodePalettePng(width, height, rgba));
     expect(paletteSize).toBe(256);
     expect(differences(rgba, rgb).reduce((m, d) => Math.max(m, d), 0)).toBeLessThanOrEqual(8);
   });
 
   it('draws a map at a third of the true-colour bytes with the same look', () => {
-    const colours = Array.from({ length: 184 }, (_, i) => ['#00de00', '#f73939', '#e7de29', '#ffffff', '#009cff', '#7b007a'][i % 6]);
-    const image = new Resvg(mapSvg('municipios', colours), { fitTo: { mode: 'width', value: 400 }, background: '#ffffff' }).render();
+    const colours = Array.from(
+      { length: 184 },
+      (_, i) => ['#00de00', '#f73939', '#e7de29', '#ffffff', '#009cff', '#7b007a'][i % 6],
+    );
+    const image = new Resvg(mapSvg('municipios', colours), {
+      fitTo: { mode: 'width', value: 400 },
+      background: '#ffffff',
+    }).render();
     const png = encodePalettePng(image.width, image.height, image.pixels);
     const { width, height, rgb } = decode(png);
     expect([width, height]).toEqual([image.width, image.height]);

@@ -34,7 +34,7 @@ class ColourTable {
   /** The slot of a colour, claimed for it (value 0) when it is new. */
   slot(colour: number): number {
     const mask = this.keys.length - 1;
-    let at = Math.imul(colour, 0x9e3779b1) >>> 18 & mask;
+    let at = (Math.imul(colour, 0x9e3779b1) >>> 18) & mask;
     for (;;) {
       const k = this.keys[at];
       if (k === colour) return at;
@@ -107,7 +107,8 @@ export function encodePalettePng(width: number, height: number, rgba: Uint8Array
   for (let i = 0; i < count; i++) {
     const o = i * 4;
     const a = rgba[o + 3];
-    const c = a === 0xff ? (rgba[o] << 16) | (rgba[o + 1] << 8) | rgba[o + 2] : overWhite(rgba[o], rgba[o + 1], rgba[o + 2], a);
+    const c =
+      a === 0xff ? (rgba[o] << 16) | (rgba[o + 1] << 8) | rgba[o + 2] : overWhite(rgba[o], rgba[o + 1], rgba[o + 2], a);
     packed[i] = c;
     if (c === runColour) run++;
     else {

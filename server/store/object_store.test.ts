@@ -30,7 +30,15 @@ afterAll(async () => {
 afterEach(() => store.reset());
 
 const get = (o: Partial<SignedRequestOptions> = {}) =>
-  signedRequest({ origin: store.origin, method: 'GET', path: OBJECT, accessKey: KEY, secretKey: SECRET, region: 'us-east-1', ...o });
+  signedRequest({
+    origin: store.origin,
+    method: 'GET',
+    path: OBJECT,
+    accessKey: KEY,
+    secretKey: SECRET,
+    region: 'us-east-1',
+    ...o,
+  });
 
 const errorCode = (body: Buffer) => /<Code>([^<]+)<\/Code>/.exec(body.toString('utf8'))?.[1];
 
@@ -61,7 +69,15 @@ describe('signatures', () => {
     ['a us-east-1 bucket, as an empty text', () => store, ''],
     ['a bucket elsewhere, by name', () => southStore, 'sa-east-1'],
   ])('tells the region of %s', async (_, which, region) => {
-    const res = await signedRequest({ origin: which().origin, method: 'GET', path: '/alerts', query: { location: '' }, accessKey: KEY, secretKey: SECRET, region: 'us-east-1' });
+    const res = await signedRequest({
+      origin: which().origin,
+      method: 'GET',
+      path: '/alerts',
+      query: { location: '' },
+      accessKey: KEY,
+      secretKey: SECRET,
+      region: 'us-east-1',
+    });
     expect(res.status).toBe(200);
     expect(res.body.toString('utf8')).toMatch(new RegExp(`<LocationConstraint[^>]*>${region}</LocationConstraint>`));
   });
@@ -75,7 +91,11 @@ describe('signatures', () => {
   it('lets a web page read the object across origins', async () => {
     const preflight = await httpGet(`${store.origin}${OBJECT}`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-amz-date,x-amz-content-sha256' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,x-amz-date,x-amz-content-sha256',
+      },
     });
     expect(preflight.status).toBe(200);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
@@ -111,7 +131,8 @@ describe('what each key may do', () => {
     const [pathname, search] = target.split('?');
     const query = Object.fromEntries(new URLSearchParams(search ?? ''));
     const keys = who === 'app' ? { accessKey: KEY, secretKey: SECRET } : { accessKey: ADMIN, secretKey: ADMIN_SECRET };
-    const body = method === 'PUT' || method === 'POST' ? Buffer.from('{"alert":"1","msg":"de um estranho"}') : undefined;
+    const body =
+      method === 'PUT' || method === 'POST' ? Buffer.from('{"alert":"1","msg":"de um estranho"}') : undefined;
     return signedRequest({ origin: guarded.origin, method, path: pathname, query, body, region: 'us-east-1', ...keys });
   };
 
@@ -120,8 +141,8 @@ describe('what each key may do', () => {
     ['the app reads the notice', 'app', 'GET', OBJECT, 200],
     ['the app overwrites the notice', 'app', 'PUT', OBJECT, 403],
     ['the app deletes the notice', 'app', 'DELETE', OBJECT, 403],
-    ['the app asks for the notice\'s headers', 'app', 'HEAD', OBJECT, 403],
-    ['the app reads the notice\'s ACL', 'app', 'GET', `${OBJECT}?acl`, 403],
+    ["the app asks for the notice's headers", 'app', 'HEAD', OBJECT, 403],
+    ["the app reads the notice's ACL", 'app', 'GET', `${OBJECT}?acl`, 403],
     ['the app lists the bucket', 'app', 'GET', '/alerts', 403],
     ['the app lists the bucket, version 2', 'app', 'GET', '/alerts?list-type=2', 403],
     ['the app lists the buckets', 'app', 'GET', '/', 403],
@@ -140,7 +161,7 @@ describe('what each key may do', () => {
     expect((await send(who, method, target)).status).toBe(status);
   });
 
-  it('keeps the notice as seeded when the app tried to change it, and serves the administrator\'s change', async () => {
+  it("keeps the notice as seeded when the app tried to change it, and serves the administrator's change", async () => {
     await send('app', 'PUT', OBJECT);
     await send('app', 'DELETE', OBJECT);
     expect((await get({ origin: guarded.origin })).body.equals(fs.readFileSync(SEED_FILE))).toBe(true);
@@ -162,14 +183,15 @@ describe('what each key may do', () => {
     '/../outside',
     '/alerts/%zz',
   ];
-  it.each((['app', 'admin'] as const).flatMap((who) => (['GET', 'PUT', 'DELETE'] as const).flatMap((method) => TRAVERSALS.map((key) => [who, method, key] as const))))(
-    'refuses for the %s key %s %s before it reaches the store library',
-    async (who, method, key) => {
-      const res = await send(who, method, key);
-      expect(res.status).toBe(400);
-      expect(errorCode(res.body)).toBe('InvalidObjectName');
-    },
-  );
+  it.each(
+    (['app', 'admin'] as const).flatMap((who) =>
+      (['GET', 'PUT', 'DELETE'] as const).flatMap((method) => TRAVERSALS.map((key) => [who, method, key] as const)),
+    ),
+  )('refuses for the %s key %s %s before it reaches the store library', async (who, method, key) => {
+    const res = await send(who, method, key);
+    expect(res.status).toBe(400);
+    expect(errorCode(res.body)).toBe('InvalidObjectName');
+  });
 
   it('leaves no file outside its folder after every refused key', async () => {
     for (const key of TRAVERSALS) for (const who of ['app', 'admin'] as const) await send(who, 'PUT', key);
@@ -236,7 +258,15 @@ describe('the whole backend', () => {
   it('starts on free ports, lets the control endpoint break the store and reset it, and stops', async () => {
     const backend = await startBackend({ host: '127.0.0.1', apiPort: 0, storePort: 0, testMode: true });
     try {
-      const read = () => signedRequest({ origin: backend.storeOrigin, method: 'GET', path: OBJECT, accessKey: KEY, secretKey: SECRET, region: 'us-east-1' });
+      const read = () =>
+        signedRequest({
+          origin: backend.storeOrigin,
+          method: 'GET',
+          path: OBJECT,
+          accessKey: KEY,
+          secretKey: SECRET,
+          region: 'us-east-1',
+        });
       expect(backend.apiBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/applications\/Api\/public\/api\/pluvara$/);
       expect((await read()).status).toBe(200);
       expect((await postJson(`${backend.apiOrigin}/__test/store`, { mode: 'status500' })).status).toBe(200);

@@ -94,7 +94,8 @@ export function appMayDo(method: string, pathname: string, query: URLSearchParam
   if (method !== 'GET') return false;
   // No sub-resource (?acl, ?tagging, ?uploads …) beyond the one asked for; X-Amz-* carry a signature in the query.
   const only = (allowed: string | null) => [...query.keys()].every((k) => k === allowed || k.startsWith('X-Amz-'));
-  if (pathname === `/${ALERT_BUCKET}` || pathname === `/${ALERT_BUCKET}/`) return query.has('location') && only('location');
+  if (pathname === `/${ALERT_BUCKET}` || pathname === `/${ALERT_BUCKET}/`)
+    return query.has('location') && only('location');
   return pathname === `/${ALERT_BUCKET}/${ALERT_OBJECT}` && only(null);
 }
 
@@ -128,7 +129,7 @@ export function unsafePath(pathname: string): string | null {
 /** The region a request was signed for, or null when it is not signed at all. */
 export function signedRegion(req: http.IncomingMessage, query: URLSearchParams): string | null | undefined {
   const auth = req.headers.authorization;
-  const credential = auth ? /Credential=([^,\s]+)/.exec(auth)?.[1] : query.get('X-Amz-Credential') ?? undefined;
+  const credential = auth ? /Credential=([^,\s]+)/.exec(auth)?.[1] : (query.get('X-Amz-Credential') ?? undefined);
   if (!auth && !query.has('X-Amz-Signature') && !query.has('Signature')) return null;
   if (!credential) return undefined; // signed some other way: s3rver decides
   const parts = credential.split('/');
@@ -146,7 +147,7 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
   const S3rver = require('@20minutes/s3rver') as new (options: object) => S3rverInstance;
   /* eslint-enable @typescript-eslint/no-require-imports */
   Account.DUMMY_ACCOUNT.revokeAccessKey('S3RVER');
-  if (o.adminAccessKey === o.accessKey) throw new Error('the administrator key must not be the app\'s key');
+  if (o.adminAccessKey === o.accessKey) throw new Error("the administrator key must not be the app's key");
   const account = new Account(100000000001, 'pluvara');
   account.createKeyPair(o.accessKey, o.secretKey);
   account.createKeyPair(o.adminAccessKey, o.adminSecretKey);
@@ -173,7 +174,8 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
       secretKey: o.adminSecretKey,
       region,
     });
-    if (res.status !== 200) throw new Error(`seeding the alert object failed: ${res.status} ${res.body.toString('utf8')}`);
+    if (res.status !== 200)
+      throw new Error(`seeding the alert object failed: ${res.status} ${res.body.toString('utf8')}`);
   };
   await seed(fs.readFileSync(seedFile));
 
@@ -182,11 +184,19 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
   const sockets = new Set<Socket>();
 
   const answer = (res: http.ServerResponse, status: number, body: Buffer, type = 'application/xml') => {
-    res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(body.length), 'Access-Control-Allow-Origin': '*' });
+    res.writeHead(status, {
+      'Content-Type': type,
+      'Content-Length': String(body.length),
+      'Access-Control-Allow-Origin': '*',
+    });
     res.end(body);
   };
 
-  const forward = (req: http.IncomingMessage, res: http.ServerResponse, rewrite?: (status: number, body: Buffer) => { status: number; body: Buffer; type?: string }) => {
+  const forward = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    rewrite?: (status: number, body: Buffer) => { status: number; body: Buffer; type?: string },
+  ) => {
     const upstream = http.request(
       { host: '127.0.0.1', port: innerAddress.port, method: req.method, path: req.url, headers: req.headers },
       (up) => {
@@ -270,9 +280,15 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
     if (isObject && mode !== 'normal') {
       return forward(req, res, (status, body) => {
         if (mode === 'status403') return s3Error(403, 'AccessDenied', 'Access Denied');
-        if (mode === 'status500') return s3Error(500, 'InternalError', 'We encountered an internal error. Please try again.');
+        if (mode === 'status500')
+          return s3Error(500, 'InternalError', 'We encountered an internal error. Please try again.');
         if (status !== 200) return { status, body };
-        if (mode === 'badutf8') return { status, body: Buffer.from([0x7b, 0x22, 0x6d, 0x73, 0x67, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0xff, 0xfe, 0x22, 0x7d]), type: 'application/json' };
+        if (mode === 'badutf8')
+          return {
+            status,
+            body: Buffer.from([0x7b, 0x22, 0x6d, 0x73, 0x67, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0xff, 0xfe, 0x22, 0x7d]),
+            type: 'application/json',
+          };
         if (mode === 'notobject') return { status, body: Buffer.from(notObjectBody, 'utf8'), type: 'application/json' };
         return { status, body };
       });

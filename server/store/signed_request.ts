@@ -58,11 +58,19 @@ export async function signedRequest(o: SignedRequestOptions): Promise<StoreRespo
   const search = new URLSearchParams(o.query ?? {}).toString();
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: url.hostname, port: url.port, method: o.method, path: search ? `${o.path}?${search}` : o.path, headers: signedHeaders },
+      {
+        host: url.hostname,
+        port: url.port,
+        method: o.method,
+        path: search ? `${o.path}?${search}` : o.path,
+        headers: signedHeaders,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
         res.on('error', reject);
       },
     );

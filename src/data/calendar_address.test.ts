@@ -11,7 +11,13 @@ import type { CalendarSelection } from './service/calendar_page_service';
 const clock = { now: () => new Date(2025, 3, 20, 9, 0, 0) };
 const address = new CalendarAddress(clock);
 
-const sel = (metricValue: string, productValue: string, periodValue: string, year: number, month: number): CalendarSelection => ({
+const sel = (
+  metricValue: string,
+  productValue: string,
+  periodValue: string,
+  year: number,
+  month: number,
+): CalendarSelection => ({
   metricValue,
   productValue,
   periodValue,
@@ -54,12 +60,17 @@ describe('CalendarAddress, selection → address → selection', () => {
   });
 
   it('accepts the app link form without a leading "/", a trailing "/" and a query', () => {
-    expect(address.parse('municipios/maxima/diario/2024/2/')).toEqual({ selection: sel('Máx.', 'Municípios', 'Diário', 2024, 1), cell: null });
+    expect(address.parse('municipios/maxima/diario/2024/2/')).toEqual({
+      selection: sel('Máx.', 'Municípios', 'Diário', 2024, 1),
+      cell: null,
+    });
     expect(address.parse('/municipios/maxima/diario/2024/2/5?x=1#y')?.cell).toBe(5);
   });
 
   it('takes the month of an annual address from the clock', () => {
-    expect(address.parse('/ceara/media/anual/1996')?.selection).toEqual(sel('Média', 'Estado do Ceará', 'Anual', 2005, 3));
+    expect(address.parse('/ceara/media/anual/1996')?.selection).toEqual(
+      sel('Média', 'Estado do Ceará', 'Anual', 2005, 3),
+    );
   });
 });
 
@@ -84,7 +95,10 @@ describe('CalendarAddress cells', () => {
     expect(CalendarAddress.indexOfCell(selection, cell)).toBe(index);
     if (index !== null) expect(CalendarAddress.cellOfIndex(selection, index)).toBe(cell);
     const parsed = selection.year >= 1973 ? address.parse(address.detailPathOf(selection, cell)) : null;
-    if (selection.year >= 1973) expect(parsed).toEqual(index === null ? null : { selection: expect.objectContaining({ year: selection.year }), cell });
+    if (selection.year >= 1973)
+      expect(parsed).toEqual(
+        index === null ? null : { selection: expect.objectContaining({ year: selection.year }), cell },
+      );
   });
 });
 
@@ -124,7 +138,9 @@ describe('CalendarAddress refuses what names nothing', () => {
   });
 
   it('offers every label of the vocabularies somewhere', () => {
-    for (const metric of METRIC_LABELS) expect(address.pathOf(sel(metric, 'Municípios', 'Diário', 2024, 0))).not.toContain('//');
-    for (const period of AVG_PERIOD_LABELS) expect(address.pathOf(sel('Média', 'Municípios', period, 2024, 0))).not.toContain('//');
+    for (const metric of METRIC_LABELS)
+      expect(address.pathOf(sel(metric, 'Municípios', 'Diário', 2024, 0))).not.toContain('//');
+    for (const period of AVG_PERIOD_LABELS)
+      expect(address.pathOf(sel('Média', 'Municípios', period, 2024, 0))).not.toContain('//');
   });
 });

@@ -44,8 +44,7 @@ export class CalendarAddress {
       METRIC_SEGMENTS.get(selection.metricValue) ?? '',
       PERIOD_SEGMENTS.get(selection.periodValue) ?? '',
     ];
-    const date =
-      selection.periodValue === ANNUAL ? [selection.year - 9] : [selection.year, selection.month + 1];
+    const date = selection.periodValue === ANNUAL ? [selection.year - 9] : [selection.year, selection.month + 1];
     return `/${[...words, ...date].join('/')}`;
   }
 
@@ -101,8 +100,7 @@ export class CalendarAddress {
       const index = selection.year - cell;
       return index >= 0 && index <= 9 ? index : null;
     }
-    const count =
-      selection.periodValue === DAILY ? GeneralUtils.daysOfMonth(selection.month + 1, selection.year) : 12;
+    const count = selection.periodValue === DAILY ? GeneralUtils.daysOfMonth(selection.month + 1, selection.year) : 12;
     return cell >= 1 && cell <= count ? cell - 1 : null;
   }
 

@@ -35,17 +35,25 @@ describe('CalendarLegendColorFactory.make', () => {
 
   it.each([
     ['Mensal', ['De 300.1 a 400.0 mm', 0xff00456e], ['100.1 a 200.0 mm', 0xff00de00], ['Sem Chuva (0 mm)', 0xffffffff]],
-    ['Anual', ['De 1300.1 a 1600.0 mm', 0xff00456e], ['De 700.1 a 1000.0 mm', 0xff00de00], ['De 0 a 200.0 mm', 0xffffffff]],
+    [
+      'Anual',
+      ['De 1300.1 a 1600.0 mm', 0xff00456e],
+      ['De 700.1 a 1000.0 mm', 0xff00de00],
+      ['De 0 a 200.0 mm', 0xffffffff],
+    ],
   ])('gives the %s classes their exact labels', (period, second, fourth, seventh) => {
     const legend = CalendarLegendColorFactory.make(period, 'Macrorregiões').map((e) => [e.label, e.color]);
     expect([legend[1], legend[3], legend[6]]).toEqual([second, fourth, seventh]);
   });
 
-  it.each(['Semanal', 'diário', '', 'toString'])('gives the one "Sem Informação" entry for the period "%s"', (period) => {
-    expect(CalendarLegendColorFactory.make(period, 'Municípios').map((e) => [e.label, e.color])).toEqual([
-      ['Sem Informação', 0xff7d7d7d],
-    ]);
-  });
+  it.each(['Semanal', 'diário', '', 'toString'])(
+    'gives the one "Sem Informação" entry for the period "%s"',
+    (period) => {
+      expect(CalendarLegendColorFactory.make(period, 'Municípios').map((e) => [e.label, e.color])).toEqual([
+        ['Sem Informação', 0xff7d7d7d],
+      ]);
+    },
+  );
 
   it('builds a new list on every call', () => {
     const first = CalendarLegendColorFactory.make('Mensal', 'Municípios');

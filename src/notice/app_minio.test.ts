@@ -29,7 +29,11 @@ const nodeFetch = (url: string, init: { method: string; headers: Record<string, 
 const post = async (origin: string, path: string, body: unknown) => {
   const payload = JSON.stringify(body);
   const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
-    const req = http.request(`${origin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, resolve);
+    const req = http.request(
+      `${origin}${path}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+      resolve,
+    );
     req.on('error', reject);
     req.end(payload);
   });
@@ -87,14 +91,33 @@ describe('AppMinio.loadMinioFileContent against the verifying store', () => {
   const loadCases: LoadCase[] = [
     { name: 'the right key reads the document', store: { mode: 'normal', body: NOTICE }, content: NOTICE },
     { name: 'an empty object reads as the empty text', store: { mode: 'normal', body: '' }, content: '' },
-    { name: 'valid JSON that is no object is still a good read', store: { mode: 'notobject', body: '[1]' }, content: '[1]' },
-    { name: 'a wrong secret is refused', store: { mode: 'normal' }, keys: { secretKey: 'WrongSecret1234' }, content: LOAD_ERROR },
-    { name: 'an unknown access key is refused', store: { mode: 'normal' }, keys: { accessKey: 'outra_ch' }, content: LOAD_ERROR },
+    {
+      name: 'valid JSON that is no object is still a good read',
+      store: { mode: 'notobject', body: '[1]' },
+      content: '[1]',
+    },
+    {
+      name: 'a wrong secret is refused',
+      store: { mode: 'normal' },
+      keys: { secretKey: 'WrongSecret1234' },
+      content: LOAD_ERROR,
+    },
+    {
+      name: 'an unknown access key is refused',
+      store: { mode: 'normal' },
+      keys: { accessKey: 'outra_ch' },
+      content: LOAD_ERROR,
+    },
     { name: 'access denied', store: { mode: 'status403' }, content: LOAD_ERROR },
     { name: 'a store error', store: { mode: 'status500' }, content: LOAD_ERROR },
     { name: 'malformed UTF-8', store: { mode: 'badutf8' }, content: LOAD_ERROR },
     { name: 'a store that drops connections', store: { mode: 'down' }, content: LOAD_ERROR },
-    { name: 'a store that never answers, past the time limit', store: { mode: 'hang' }, timeoutMs: 300, content: LOAD_ERROR },
+    {
+      name: 'a store that never answers, past the time limit',
+      store: { mode: 'hang' },
+      timeoutMs: 300,
+      content: LOAD_ERROR,
+    },
   ];
 
   it.each(loadCases)('$name', async ({ store, keys, timeoutMs, content }) => {
@@ -106,7 +129,10 @@ describe('AppMinio.loadMinioFileContent against the verifying store', () => {
 
   it('reads the seeded document with its accents intact', async () => {
     await AppMinio.loadMinioFileContent(clientWith(), LIMIT_MS);
-    expect(JSON.parse(AppMinio.minioFileContent ?? '')).toMatchObject({ alert: '1', msg: expect.stringContaining('sintéticos') });
+    expect(JSON.parse(AppMinio.minioFileContent ?? '')).toMatchObject({
+      alert: '1',
+      msg: expect.stringContaining('sintéticos'),
+    });
   });
 
   it('names no credential in the failure of a refused read', async () => {

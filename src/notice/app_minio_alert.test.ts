@@ -24,7 +24,13 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { name: 'active, no expiry: shown and kept', loaded: ACTIVE, stored: null, shown: ['Manutenção no sábado'], storedAfter: ACTIVE },
+  {
+    name: 'active, no expiry: shown and kept',
+    loaded: ACTIVE,
+    stored: null,
+    shown: ['Manutenção no sábado'],
+    storedAfter: ACTIVE,
+  },
   { name: 'expired: not shown, still kept', loaded: EXPIRED, stored: OLD, shown: [], storedAfter: EXPIRED },
   ...['31/12/2099 23:59', '31-12-2099 23:59'].map((expire) => ({
     name: `future expiry ${expire}: shown and kept`,
@@ -70,11 +76,35 @@ const cases: Case[] = [
     shown: ['Fundo'],
     storedAfter: `{"alert":"1","msg":"Fundo","x":${'['.repeat(63)}${']'.repeat(63)}}`,
   },
-  { name: '"alert" the text 0: nothing', loaded: doc({ alert: '0', msg: 'x' }), stored: OLD, shown: [], storedAfter: OLD },
-  { name: '"alert" the number 1: nothing', loaded: doc({ alert: 1, msg: 'x' }), stored: OLD, shown: [], storedAfter: OLD },
+  {
+    name: '"alert" the text 0: nothing',
+    loaded: doc({ alert: '0', msg: 'x' }),
+    stored: OLD,
+    shown: [],
+    storedAfter: OLD,
+  },
+  {
+    name: '"alert" the number 1: nothing',
+    loaded: doc({ alert: 1, msg: 'x' }),
+    stored: OLD,
+    shown: [],
+    storedAfter: OLD,
+  },
   { name: '"alert" absent: nothing', loaded: doc({ msg: 'x' }), stored: OLD, shown: [], storedAfter: OLD },
-  { name: 'no "msg": an empty dialog', loaded: doc({ alert: '1' }), stored: null, shown: [''], storedAfter: doc({ alert: '1' }) },
-  { name: '"msg" not a string: an empty dialog', loaded: doc({ alert: '1', msg: 42 }), stored: null, shown: [''], storedAfter: doc({ alert: '1', msg: 42 }) },
+  {
+    name: 'no "msg": an empty dialog',
+    loaded: doc({ alert: '1' }),
+    stored: null,
+    shown: [''],
+    storedAfter: doc({ alert: '1' }),
+  },
+  {
+    name: '"msg" not a string: an empty dialog',
+    loaded: doc({ alert: '1', msg: 42 }),
+    stored: null,
+    shown: [''],
+    storedAfter: doc({ alert: '1', msg: 42 }),
+  },
   {
     name: '"expire" not a string: unreadable, shown',
     loaded: doc({ alert: '1', expire: 20200101, msg: 'Número' }),
@@ -82,11 +112,35 @@ const cases: Case[] = [
     shown: ['Número'],
     storedAfter: doc({ alert: '1', expire: 20200101, msg: 'Número' }),
   },
-  { name: 'failed load: the stored copy shows, untouched', loaded: LOAD_ERROR, stored: OLD, shown: ['Aviso antigo'], storedAfter: OLD },
-  { name: 'failed load, stored copy expired: nothing', loaded: LOAD_ERROR, stored: EXPIRED, shown: [], storedAfter: EXPIRED },
+  {
+    name: 'failed load: the stored copy shows, untouched',
+    loaded: LOAD_ERROR,
+    stored: OLD,
+    shown: ['Aviso antigo'],
+    storedAfter: OLD,
+  },
+  {
+    name: 'failed load, stored copy expired: nothing',
+    loaded: LOAD_ERROR,
+    stored: EXPIRED,
+    shown: [],
+    storedAfter: EXPIRED,
+  },
   { name: 'failed load, no stored copy: nothing', loaded: LOAD_ERROR, stored: null, shown: [], storedAfter: null },
-  { name: 'empty object: the stored copy shows, then is cleared', loaded: '', stored: OLD, shown: ['Aviso antigo'], storedAfter: '' },
-  { name: 'not JSON: nothing, the stored copy neither used nor changed', loaded: '{"alert": "1"', stored: OLD, shown: [], storedAfter: OLD },
+  {
+    name: 'empty object: the stored copy shows, then is cleared',
+    loaded: '',
+    stored: OLD,
+    shown: ['Aviso antigo'],
+    storedAfter: '',
+  },
+  {
+    name: 'not JSON: nothing, the stored copy neither used nor changed',
+    loaded: '{"alert": "1"',
+    stored: OLD,
+    shown: [],
+    storedAfter: OLD,
+  },
   ...['[{"alert":"1"}]', '"1"', '1', 'null'].map((loaded) => ({
     name: `JSON but not an object (${loaded}): nothing`,
     loaded,
@@ -94,7 +148,13 @@ const cases: Case[] = [
     shown: [],
     storedAfter: OLD,
   })),
-  { name: 'load still under way: the stored copy shows, nothing saved', loaded: null, stored: OLD, shown: ['Aviso antigo'], storedAfter: OLD },
+  {
+    name: 'load still under way: the stored copy shows, nothing saved',
+    loaded: null,
+    stored: OLD,
+    shown: ['Aviso antigo'],
+    storedAfter: OLD,
+  },
   { name: 'load still under way, no stored copy: nothing', loaded: null, stored: null, shown: [], storedAfter: null },
 ];
 
@@ -116,10 +176,13 @@ describe('AppMinioAlert.checkAndEmit', () => {
     if (stored !== null) store.setString(JSON_ALERT, stored);
     const messages: string[] = [];
 
-    AppMinioAlert.checkAndEmit((message) => {
-      messages.push(message);
-      return new Promise(() => undefined); // a dialog that stays open: the check must not wait
-    }, clockAt(now ?? NOON));
+    AppMinioAlert.checkAndEmit(
+      (message) => {
+        messages.push(message);
+        return new Promise(() => undefined); // a dialog that stays open: the check must not wait
+      },
+      clockAt(now ?? NOON),
+    );
 
     expect(messages).toEqual(shown);
     expect(store.getString(JSON_ALERT)).toBe(storedAfter);
@@ -134,5 +197,4 @@ describe('AppMinioAlert.checkAndEmit', () => {
     ).not.toThrow();
     expect(store.getString(JSON_ALERT)).toBe(ACTIVE);
   });
-
 });

@@ -18,7 +18,10 @@ type Script = {
 function scriptedFetch(script: Script): typeof fetch {
   return (async (_url: string, init: RequestInit) => {
     const extra = script.headers ?? {};
-    const headers = { get: (name: string) => (name.toLowerCase() === 'content-type' ? script.contentType : (extra[name.toLowerCase()] ?? null)) };
+    const headers = {
+      get: (name: string) =>
+        name.toLowerCase() === 'content-type' ? script.contentType : (extra[name.toLowerCase()] ?? null),
+    };
     const chunks = script.pieces.map((p) => encoder.encode(p));
     if (script.whole) {
       const all = new Uint8Array(Buffer.concat(chunks));
@@ -57,10 +60,26 @@ describe('fetchHttpGet', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test.each<[string, Script, string[]]>([
-    ['a body in pieces goes to the reader piece by piece', { status: 200, contentType: 'application/json', pieces: ['{"a":', '"olá",', '"b":1}'] }, ['headers 200 application/json', 'piece 5', 'piece 7', 'piece 6']],
-    ['a body in one piece, as React Native gives it', { status: 200, contentType: null, pieces: ['{"a":', '1}'], whole: true }, ['headers 200 null', 'piece 7']],
-    ['the body of any status is read', { status: 404, contentType: 'text/html', pieces: ['não há'] }, ['headers 404 text/html', 'piece 8']],
-    ['an empty body gives the reader no piece', { status: 204, contentType: null, pieces: [], whole: true }, ['headers 204 null']],
+    [
+      'a body in pieces goes to the reader piece by piece',
+      { status: 200, contentType: 'application/json', pieces: ['{"a":', '"olá",', '"b":1}'] },
+      ['headers 200 application/json', 'piece 5', 'piece 7', 'piece 6'],
+    ],
+    [
+      'a body in one piece, as React Native gives it',
+      { status: 200, contentType: null, pieces: ['{"a":', '1}'], whole: true },
+      ['headers 200 null', 'piece 7'],
+    ],
+    [
+      'the body of any status is read',
+      { status: 404, contentType: 'text/html', pieces: ['não há'] },
+      ['headers 404 text/html', 'piece 8'],
+    ],
+    [
+      'an empty body gives the reader no piece',
+      { status: 204, contentType: null, pieces: [], whole: true },
+      ['headers 204 null'],
+    ],
   ])('%s', async (_name, script, expectedLog) => {
     jest.spyOn(globalThis, 'fetch').mockImplementation(scriptedFetch(script));
     const log: string[] = [];
@@ -70,7 +89,11 @@ describe('fetchHttpGet', () => {
   });
 
   it('rejects when aborted while the body is still coming', async () => {
-    jest.spyOn(globalThis, 'fetch').mockImplementation(scriptedFetch({ status: 200, contentType: 'text/plain', pieces: ['começo', 'fim'], stallAfter: 0 }));
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        scriptedFetch({ status: 200, contentType: 'text/plain', pieces: ['começo', 'fim'], stallAfter: 0 }),
+      );
     const abort = new AbortController();
     const log: string[] = [];
     const pending = fetchHttpGet.get('http://api.test/x', abort.signal, recorder(log));
@@ -109,11 +132,18 @@ describe('fetchHttpGet', () => {
   });
 
   it('asks past any cache, and tells the bytes so far with the size the server named', async () => {
-    const fetchSpy = jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation(scriptedFetch({ status: 200, contentType: 'application/json', pieces: ['{"a":', '"olá"}'], headers: { 'content-length': '12' } }));
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(
+      scriptedFetch({
+        status: 200,
+        contentType: 'application/json',
+        pieces: ['{"a":', '"olá"}'],
+        headers: { 'content-length': '12' },
+      }),
+    );
     const progress: [number, number | null][] = [];
-    await fetchHttpGet.get('http://api.test/x', new AbortController().signal, recorder([]), (r, t) => progress.push([r, t]));
+    await fetchHttpGet.get('http://api.test/x', new AbortController().signal, recorder([]), (r, t) =>
+      progress.push([r, t]),
+    );
     expect(fetchSpy.mock.calls[0][1]).toMatchObject({ method: 'GET', cache: 'no-store' });
     expect(progress).toEqual([
       [0, 12],
@@ -123,9 +153,18 @@ describe('fetchHttpGet', () => {
   });
 
   it('drops a named size that the body runs past: it was the size of a compressed body', async () => {
-    jest.spyOn(globalThis, 'fetch').mockImplementation(scriptedFetch({ status: 200, contentType: 'application/json', pieces: ['12345', '67890'], headers: { 'content-length': '6' } }));
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      scriptedFetch({
+        status: 200,
+        contentType: 'application/json',
+        pieces: ['12345', '67890'],
+        headers: { 'content-length': '6' },
+      }),
+    );
     const progress: [number, number | null][] = [];
-    await fetchHttpGet.get('http://api.test/x', new AbortController().signal, recorder([]), (r, t) => progress.push([r, t]));
+    await fetchHttpGet.get('http://api.test/x', new AbortController().signal, recorder([]), (r, t) =>
+      progress.push([r, t]),
+    );
     expect(progress).toEqual([
       [0, 6],
       [5, 6],
@@ -204,7 +243,9 @@ describe('xhrHttpGet', () => {
   it('reads the whole body, tells each progress event, and asks past any cache', async () => {
     const progress: [number, number | null][] = [];
     const log: string[] = [];
-    const pending = xhrHttpGet.get('http://api.test/x?limit=9', new AbortController().signal, recorder(log), (r, t) => progress.push([r, t]));
+    const pending = xhrHttpGet.get('http://api.test/x?limit=9', new AbortController().signal, recorder(log), (r, t) =>
+      progress.push([r, t]),
+    );
     const xhr = FakeXhr.last!;
     expect(xhr.url).toMatch(/^http:\/\/api\.test\/x\?limit=9&_=\d+$/);
     expect(xhr.responseType).toBe('arraybuffer');

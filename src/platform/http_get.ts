@@ -148,7 +148,9 @@ export const xhrHttpGet: HttpGet = {
         headersIn();
         try {
           const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
-          resolve(readWhole(readBody, { status: xhr.status, contentType: xhr.getResponseHeader('content-type'), bytes }));
+          resolve(
+            readWhole(readBody, { status: xhr.status, contentType: xhr.getResponseHeader('content-type'), bytes }),
+          );
         } catch (error) {
           reject(error);
         }
@@ -170,5 +172,10 @@ function fetchStreams(): boolean {
 /** The GET of this platform: streaming fetch where there is one, else XMLHttpRequest. */
 export const deviceHttpGet: HttpGet = {
   get: (url, signal, readBody, onBytes) =>
-    (fetchStreams() || typeof XMLHttpRequest !== 'function' ? fetchHttpGet : xhrHttpGet).get(url, signal, readBody, onBytes),
+    (fetchStreams() || typeof XMLHttpRequest !== 'function' ? fetchHttpGet : xhrHttpGet).get(
+      url,
+      signal,
+      readBody,
+      onBytes,
+    ),
 };

@@ -13,7 +13,14 @@ afterEach(() => {
 describe('launchShownAgoMs on the web', () => {
   // The page's only content is the launch picture: its first contentful paint is when the user saw it.
   it.each<[string, Entry[] | 'throws' | 'absent', number]>([
-    ['since the first contentful paint', [{ name: 'first-paint', startTime: 100 }, { name: 'first-contentful-paint', startTime: 400 }], 2600],
+    [
+      'since the first contentful paint',
+      [
+        { name: 'first-paint', startTime: 100 },
+        { name: 'first-contentful-paint', startTime: 400 },
+      ],
+      2600,
+    ],
     ['0 before anything contentful was painted', [{ name: 'first-paint', startTime: 100 }], 0],
     ['0 when the timeline cannot be read', 'throws', 0],
     ['0 where the browser keeps no timeline', 'absent', 0],

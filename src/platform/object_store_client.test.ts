@@ -1,6 +1,12 @@
 import { ObjectStoreClient, parseLocationConstraint } from './object_store_client';
 
-const SETTINGS = { endPoint: 's3.example.com', port: 443, useSSL: true, accessKey: 'pluv_dev', secretKey: 'DevSecret123456' };
+const SETTINGS = {
+  endPoint: 's3.example.com',
+  port: 443,
+  useSSL: true,
+  accessKey: 'pluv_dev',
+  secretKey: 'DevSecret123456',
+};
 
 /** Records the addresses that would go on the wire, answering as an empty-region store. */
 function recordingStore() {
@@ -8,7 +14,11 @@ function recordingStore() {
   const fetch = async (url: string) => {
     urls.push(url);
     const body = url.endsWith('?location') ? '<LocationConstraint/>' : '{}';
-    return { status: 200, text: async () => body, arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer };
+    return {
+      status: 200,
+      text: async () => body,
+      arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
+    };
   };
   return { urls, fetch };
 }
@@ -43,7 +53,8 @@ describe('ObjectStoreClient', () => {
     let cancelled = false;
     let pieces = 0;
     const fetch = async (url: string) => {
-      if (url.endsWith('?location')) return { status: 200, text: async () => '<LocationConstraint/>', arrayBuffer: async () => new ArrayBuffer(0) };
+      if (url.endsWith('?location'))
+        return { status: 200, text: async () => '<LocationConstraint/>', arrayBuffer: async () => new ArrayBuffer(0) };
       const body = streamed
         ? {
             getReader: () => ({
@@ -55,7 +66,9 @@ describe('ObjectStoreClient', () => {
       return { status: 200, text: async () => '', arrayBuffer: async () => new ArrayBuffer(1001), body };
     };
     const client = new ObjectStoreClient(SETTINGS, { fetch });
-    await expect(client.getObject('alerts', 'a.json', undefined, undefined, 1000)).rejects.toThrow(/larger than 1000 bytes/);
+    await expect(client.getObject('alerts', 'a.json', undefined, undefined, 1000)).rejects.toThrow(
+      /larger than 1000 bytes/,
+    );
     if (streamed) expect([cancelled, pieces]).toEqual([true, 3]);
     pieces = 0;
     const whole = streamed ? 400_000 : 1001;

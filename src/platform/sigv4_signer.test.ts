@@ -79,7 +79,12 @@ describe('signRequest against the AWS SDK signer', () => {
   const credentials = { accessKeyId: 'AKIDEXAMPLE', secretAccessKey: 'wJalrXUtnFEMI/K7MDENG+bPxRfiCYEXAMPLEKEY' };
   const signingDate = new Date(Date.UTC(2026, 11, 20, 4, 5, 6));
 
-  async function sdkHeaders(request: SignableRequest, service: string, uriEscapePath: boolean, addContentHash: boolean) {
+  async function sdkHeaders(
+    request: SignableRequest,
+    service: string,
+    uriEscapePath: boolean,
+    addContentHash: boolean,
+  ) {
     const signer = new SignatureV4({
       credentials,
       region: 'sa-east-1',
@@ -88,11 +93,20 @@ describe('signRequest against the AWS SDK signer', () => {
       uriEscapePath,
       applyChecksum: addContentHash,
     });
-    const signed = await signer.sign({ ...request, query: request.query ?? {}, headers: { ...request.headers } }, { signingDate });
-    return Object.fromEntries(Object.entries(signed.headers).map(([name, value]) => [name.toLowerCase(), String(value)]));
+    const signed = await signer.sign(
+      { ...request, query: request.query ?? {}, headers: { ...request.headers } },
+      { signingDate },
+    );
+    return Object.fromEntries(
+      Object.entries(signed.headers).map(([name, value]) => [name.toLowerCase(), String(value)]),
+    );
   }
 
-  const request = (path: string, query: Record<string, string> = {}, headers: Record<string, string> = {}): SignableRequest => ({
+  const request = (
+    path: string,
+    query: Record<string, string> = {},
+    headers: Record<string, string> = {},
+  ): SignableRequest => ({
     method: 'GET',
     protocol: 'http:',
     hostname: '127.0.0.1',
@@ -107,14 +121,35 @@ describe('signRequest against the AWS SDK signer', () => {
     ['an S3 object', request('/alerts/alert.json'), 's3', false],
     ['an S3 object with an encoded name', request('/alerts/aviso%20novo%C3%A7.json'), 's3', false],
     ['a bucket query without value', request('/alerts', { location: '' }), 's3', false],
-    ['query names out of order, with reserved characters', request('/', { b: 'x y', A: '1/2', 'c~': "(*)!'" }), 'service', true],
+    [
+      'query names out of order, with reserved characters',
+      request('/', { b: 'x y', A: '1/2', 'c~': "(*)!'" }),
+      'service',
+      true,
+    ],
     ['dot and empty path segments', request('//a/./b/../c//'), 'service', true],
     ['a path with spaces and letters beyond ASCII', request('/ação e água/'), 'service', true],
-    ['header names in any case, values with runs of spaces', request('/', {}, { 'X-Custom': '  a   b  ', Range: 'bytes=0-9' }), 'service', true],
-    ['headers that are never signed', request('/', {}, { 'user-agent': 'Pluvara', 'cache-control': 'no-cache' }), 'service', true],
+    [
+      'header names in any case, values with runs of spaces',
+      request('/', {}, { 'X-Custom': '  a   b  ', Range: 'bytes=0-9' }),
+      'service',
+      true,
+    ],
+    [
+      'headers that are never signed',
+      request('/', {}, { 'user-agent': 'Pluvara', 'cache-control': 'no-cache' }),
+      'service',
+      true,
+    ],
   ])('signs %s as the SDK does', async (_name, input, service, uriEscapePath) => {
     for (const addContentHash of [false, true]) {
-      const ours = await signRequest(input, credentials, { region: 'sa-east-1', service, signingDate, uriEscapePath, addContentHash });
+      const ours = await signRequest(input, credentials, {
+        region: 'sa-east-1',
+        service,
+        signingDate,
+        uriEscapePath,
+        addContentHash,
+      });
       const sdk = await sdkHeaders(input, service, uriEscapePath, addContentHash);
       expect(ours.authorization).toBe(sdk.authorization);
       expect(ours['x-amz-date']).toBe(sdk['x-amz-date']);

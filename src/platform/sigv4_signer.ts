@@ -123,7 +123,10 @@ function canonicalQuery(query: Record<string, string>): string {
 }
 
 function amzDates(date: Date): { longDate: string; shortDate: string } {
-  const longDate = date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  const longDate = date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
   return { longDate, shortDate: longDate.slice(0, 8) };
 }
 

@@ -37,22 +37,34 @@ describe('DeviceUtils.gridGeometry', () => {
     // Wide screens before the grid's height is known: full width.
     { size: { width: 844, height: 390 }, gridHeight: null, daily: true, width: 844 * 0.96, cellRatio: 390 / 844 },
     // A laptop has room for two weeks at nearly the full width: capped at the full width.
-    { size: { width: 1280, height: 800 }, gridHeight: 620, daily: true, width: Math.floor(1280 * 0.96), cellRatio: 0.625 },
-  ])('$size.width × $size.height, grid height $gridHeight, daily $daily', ({ size, gridHeight, daily, width, cellRatio }) => {
-    const g = DeviceUtils.gridGeometry(size, gridHeight, daily);
-    expect(g.width).toBeCloseTo(width, 5);
-    expect(g.cellRatio).toBeCloseTo(cellRatio, 5);
-  });
+    {
+      size: { width: 1280, height: 800 },
+      gridHeight: 620,
+      daily: true,
+      width: Math.floor(1280 * 0.96),
+      cellRatio: 0.625,
+    },
+  ])(
+    '$size.width × $size.height, grid height $gridHeight, daily $daily',
+    ({ size, gridHeight, daily, width, cellRatio }) => {
+      const g = DeviceUtils.gridGeometry(size, gridHeight, daily);
+      expect(g.width).toBeCloseTo(width, 5);
+      expect(g.cellRatio).toBeCloseTo(cellRatio, 5);
+    },
+  );
 
   it.each([
     [{ width: 844, height: 390 }, 200],
     [{ width: 568, height: 320 }, 140],
     [{ width: 1280, height: 800 }, 620],
     [{ width: 1280, height: 800 }, 400],
-  ])('on %o with %d pixels for the grid, a daily calendar shows two whole weeks, centred and narrower if need be', (size, gridHeight) => {
-    const g = DeviceUtils.gridGeometry(size, gridHeight, true);
-    expect(rowsInView(g, gridHeight)).toBeGreaterThanOrEqual(2);
-    expect(g.width).toBeLessThanOrEqual(size.width * 0.96);
-    expect(g.cellRatio).toBeGreaterThanOrEqual(0.6);
-  });
+  ])(
+    'on %o with %d pixels for the grid, a daily calendar shows two whole weeks, centred and narrower if need be',
+    (size, gridHeight) => {
+      const g = DeviceUtils.gridGeometry(size, gridHeight, true);
+      expect(rowsInView(g, gridHeight)).toBeGreaterThanOrEqual(2);
+      expect(g.width).toBeLessThanOrEqual(size.width * 0.96);
+      expect(g.cellRatio).toBeGreaterThanOrEqual(0.6);
+    },
+  );
 });

@@ -129,7 +129,9 @@ describe('GeneralUtils date texts', () => {
   it('gives February 2024 the labels 1…29 and the texts 01/02/2024…29/02/2024', () => {
     const days = GeneralUtils.daysOfMonth(2, 2024);
     const labels = Array.from({ length: days }, (_, i) => GeneralUtils.mapPeriodNamesFunction['Diário'](i, 2024));
-    const texts = Array.from({ length: days }, (_, i) => GeneralUtils.mapOfDataStringFunction['Diário'](i + 1, 2, 2024));
+    const texts = Array.from({ length: days }, (_, i) =>
+      GeneralUtils.mapOfDataStringFunction['Diário'](i + 1, 2, 2024),
+    );
     expect(labels[0]).toBe('1');
     expect(labels[28]).toBe('29');
     expect(texts[0]).toBe('01/02/2024');

@@ -133,8 +133,7 @@ export class GeneralUtils {
         Anual: (a: number, _b: number, c: number) => String(c - a + 1),
         Bimestral: (a: number, _b: number, c: number) => `${monthName(a - 1)}-${monthName(a % 12)} ${c}`,
         Trimestral: (a: number, _b: number, c: number) => `${monthName(a - 1)}-${monthName((a + 1) % 12)} ${c}`,
-        Quadrimestral: (a: number, _b: number, c: number) =>
-          `${monthName(a - 1)}-${monthName((a + 2) % 12)} ${c}`,
+        Quadrimestral: (a: number, _b: number, c: number) => `${monthName(a - 1)}-${monthName((a + 2) % 12)} ${c}`,
       });
     }
     return dataStrings;

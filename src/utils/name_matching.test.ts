@@ -3,7 +3,11 @@ import { NameMatching } from './name_matching';
 describe('NameMatching.sortByNome', () => {
   it.each([
     ['capitals before small letters', ['banco', 'Zebra', 'Abaiara'], ['Abaiara', 'Zebra', 'banco']],
-    ['accented capital after every plain letter', ['Érico', 'zinco', 'Eusébio', 'Aurora'], ['Aurora', 'Eusébio', 'zinco', 'Érico']],
+    [
+      'accented capital after every plain letter',
+      ['Érico', 'zinco', 'Eusébio', 'Aurora'],
+      ['Aurora', 'Eusébio', 'zinco', 'Érico'],
+    ],
     ['prefix first', ['Crato II', 'Crato', 'Crateús'], ['Crateús', 'Crato', 'Crato II']],
     ['astral character after the top of the BMP', ['\u{1F327}chuva', '\uFF21'], ['\uFF21', '\u{1F327}chuva']],
   ])('%s', (_name, names, expected) => {

@@ -60,9 +60,7 @@ export class Tuple<T1, T2> {
   equals(other: unknown): boolean {
     if (other === this) return true;
     return (
-      other instanceof Tuple &&
-      Tuple.equalValues(this.item1, other.item1) &&
-      Tuple.equalValues(this.item2, other.item2)
+      other instanceof Tuple && Tuple.equalValues(this.item1, other.item1) && Tuple.equalValues(this.item2, other.item2)
     );
   }
 

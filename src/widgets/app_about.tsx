@@ -1,5 +1,16 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GeneralUtils } from '@/utils/general_utils';
@@ -137,7 +148,11 @@ function LicensesView({ version, onClose }: { version: string | null; onClose: (
               <Text style={styles.appName}>{APP_NAME}</Text>
               {version !== null ? <Text style={styles.version}>{version}</Text> : null}
               {entries === null ? (
-                <ActivityIndicator color={TITLE_BAR_COLOR} style={styles.licensesLoading} accessibilityLabel="Loading" />
+                <ActivityIndicator
+                  color={TITLE_BAR_COLOR}
+                  style={styles.licensesLoading}
+                  accessibilityLabel="Loading"
+                />
               ) : (
                 <Text style={styles.licensesCount}>{`${entries.length} packages`}</Text>
               )}
@@ -172,7 +187,14 @@ const styles = StyleSheet.create({
   logoRowContent: { gap: 20, width: 260, flexDirection: 'row' },
   logo: { width: 120, height: 120 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
-  button: { minHeight: 44, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center', borderRadius: 4 },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+  },
   buttonPressed: { backgroundColor: 'rgba(0,100,0,0.12)' },
   buttonText: { color: TITLE_BAR_COLOR, fontSize: 14, fontWeight: '500', letterSpacing: 1 },
   licensesPage: { flex: 1, backgroundColor: '#ffffff' },

@@ -95,10 +95,13 @@ export function AppDropdownButton({
         accessibilityHint="Abre a lista de opções"
         accessibilityState={{ expanded: open }}
       >
-        <View ref={boxRef} onLayout={() => measure()} style={styles.box} testID={testID === undefined ? undefined : `${testID}-box`}>
-          <Text style={[styles.selected, { fontSize }]}>
-            {selected}
-          </Text>
+        <View
+          ref={boxRef}
+          onLayout={() => measure()}
+          style={styles.box}
+          testID={testID === undefined ? undefined : `${testID}-box`}
+        >
+          <Text style={[styles.selected, { fontSize }]}>{selected}</Text>
           <AppIcon name="arrow-drop-down" size={18} color="#000000" />
         </View>
       </Pressable>
@@ -185,14 +188,16 @@ function OptionList({
               <Pressable
                 key={option}
                 onPress={() => onPick(option)}
-                style={({ pressed }) => [styles.option, isSelected && styles.optionSelected, pressed && styles.optionPressed]}
+                style={({ pressed }) => [
+                  styles.option,
+                  isSelected && styles.optionSelected,
+                  pressed && styles.optionPressed,
+                ]}
                 accessibilityRole="menuitem"
                 accessibilityLabel={option}
                 accessibilityState={{ selected: isSelected }}
               >
-                <Text style={[styles.optionText, { fontSize: fontSize + 2 }]}>
-                  {option}
-                </Text>
+                <Text style={[styles.optionText, { fontSize: fontSize + 2 }]}>{option}</Text>
               </Pressable>
             );
           })}
@@ -221,7 +226,13 @@ const styles = StyleSheet.create({
   selected: { flexGrow: 1, flexShrink: 1, minWidth: 'auto', color: '#000000', paddingVertical: 2 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
   // Taps beside the list reach the backdrop that closes it.
-  listRow: { position: 'absolute', left: SCREEN_MARGIN, right: SCREEN_MARGIN, flexDirection: 'row', pointerEvents: 'box-none' },
+  listRow: {
+    position: 'absolute',
+    left: SCREEN_MARGIN,
+    right: SCREEN_MARGIN,
+    flexDirection: 'row',
+    pointerEvents: 'box-none',
+  },
   listGap: { flexShrink: 1, minWidth: 0, pointerEvents: 'none' },
   list: {
     flexShrink: 0,
@@ -235,7 +246,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     overflow: 'hidden',
   },
-  option: { minHeight: OPTION_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  option: {
+    minHeight: OPTION_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   optionSelected: { backgroundColor: '#e8f0e8' },
   optionPressed: { backgroundColor: '#d0e0d0' },
   optionText: { color: '#000000', textAlign: 'center' },

@@ -48,9 +48,27 @@ export type AppIconName = keyof typeof SHAPES;
 export const APP_ICON_NAMES = Object.keys(SHAPES) as AppIconName[];
 
 /** One of the app's icons; decorative (the control around it carries the name). */
-export function AppIcon({ name, size, color, style }: { name: AppIconName; size: number; color: string; style?: StyleProp<ViewStyle> }) {
+export function AppIcon({
+  name,
+  size,
+  color,
+  style,
+}: {
+  name: AppIconName;
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={`icon-${name}`} accessible={false} pointerEvents="none">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={style}
+      testID={`icon-${name}`}
+      accessible={false}
+      pointerEvents="none"
+    >
       {SHAPES[name](color)}
     </Svg>
   );

@@ -98,12 +98,19 @@ describe('the first calendar load', () => {
   it.each<[string, string | undefined, string]>([
     ['the defaults without an address', undefined, 'Máx. Municípios Diário 2/2025'],
     ['the calendar addressed', '/sub-bacias/media/trimestral/2023/3', 'Média Sub-bacias Trimestral 2/2023'],
-    ['the calendar of an addressed detail screen', '/municipios/maxima/diario/2024/11/5', 'Máx. Municípios Diário 10/2024'],
+    [
+      'the calendar of an addressed detail screen',
+      '/municipios/maxima/diario/2024/11/5',
+      'Máx. Municípios Diário 10/2024',
+    ],
     ['the defaults for an address that names nothing', '/nada/aqui', 'Máx. Municípios Diário 2/2025'],
   ])('is started at once by the splash, for %s', (_case, next, expected) => {
     const asked: CalendarSelection[] = [];
     const controller = { fetchData: (selection: CalendarSelection) => asked.push(selection) };
-    const start = new CalendarStartLoad(() => controller as unknown as CalendarPageController, () => undefined);
+    const start = new CalendarStartLoad(
+      () => controller as unknown as CalendarPageController,
+      () => undefined,
+    );
     const { props } = fakeNavigation(next);
     render(
       <CalendarStartScope create={() => start}>
@@ -111,7 +118,9 @@ describe('the first calendar load', () => {
       </CalendarStartScope>,
     );
 
-    expect(asked.map((s) => `${s.metricValue} ${s.productValue} ${s.periodValue} ${s.month}/${s.year}`)).toEqual([expected]);
+    expect(asked.map((s) => `${s.metricValue} ${s.productValue} ${s.periodValue} ${s.month}/${s.year}`)).toEqual([
+      expected,
+    ]);
     expect(firstSelection(next)).toEqual(asked[0]);
   });
 });
@@ -126,6 +135,10 @@ describe('the web page around the app', () => {
     const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
     expect(page).toMatch(/<div id="launch" aria-hidden="true"><img src="\/launch_splash\.png" alt=""/);
     expect(page).toMatch(/<div id="root"><\/div>\s*<div id="launch"/);
-    expect(readFileSync(join(root, 'public', 'launch_splash.png')).equals(readFileSync(join(root, 'assets', 'images', 'logo_splash.png')))).toBe(true);
+    expect(
+      readFileSync(join(root, 'public', 'launch_splash.png')).equals(
+        readFileSync(join(root, 'assets', 'images', 'logo_splash.png')),
+      ),
+    ).toBe(true);
   });
 });

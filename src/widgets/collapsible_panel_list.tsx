@@ -44,8 +44,7 @@ const FIRST_BATCH_HEIGHT = 900;
 const MIN_FIRST_BATCH = 14;
 
 type Row =
-  | { kind: 'header'; key: string; index: number }
-  | { kind: 'body'; key: string; index: number; element: ReactElement };
+  { kind: 'header'; key: string; index: number } | { kind: 'body'; key: string; index: number; element: ReactElement };
 
 const rowKey = (row: Row) => row.key;
 
@@ -64,9 +63,7 @@ const PanelHeader = memo(function PanelHeader({ index, title, trailing, open, pr
   return (
     <View style={styles.headerRow}>
       <View style={styles.header} testID={`panel-${index}`}>
-        <Text style={styles.headerTitle}>
-          {title}
-        </Text>
+        <Text style={styles.headerTitle}>{title}</Text>
         {trailing !== undefined ? <Text style={styles.headerTrailing}>{trailing}</Text> : null}
         <Pressable
           testID={`panel-toggle-${index}`}
@@ -232,7 +229,15 @@ const styles = StyleSheet.create({
     minHeight: PANEL_HEADER_HEIGHT,
   },
   // A name longer than the band wraps; only a single word wider than the whole band is broken.
-  headerTitle: { flex: 1, minWidth: 0, color: '#ffffff', fontWeight: 'bold', fontSize: 15, lineHeight: 18, paddingVertical: 4 },
+  headerTitle: {
+    flex: 1,
+    minWidth: 0,
+    color: '#ffffff',
+    fontWeight: 'bold',
+    fontSize: 15,
+    lineHeight: 18,
+    paddingVertical: 4,
+  },
   headerTrailing: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
   // The icon grows with the text size; the button grows with it.
   toggle: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

@@ -21,7 +21,15 @@ export type DialogFrameProps = {
  * content may be long puts it in a ScrollView with `flexShrink: 1`, so that its buttons stay on
  * screen at any text length, screen size and text size.
  */
-export function DialogFrame({ visible, onClose, closeLabel, testID, dialogStyle, children, overlay }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  onClose,
+  closeLabel,
+  testID,
+  dialogStyle,
+  children,
+  overlay,
+}: DialogFrameProps) {
   // No provider (a test rendering the dialog alone): no insets.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const margin = {
@@ -32,7 +40,12 @@ export function DialogFrame({ visible, onClose, closeLabel, testID, dialogStyle,
   };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={[styles.backdrop, margin]} onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel}>
+      <Pressable
+        style={[styles.backdrop, margin]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+      >
         {/* Taps inside the dialog must not reach the backdrop; it is no control of its own. */}
         <Pressable
           style={[styles.dialog, dialogStyle]}

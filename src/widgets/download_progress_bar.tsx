@@ -22,7 +22,10 @@ export function DownloadProgressBar({ received, total }: DownloadProgressBarProp
       accessibilityValue={fraction === null ? { text } : { min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
       <View style={styles.track}>
-        <View style={[styles.fill, { width: `${Math.round((fraction ?? 0) * 1000) / 10}%` }]} testID="download-progress-fill" />
+        <View
+          style={[styles.fill, { width: `${Math.round((fraction ?? 0) * 1000) / 10}%` }]}
+          testID="download-progress-fill"
+        />
       </View>
       <Text style={styles.text}>{text}</Text>
     </View>

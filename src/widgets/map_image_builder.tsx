@@ -29,7 +29,13 @@ const PLACEHOLDER_SIZE = { ratio: PLACEHOLDER_RATIO, width: PLACEHOLDER_WIDTH };
  * slot and as high as its proportions need. A picture that cannot be loaded leaves
  * the placeholder for good: nothing is retried until the address changes.
  */
-export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessibilityLabel, fill = false }: MapImageBuilderProps) {
+export function MapImageBuilder({
+  imageUrl,
+  onTap,
+  testID = 'map-image',
+  accessibilityLabel,
+  fill = false,
+}: MapImageBuilderProps) {
   // Kept per address, so a new address starts afresh without an effect.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [size, setSize] = useState<{ url: string; ratio: number; width: number } | null>(null);
@@ -48,7 +54,12 @@ export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessi
         onTap();
       }}
       // Never wider than the picture itself (loaded at scale 1): a wide slot centres it instead.
-      style={({ pressed }) => [styles.frame, { maxWidth: naturalWidth }, fill && styles.fill, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.frame,
+        { maxWidth: naturalWidth },
+        fill && styles.fill,
+        pressed && styles.pressed,
+      ]}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? 'Mapa de chuva'}

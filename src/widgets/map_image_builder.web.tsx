@@ -31,7 +31,13 @@ addWebStyleSheet(
  * slot and as high as its proportions need. A picture that cannot be loaded leaves
  * the placeholder for good: nothing is retried until the address changes.
  */
-export function MapImageBuilder({ imageUrl, onTap, testID = 'map-image', accessibilityLabel, fill = false }: MapImageBuilderProps) {
+export function MapImageBuilder({
+  imageUrl,
+  onTap,
+  testID = 'map-image',
+  accessibilityLabel,
+  fill = false,
+}: MapImageBuilderProps) {
   // Kept per address, so a new address starts afresh without an effect.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [size, setSize] = useState<{ url: string; ratio: number; width: number } | null>(null);

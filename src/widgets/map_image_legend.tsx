@@ -13,7 +13,13 @@ export type MapImageLegendDialogProps = {
 /** "Legenda de Cores": one swatch and label per colour class of the maps, in order. */
 export function MapImageLegendDialog({ legendColors, visible, onClose }: MapImageLegendDialogProps) {
   return (
-    <DialogFrame visible={visible} onClose={onClose} closeLabel="Fechar legenda" testID="legend-dialog" dialogStyle={styles.dialog}>
+    <DialogFrame
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Fechar legenda"
+      testID="legend-dialog"
+      dialogStyle={styles.dialog}
+    >
       <Text style={styles.title} accessibilityRole="header">
         Legenda de Cores
       </Text>

@@ -77,7 +77,14 @@ export function ZoomableView({ width, height, children, testID, accessibilityLab
     })
     .onUpdate((event) => {
       const from = start.value;
-      const t = zoomAbout(from, from.scale * event.scale, event.focalX - width / 2, event.focalY - height / 2, width, height);
+      const t = zoomAbout(
+        from,
+        from.scale * event.scale,
+        event.focalX - width / 2,
+        event.focalY - height / 2,
+        width,
+        height,
+      );
       apply(t, false);
     });
 

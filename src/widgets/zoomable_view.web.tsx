@@ -151,7 +151,11 @@ export function ZoomableView({ width, height, children, testID, accessibilityLab
     if (!wasTap) return;
     const previous = lastTap.current;
     const time = event.timeStamp;
-    if (previous !== null && time - previous.time < DOUBLE_TAP_MS && Math.hypot(at.x - previous.at.x, at.y - previous.at.y) < DOUBLE_TAP_SLOP) {
+    if (
+      previous !== null &&
+      time - previous.time < DOUBLE_TAP_MS &&
+      Math.hypot(at.x - previous.at.x, at.y - previous.at.y) < DOUBLE_TAP_SLOP
+    ) {
       lastTap.current = null;
       toggleAt(at);
     } else {

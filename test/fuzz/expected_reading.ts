@@ -37,7 +37,18 @@ function array(value: unknown, where: string): readonly unknown[] {
   return value;
 }
 
-const AREA_TEXTS = ['resumo_postos_chuva', 'resumo_postos_inf', 'resumo_mun_chuva', 'resumo_mun_inf', 'quantis3', 'quantis6', 'codigo', 'Normal', 'Observado', 'Desvio'];
+const AREA_TEXTS = [
+  'resumo_postos_chuva',
+  'resumo_postos_inf',
+  'resumo_mun_chuva',
+  'resumo_mun_inf',
+  'quantis3',
+  'quantis6',
+  'codigo',
+  'Normal',
+  'Observado',
+  'Desvio',
+];
 const MUNICIPALITY_TEXTS = ['codigo', 'min', 'max', 'media', 'normal', 'observado', 'desvio'];
 const GAUGE_TEXTS = ['codigo', 'chuva', 'normal', 'observado', 'desvio'];
 
@@ -130,7 +141,8 @@ export function expectedReading(bytes: Uint8Array, encoding: BodyEncoding): Expe
     text(data, ['title'], 'data');
     const cells = object(data.itens, 'data.itens');
     const mapas = Object.keys(cells).map((name) => cell(cells[name], `data.itens.${name}`));
-    if (reply.success !== 'YES') return { good: false, why: `success is ${(JSON.stringify(reply.success) ?? 'absent').slice(0, 60)}` };
+    if (reply.success !== 'YES')
+      return { good: false, why: `success is ${(JSON.stringify(reply.success) ?? 'absent').slice(0, 60)}` };
     return { good: true, cells: mapas.length, mapas };
   } catch (e) {
     if (e instanceof Unreadable) return { good: false, why: e.message };

@@ -55,14 +55,18 @@ const asciiMapas = (mapas: readonly string[]) => mapas.filter(isAscii).sort();
 /** Compares a reply with what reading must give; returns the differences. */
 function compare(reply: CalendarModel, expected: Verdict, reading: ExpectedReading, c: FuzzCase): string[] {
   const verdict = verdictOf(reply);
-  if (verdict !== expected) return [`gave ${JSON.stringify(verdict)}, expected ${JSON.stringify(expected)}${reading.good ? '' : ` (${reading.why})`}`];
+  if (verdict !== expected)
+    return [
+      `gave ${JSON.stringify(verdict)}, expected ${JSON.stringify(expected)}${reading.good ? '' : ` (${reading.why})`}`,
+    ];
   if (verdict !== 'good' || !reading.good) return [];
   const mapas = reply.data.itens.items.map((cell) => cell.mapa);
   const problems: string[] = [];
   if (mapas.some((m) => m.includes(RIVAL_MARK))) problems.push('shows the cells of an overtaken load');
   if (!c.textsIntact) return problems;
   if (mapas.length !== reading.cells) problems.push(`has ${mapas.length} cells, expected ${reading.cells}`);
-  else if (JSON.stringify(asciiMapas(mapas)) !== JSON.stringify(asciiMapas(reading.mapas))) problems.push('has other map addresses than the reply');
+  else if (JSON.stringify(asciiMapas(mapas)) !== JSON.stringify(asciiMapas(reading.mapas)))
+    problems.push('has other map addresses than the reply');
   return problems;
 }
 
@@ -116,7 +120,14 @@ function expectedLoad(c: FuzzCase, reading: ExpectedReading): Verdict {
 
 /** The service on its own, handed the response as the request would deliver it. */
 function checkService(c: FuzzCase, reading: ExpectedReading): { problems: string[]; verdict: Verdict } {
-  const service = new CalendarPageService(new GeneralService(BASE, { hasConnection: async () => true }, { get: () => Promise.reject(new Error('no request here')) }), clock);
+  const service = new CalendarPageService(
+    new GeneralService(
+      BASE,
+      { hasConnection: async () => true },
+      { get: () => Promise.reject(new Error('no request here')) },
+    ),
+    clock,
+  );
   let reply: CalendarModel;
   try {
     reply = service.getCalendarModel({ kind: 'reply', response: arrive(readReplyText, answerOf(c), c.seed) });
@@ -127,17 +138,27 @@ function checkService(c: FuzzCase, reading: ExpectedReading): { problems: string
   return { problems: compare(reply, expected, reading, c), verdict: verdictOf(reply) };
 }
 
-type RivalPlan = { outcome: 'good reply' | 'status 500' | 'request fails' | 'failure reply'; answersFirst: boolean } | null;
+type RivalPlan = {
+  outcome: 'good reply' | 'status 500' | 'request fails' | 'failure reply';
+  answersFirst: boolean;
+} | null;
 
 /**
  * A whole load through the controller, over a network that answers when told.
  * Now and then an older load is still on its way when this one starts: it must
  * neither end nor alert nor leave its reply behind, whichever answers first.
  */
-async function checkLoad(c: FuzzCase, reading: ExpectedReading, rivalSeed: SeedReply): Promise<{ problems: string[]; verdict: Verdict; rival: RivalPlan }> {
+async function checkLoad(
+  c: FuzzCase,
+  reading: ExpectedReading,
+  rivalSeed: SeedReply,
+): Promise<{ problems: string[]; verdict: Verdict; rival: RivalPlan }> {
   const rng = new SeededRandom(c.seed ^ 0x51ed);
   const rival: RivalPlan = rng.chance(0.4)
-    ? { outcome: rng.pick(['good reply', 'good reply', 'status 500', 'request fails', 'failure reply'] as const), answersFirst: rng.chance(0.5) }
+    ? {
+        outcome: rng.pick(['good reply', 'good reply', 'status 500', 'request fails', 'failure reply'] as const),
+        answersFirst: rng.chance(0.5),
+      }
     : null;
   const requests = new Map<string, ReturnType<typeof deferred<WholeAnswer>>>();
   const http: HttpGet = {
@@ -182,10 +203,18 @@ async function checkLoad(c: FuzzCase, reading: ExpectedReading, rivalSeed: SeedR
     const request = requests.get(olderPath);
     if (!request || !rival) return;
     if (rival.outcome === 'request fails') request.reject(new Error('connection reset'));
-    else if (rival.outcome === 'status 500') request.resolve({ status: 500, contentType: null, bytes: new Uint8Array() });
+    else if (rival.outcome === 'status 500')
+      request.resolve({ status: 500, contentType: null, bytes: new Uint8Array() });
     else {
-      const text = rival.outcome === 'good reply' ? rivalSeed.text.split('/mapas/').join(RIVAL_MARK) : '{"success":"NO","message":"falhou","data":{"title":"","itens":{}}}';
-      request.resolve({ status: 200, contentType: 'application/json; charset=utf-8', bytes: new Uint8Array(Buffer.from(text, 'utf8')) });
+      const text =
+        rival.outcome === 'good reply'
+          ? rivalSeed.text.split('/mapas/').join(RIVAL_MARK)
+          : '{"success":"NO","message":"falhou","data":{"title":"","itens":{}}}';
+      request.resolve({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        bytes: new Uint8Array(Buffer.from(text, 'utf8')),
+      });
     }
   };
   const answerNewer = () => {
@@ -207,7 +236,8 @@ async function checkLoad(c: FuzzCase, reading: ExpectedReading, rivalSeed: SeedR
   const verdict = verdictOf(controller.calendarModel);
   problems.push(...compare(controller.calendarModel, expected, reading, c));
   const expectedAlerts = ERROR_MESSAGES.includes(verdict) ? [controller.calendarModel.errorMessage] : [];
-  if (JSON.stringify(alerts) !== JSON.stringify(expectedAlerts)) problems.push(`alerts ${JSON.stringify(alerts)}, expected ${JSON.stringify(expectedAlerts)}`);
+  if (JSON.stringify(alerts) !== JSON.stringify(expectedAlerts))
+    problems.push(`alerts ${JSON.stringify(alerts)}, expected ${JSON.stringify(expectedAlerts)}`);
   return { problems, verdict, rival };
 }
 
@@ -223,7 +253,9 @@ function report(outcomes: Outcome[], pick: (o: Outcome) => string[]): string {
   const failing = outcomes.filter((o) => pick(o).length > 0);
   if (failing.length === 0) return '';
   const shown = failing.slice(0, 15).map((o) => {
-    const rival = o.load.rival ? `; an older load (${o.load.rival.outcome}) answers ${o.load.rival.answersFirst ? 'first' : 'last'}` : '';
+    const rival = o.load.rival
+      ? `; an older load (${o.load.rival.outcome}) answers ${o.load.rival.answersFirst ? 'first' : 'last'}`
+      : '';
     return `seed ${o.c.seed} — replay: ${replay(o.c.seed)}\n  case: ${o.c.steps.join('; ')}${rival}\n  ${pick(o).join('\n  ')}`;
   });
   return `${failing.length} of ${outcomes.length} cases failed:\n${shown.join('\n')}`;
@@ -246,7 +278,9 @@ describe(`seeded mutations of real replies (${SEEDS.length})`, () => {
         const load = await checkLoad(c, reading, seeds[seed % seeds.length]);
         outcomes.push({ c, service, load });
         if (ONLY_SEED !== null) {
-          console.log(`seed ${seed}\n  ${c.steps.join('\n  ')}\n  expected: ${reading.good ? `good, ${reading.cells} cells` : reading.why}\n  getCalendarModel: ${service.verdict}\n  load: ${load.verdict}${load.rival ? ` (older load: ${load.rival.outcome}, answers ${load.rival.answersFirst ? 'first' : 'last'})` : ''}`);
+          console.log(
+            `seed ${seed}\n  ${c.steps.join('\n  ')}\n  expected: ${reading.good ? `good, ${reading.cells} cells` : reading.why}\n  getCalendarModel: ${service.verdict}\n  load: ${load.verdict}${load.rival ? ` (older load: ${load.rival.outcome}, answers ${load.rival.answersFirst ? 'first' : 'last'})` : ''}`,
+          );
         }
       }
       await settle();
@@ -265,31 +299,56 @@ describe(`seeded mutations of real replies (${SEEDS.length})`, () => {
   });
 
   // A generator that drifted into breaking every reply the same way would test little.
-  (ONLY_SEED === null ? it : it.skip)('reaches good replies, all three error replies, overtaken loads and every kind of mutation', () => {
-    const count = (test: (o: Outcome) => boolean) => outcomes.filter(test).length;
-    const loadVerdicts = new Set(outcomes.map((o) => o.load.verdict));
-    expect([...loadVerdicts].sort()).toEqual(['good', ...ERROR_MESSAGES].sort());
-    expect(count((o) => o.service.verdict === 'good')).toBeGreaterThan(SEEDS.length / 10);
-    expect(count((o) => o.service.verdict === LOAD_FAILURE_MESSAGE)).toBeGreaterThan(SEEDS.length / 3);
-    expect(count((o) => o.load.rival !== null && o.load.verdict === 'good')).toBeGreaterThan(SEEDS.length / 20);
-    const steps = outcomes.flatMap((o) => o.c.steps).join('\n');
-    const kinds: (string | RegExp)[] = [
-      'retype ', 'drop ', 'rename ', 'array → object', 'object → array', 'success → ', 'add ', 'repeat ', ' as "',
-      /a string of \d{6,} characters/, /a number of \d{6,} digits/, /\d{5,} levels of/, 'cut at', 'inside a UTF-8 sequence',
-      'overwrite ', 'body replaced', 'with byte-order mark', 'latin-1', 'status 5', 'Content-Type null',
-      'network: offline', 'connectivity query fails', 'request fails',
-    ];
-    for (const kind of kinds) {
-      const found = typeof kind === 'string' ? steps.includes(kind) : kind.test(steps);
-      expect({ kind: String(kind), found }).toEqual({ kind: String(kind), found: true });
-    }
-  });
+  (ONLY_SEED === null ? it : it.skip)(
+    'reaches good replies, all three error replies, overtaken loads and every kind of mutation',
+    () => {
+      const count = (test: (o: Outcome) => boolean) => outcomes.filter(test).length;
+      const loadVerdicts = new Set(outcomes.map((o) => o.load.verdict));
+      expect([...loadVerdicts].sort()).toEqual(['good', ...ERROR_MESSAGES].sort());
+      expect(count((o) => o.service.verdict === 'good')).toBeGreaterThan(SEEDS.length / 10);
+      expect(count((o) => o.service.verdict === LOAD_FAILURE_MESSAGE)).toBeGreaterThan(SEEDS.length / 3);
+      expect(count((o) => o.load.rival !== null && o.load.verdict === 'good')).toBeGreaterThan(SEEDS.length / 20);
+      const steps = outcomes.flatMap((o) => o.c.steps).join('\n');
+      const kinds: (string | RegExp)[] = [
+        'retype ',
+        'drop ',
+        'rename ',
+        'array → object',
+        'object → array',
+        'success → ',
+        'add ',
+        'repeat ',
+        ' as "',
+        /a string of \d{6,} characters/,
+        /a number of \d{6,} digits/,
+        /\d{5,} levels of/,
+        'cut at',
+        'inside a UTF-8 sequence',
+        'overwrite ',
+        'body replaced',
+        'with byte-order mark',
+        'latin-1',
+        'status 5',
+        'Content-Type null',
+        'network: offline',
+        'connectivity query fails',
+        'request fails',
+      ];
+      for (const kind of kinds) {
+        const found = typeof kind === 'string' ? steps.includes(kind) : kind.test(steps);
+        expect({ kind: String(kind), found }).toEqual({ kind: String(kind), found: true });
+      }
+    },
+  );
 
   it('replays a case byte for byte from its seed', () => {
     for (const seed of SEEDS.slice(0, 20)) {
       const a = makeFuzzCase(seed, seeds);
       const b = makeFuzzCase(seed, seeds);
-      expect({ steps: b.steps, bytes: Buffer.from(b.bytes).toString('base64') }).toEqual({ steps: a.steps, bytes: Buffer.from(a.bytes).toString('base64') });
+      expect({ steps: b.steps, bytes: Buffer.from(b.bytes).toString('base64') }).toEqual({
+        steps: a.steps,
+        bytes: Buffer.from(a.bytes).toString('base64'),
+      });
     }
   });
 });

@@ -32,10 +32,36 @@ export const DEEP_LEVELS = 10_000;
 export const HUGE_CHARS = 1_000_000;
 
 const KNOWN_KEYS = [
-  'success', 'message', 'data', 'title', 'itens', 'mapa', 'xml', 'dados', 'datahora', 'nome', 'id', 'codigo',
-  'min', 'max', 'media', 'normal', 'observado', 'desvio', 'npostos', 'max_observado_posto', 'chuva',
-  'resumo_postos_chuva', 'resumo_postos_inf', 'resumo_mun_chuva', 'resumo_mun_inf', 'quantis3', 'quantis6',
-  'Normal', 'Observado', 'Desvio',
+  'success',
+  'message',
+  'data',
+  'title',
+  'itens',
+  'mapa',
+  'xml',
+  'dados',
+  'datahora',
+  'nome',
+  'id',
+  'codigo',
+  'min',
+  'max',
+  'media',
+  'normal',
+  'observado',
+  'desvio',
+  'npostos',
+  'max_observado_posto',
+  'chuva',
+  'resumo_postos_chuva',
+  'resumo_postos_inf',
+  'resumo_mun_chuva',
+  'resumo_mun_inf',
+  'quantis3',
+  'quantis6',
+  'Normal',
+  'Observado',
+  'Desvio',
 ];
 
 const CONTENT_TYPES: readonly (readonly [string | null, number])[] = [
@@ -55,16 +81,62 @@ const CONTENT_TYPES: readonly (readonly [string | null, number])[] = [
   ['application/json; charset=us-ascii', 1],
 ];
 
-const OTHER_STATUSES = [0, 100, 199, 201, 202, 204, 206, 299, 301, 302, 304, 400, 401, 403, 404, 418, 429, 500, 502, 503, 504, 599, 999];
+const OTHER_STATUSES = [
+  0, 100, 199, 201, 202, 204, 206, 299, 301, 302, 304, 400, 401, 403, 404, 418, 429, 500, 502, 503, 504, 599, 999,
+];
 
-const SAMPLE_TEXTS = ['', 'YES', 'yes', 'N.I.', '12.5', '-0.0', 'Crateús', 'São Gonçalo do Amarante', '\u0000', '😀', ' ', '\\', '"', '{}', 'null'];
+const SAMPLE_TEXTS = [
+  '',
+  'YES',
+  'yes',
+  'N.I.',
+  '12.5',
+  '-0.0',
+  'Crateús',
+  'São Gonçalo do Amarante',
+  '\u0000',
+  '😀',
+  ' ',
+  '\\',
+  '"',
+  '{}',
+  'null',
+];
 const SAMPLE_NUMBERS = [0, -1, 1.5, 12, 1e308, -0, 2 ** 53 + 1];
-const SUCCESS_VARIANTS: unknown[] = ['yes', 'Yes', 'YES ', ' YES', 'YES\u0000', 'NO', '', 'Y', 'YESS', 'ＹＥＳ', null, true, 1, ['YES'], { YES: true }];
+const SUCCESS_VARIANTS: unknown[] = [
+  'yes',
+  'Yes',
+  'YES ',
+  ' YES',
+  'YES\u0000',
+  'NO',
+  '',
+  'Y',
+  'YESS',
+  'ＹＥＳ',
+  null,
+  true,
+  1,
+  ['YES'],
+  { YES: true },
+];
 
 const HUGE_SNIPPETS = ['Crateús ', 'ação—', 'N.I.', '€😀', '\\"', '\n\t', 'abcdefgh', '\u0000\u001f', '\ud83d'];
 
-const TOP_LEVEL_TEXTS = ['', ' ', 'null', '[]', '[{}]', '"YES"', '42', 'true', '{}', '{"success":"YES"}',
-  '<html><body><h1>502 Bad Gateway</h1></body></html>', 'Erro interno do servidor'];
+const TOP_LEVEL_TEXTS = [
+  '',
+  ' ',
+  'null',
+  '[]',
+  '[{}]',
+  '"YES"',
+  '42',
+  'true',
+  '{}',
+  '{"success":"YES"}',
+  '<html><body><h1>502 Bad Gateway</h1></body></html>',
+  'Erro interno do servidor',
+];
 
 function typeOf(value: unknown): string {
   if (value === null) return 'null';
@@ -143,7 +215,8 @@ class Mutator {
       const base = path === '(top level)' ? '' : path;
       if (Array.isArray(value)) value.forEach((_, k) => slots.push({ parent: value, key: k, path: `${base}[${k}]` }));
       else if (value !== null && typeof value === 'object') {
-        for (const k of Object.keys(value)) slots.push({ parent: value as Json, key: k, path: base ? `${base}.${k}` : k });
+        for (const k of Object.keys(value))
+          slots.push({ parent: value as Json, key: k, path: base ? `${base}.${k}` : k });
       }
     }
     return slots;
@@ -172,7 +245,14 @@ class Mutator {
   /** A value for a member, now and then a monster. */
   randomValue(depth = 0): unknown {
     const kind = this.rng.weighted<string>([
-      ['null', 3], ['boolean', 2], ['number', 3], ['string', 4], ['array', 2], ['object', 2], ['deep', depth === 0 ? 0.3 : 0], ['huge', depth === 0 ? 0.3 : 0],
+      ['null', 3],
+      ['boolean', 2],
+      ['number', 3],
+      ['string', 4],
+      ['array', 2],
+      ['object', 2],
+      ['deep', depth === 0 ? 0.3 : 0],
+      ['huge', depth === 0 ? 0.3 : 0],
     ]);
     switch (kind) {
       case 'null':
@@ -276,7 +356,9 @@ class Mutator {
       const o: Json = {};
       before.forEach((v, i) => define(o, indexNames ? String(i) : `item${i}`, v));
       after = o;
-      this.steps.push(`array → object at ${slot.path} (${before.length} members named ${indexNames ? '"0"…' : '"item0"…'})`);
+      this.steps.push(
+        `array → object at ${slot.path} (${before.length} members named ${indexNames ? '"0"…' : '"item0"…'})`,
+      );
     } else {
       after = Object.values(before as Json);
       this.steps.push(`object → array at ${slot.path} (${(after as unknown[]).length} elements)`);
@@ -300,7 +382,9 @@ class Mutator {
     const value = this.randomValue();
     if (key in place.value) return;
     define(place.value, key, value);
-    this.steps.push(`add ${place.path || '(top level)'}.${key.length > 20 ? `<name of ${key.length} characters>` : JSON.stringify(key)} = ${this.describe(value)}`);
+    this.steps.push(
+      `add ${place.path || '(top level)'}.${key.length > 20 ? `<name of ${key.length} characters>` : JSON.stringify(key)} = ${this.describe(value)}`,
+    );
   }
 
   /** The same name twice in one object; JSON keeps the last. */
@@ -312,8 +396,22 @@ class Mutator {
     const value = this.randomValue();
     const marker = this.raw.marker(JSON.stringify(key), `"${key}" again`);
     const first = this.rng.chance(0.5);
-    rebuild(place.value, (k, v) => (k !== key ? [[k, v]] : first ? [[marker, value], [k, v]] : [[k, v], [marker, value]]));
-    this.steps.push(`repeat ${place.path || '(top level)'}.${key} ${first ? 'before' : 'after'} itself with ${this.describe(value)}`);
+    rebuild(place.value, (k, v) =>
+      k !== key
+        ? [[k, v]]
+        : first
+          ? [
+              [marker, value],
+              [k, v],
+            ]
+          : [
+              [k, v],
+              [marker, value],
+            ],
+    );
+    this.steps.push(
+      `repeat ${place.path || '(top level)'}.${key} ${first ? 'before' : 'after'} itself with ${this.describe(value)}`,
+    );
   }
 
   /**
@@ -325,7 +423,8 @@ class Mutator {
     const reply = this.holder.reply as Json | null;
     const data = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply.data : undefined;
     const cells = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Json).itens : undefined;
-    if (cells === null || typeof cells !== 'object' || Array.isArray(cells) || Object.keys(cells).length === 0) return this.duplicate();
+    if (cells === null || typeof cells !== 'object' || Array.isArray(cells) || Object.keys(cells).length === 0)
+      return this.duplicate();
     const names = Object.keys(cells);
     const key = this.rng.pick(names.slice(Math.min(1, names.length - 1)));
     const value = this.rng.pick<unknown>([null, 'x', '},"', 12.5, -1e3, [], [1, { mapa: 'z' }], false, true]);
@@ -353,7 +452,9 @@ class Mutator {
     const strings = this.slots().filter((s) => typeof this.get(s) === 'string');
     const slot = this.rng.pick(strings.length > 0 ? strings : this.slots());
     const before = this.get(slot);
-    const after = this.rng.chance(0.2) ? this.raw.marker('9'.repeat(HUGE_CHARS), `a number of ${HUGE_CHARS} digits`) : this.hugeString();
+    const after = this.rng.chance(0.2)
+      ? this.raw.marker('9'.repeat(HUGE_CHARS), `a number of ${HUGE_CHARS} digits`)
+      : this.hugeString();
     this.set(slot, after);
     this.steps.push(`huge ${slot.path}: ${this.describe(before)} → ${this.describe(after)}`);
   }
@@ -372,7 +473,17 @@ class Mutator {
 }
 
 type TreeMutation =
-  | 'retype' | 'drop' | 'rename' | 'swapContainer' | 'success' | 'extra' | 'duplicate' | 'repeatedCell' | 'escapedName' | 'huge' | 'deep';
+  | 'retype'
+  | 'drop'
+  | 'rename'
+  | 'swapContainer'
+  | 'success'
+  | 'extra'
+  | 'duplicate'
+  | 'repeatedCell'
+  | 'escapedName'
+  | 'huge'
+  | 'deep';
 type TextMutation = 'truncate' | 'corrupt' | 'replaceBody';
 
 const MUTATIONS: readonly (readonly [TreeMutation | TextMutation, number])[] = [
@@ -415,7 +526,12 @@ export function makeFuzzCase(seed: number, seeds: readonly SeedReply[]): FuzzCas
   const steps = mutator.steps;
   steps.push(`reply of ${source.path}`);
 
-  const count = rng.weighted([[0, 6], [1, 50], [2, 28], [3, 16]]);
+  const count = rng.weighted([
+    [0, 6],
+    [1, 50],
+    [2, 28],
+    [3, 16],
+  ]);
   const textMutations: TextMutation[] = [];
   for (let i = 0; i < count; i++) {
     const kind = rng.weighted(MUTATIONS);
@@ -424,7 +540,11 @@ export function makeFuzzCase(seed: number, seeds: readonly SeedReply[]): FuzzCas
   }
   let text = mutator.text();
 
-  let encoding = rng.weighted<BodyEncoding>([['utf-8', 80], ['utf-8 with byte-order mark', 8], ['latin-1', 12]]);
+  let encoding = rng.weighted<BodyEncoding>([
+    ['utf-8', 80],
+    ['utf-8 with byte-order mark', 8],
+    ['latin-1', 12],
+  ]);
   let bytes: Uint8Array | null = null;
   let textsIntact = true;
   // A body made of something else altogether takes the place of the reply before the bytes are touched.
@@ -454,7 +574,23 @@ export function makeFuzzCase(seed: number, seeds: readonly SeedReply[]): FuzzCas
       const changes: string[] = [];
       for (let n = rng.between(1, 3); n > 0 && bytes.length > 0; n--) {
         const at = rng.int(bytes.length);
-        const value = rng.pick([0x80, 0xbf, 0xc0, 0xc3, 0xe2, 0xed, 0xf0, 0xf5, 0xff, 0x00, 0x22, 0x5c, 0x7b, 0x7d, rng.int(256)]);
+        const value = rng.pick([
+          0x80,
+          0xbf,
+          0xc0,
+          0xc3,
+          0xe2,
+          0xed,
+          0xf0,
+          0xf5,
+          0xff,
+          0x00,
+          0x22,
+          0x5c,
+          0x7b,
+          0x7d,
+          rng.int(256),
+        ]);
         changes.push(`byte ${at} ${bytes[at]} → ${value}`);
         bytes[at] = value;
       }
@@ -465,7 +601,17 @@ export function makeFuzzCase(seed: number, seeds: readonly SeedReply[]): FuzzCas
 
   const contentType = rng.weighted(CONTENT_TYPES);
   const status = rng.chance(0.88) ? 200 : rng.pick(OTHER_STATUSES);
-  const network = rng.weighted<Network>([['connected', 88], ['offline', 4], ['connectivity query fails', 4], ['request fails', 4]]);
-  steps.push(`${bytes.length} bytes written as ${encoding}`, `status ${status}`, `Content-Type ${preview(contentType)}`, `network: ${network}`);
+  const network = rng.weighted<Network>([
+    ['connected', 88],
+    ['offline', 4],
+    ['connectivity query fails', 4],
+    ['request fails', 4],
+  ]);
+  steps.push(
+    `${bytes.length} bytes written as ${encoding}`,
+    `status ${status}`,
+    `Content-Type ${preview(contentType)}`,
+    `network: ${network}`,
+  );
   return { seed, steps, status, contentType, bytes, encoding, textsIntact, network };
 }

@@ -27,7 +27,10 @@ const replyText = (success: string, municipality = 'Crateús') =>
       itens: {
         '1': {
           mapa: 'http://maps.test/1.png',
-          dados: { datahora: '01/03/2025', itens: [{ nome: 'Sertão', min: '0', max: '1', media: '0.5', normal: '1', observado: '2', desvio: '100' }] },
+          dados: {
+            datahora: '01/03/2025',
+            itens: [{ nome: 'Sertão', min: '0', max: '1', media: '0.5', normal: '1', observado: '2', desvio: '100' }],
+          },
         },
       },
     },
@@ -83,26 +86,93 @@ async function load(controller: CalendarPageController, selection = provider()) 
   return done;
 }
 
-const returns = (response: WholeAnswer): Responder => async () => response;
+const returns =
+  (response: WholeAnswer): Responder =>
+  async () =>
+    response;
 
 describe('one load', () => {
   test.each<[string, Responder[], Connectivity | undefined, string | null, number]>([
     ['no connection: no request', [], { hasConnection: async () => false }, NO_CONNECTION_MESSAGE, 0],
-    ['the connectivity query fails: the request decides', [returns(ok(utf8(replyText('YES'))))], { hasConnection: () => Promise.reject(new Error('x')) }, null, 1],
-    ['the connectivity query never answers: the request decides', [returns(ok(utf8(replyText('YES'))))], { hasConnection: () => new Promise(() => undefined) }, null, 1],
-    ['the request rejects', [() => Promise.reject(new TypeError('Network request failed'))], undefined, NO_RESPONSE_MESSAGE, 1],
-    ['the request throws at once', [() => { throw new Error('boom'); }], undefined, NO_RESPONSE_MESSAGE, 1],
+    [
+      'the connectivity query fails: the request decides',
+      [returns(ok(utf8(replyText('YES'))))],
+      { hasConnection: () => Promise.reject(new Error('x')) },
+      null,
+      1,
+    ],
+    [
+      'the connectivity query never answers: the request decides',
+      [returns(ok(utf8(replyText('YES'))))],
+      { hasConnection: () => new Promise(() => undefined) },
+      null,
+      1,
+    ],
+    [
+      'the request rejects',
+      [() => Promise.reject(new TypeError('Network request failed'))],
+      undefined,
+      NO_RESPONSE_MESSAGE,
+      1,
+    ],
+    [
+      'the request throws at once',
+      [
+        () => {
+          throw new Error('boom');
+        },
+      ],
+      undefined,
+      NO_RESPONSE_MESSAGE,
+      1,
+    ],
     ['the server never answers', [() => new Promise(() => undefined)], undefined, NO_RESPONSE_MESSAGE, 1],
-    ['status 204', [returns({ status: 204, contentType: null, bytes: new Uint8Array() })], undefined, NO_RESPONSE_MESSAGE, 1],
-    ['status 404', [returns({ status: 404, contentType: 'text/html', bytes: utf8(replyText('YES')) })], undefined, NO_RESPONSE_MESSAGE, 1],
-    ['status 500', [returns({ status: 500, contentType: null, bytes: utf8('erro') })], undefined, NO_RESPONSE_MESSAGE, 1],
+    [
+      'status 204',
+      [returns({ status: 204, contentType: null, bytes: new Uint8Array() })],
+      undefined,
+      NO_RESPONSE_MESSAGE,
+      1,
+    ],
+    [
+      'status 404',
+      [returns({ status: 404, contentType: 'text/html', bytes: utf8(replyText('YES')) })],
+      undefined,
+      NO_RESPONSE_MESSAGE,
+      1,
+    ],
+    [
+      'status 500',
+      [returns({ status: 500, contentType: null, bytes: utf8('erro') })],
+      undefined,
+      NO_RESPONSE_MESSAGE,
+      1,
+    ],
     ['success in lower case', [returns(ok(utf8(replyText('yes'))))], undefined, LOAD_FAILURE_MESSAGE, 1],
     ['success with a blank after it', [returns(ok(utf8(replyText('YES '))))], undefined, LOAD_FAILURE_MESSAGE, 1],
     ['a reply that is not JSON', [returns(ok(utf8('<html>Erro</html>')))], undefined, LOAD_FAILURE_MESSAGE, 1],
-    ['a reply whose top level is an array', [returns(ok(utf8(`[${replyText('YES')}]`)))], undefined, LOAD_FAILURE_MESSAGE, 1],
-    ['a reply with a value of the wrong type', [returns(ok(utf8(replyText('YES').replace('"min":"0"', '"min":0'))))], undefined, LOAD_FAILURE_MESSAGE, 1],
+    [
+      'a reply whose top level is an array',
+      [returns(ok(utf8(`[${replyText('YES')}]`)))],
+      undefined,
+      LOAD_FAILURE_MESSAGE,
+      1,
+    ],
+    [
+      'a reply with a value of the wrong type',
+      [returns(ok(utf8(replyText('YES').replace('"min":"0"', '"min":0'))))],
+      undefined,
+      LOAD_FAILURE_MESSAGE,
+      1,
+    ],
     ['a good reply', [returns(ok(utf8(replyText('YES'))))], undefined, null, 1],
-    ['a good Latin-1 reply without a charset', [returns(ok(latin1(replyText('YES')), 'application/json'))], undefined, null, 1],
+    [
+      'a good Latin-1 reply without a charset',
+      [returns(ok(latin1(replyText('YES')), 'application/json'))],
+      undefined,
+      null,
+      1,
+    ],
   ])('%s', async (_name, responders, connectivity, errorMessage, requests) => {
     const { controller, urls, alerts } = setUp(responders, connectivity);
     const done = await load(controller);
@@ -150,7 +220,11 @@ describe('one load', () => {
 
   it('ends even when the alert itself fails', async () => {
     const service = new CalendarPageService(
-      new GeneralService(BASE, { hasConnection: async () => true }, { get: async (_url, _signal, readBody) => readWhole(readBody, ok(utf8('x'))) }),
+      new GeneralService(
+        BASE,
+        { hasConnection: async () => true },
+        { get: async (_url, _signal, readBody) => readWhole(readBody, ok(utf8('x'))) },
+      ),
       clock,
     );
     const controller = new CalendarPageController(service, () => {
@@ -161,7 +235,11 @@ describe('one load', () => {
   });
   it('ends as an unreadable reply when turning the outcome into a reply throws', async () => {
     const service = new CalendarPageService(
-      new GeneralService(BASE, { hasConnection: async () => true }, { get: async (_url, _signal, readBody) => readWhole(readBody, ok(utf8(replyText('YES')))) }),
+      new GeneralService(
+        BASE,
+        { hasConnection: async () => true },
+        { get: async (_url, _signal, readBody) => readWhole(readBody, ok(utf8(replyText('YES')))) },
+      ),
       clock,
     );
     jest.spyOn(service, 'getCalendarModel').mockImplementation(() => {
@@ -223,7 +301,10 @@ describe('overlapping loads', () => {
 
   it('an overtaken load that fails shows no alert; a newer one that fails keeps its error', async () => {
     const older = deferred<WholeAnswer>();
-    const { controller, alerts } = setUp([() => older.promise, async () => ({ status: 500, contentType: null, bytes: new Uint8Array() })]);
+    const { controller, alerts } = setUp([
+      () => older.promise,
+      async () => ({ status: 500, contentType: null, bytes: new Uint8Array() }),
+    ]);
     const ends: number[] = [];
     controller.fetchData(provider(), () => ends.push(1));
     await jest.advanceTimersByTimeAsync(0);
@@ -266,21 +347,31 @@ describe('kept replies', () => {
         get(_url, signal, readBody) {
           requests++;
           const answer = step.answer ?? good('Iguatu');
-          if (answer === 'hang') return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+          if (answer === 'hang')
+            return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
           return Promise.resolve(readWhole(readBody, answer));
         },
       };
       const general = new GeneralService(BASE, { hasConnection: async () => step.online !== false }, http);
       const alerts: string[] = [];
-      const controller = new CalendarPageController(new CalendarPageService(general, { now }, store), (m) => alerts.push(m));
+      const controller = new CalendarPageController(new CalendarPageService(general, { now }, store), (m) =>
+        alerts.push(m),
+      );
       const selection = provider();
       selection.setMonth(step.month ?? 2);
-      const ended = new Promise<Date | null>((resolve) => controller.fetchData(selection, (_reply, savedAt) => resolve(savedAt)));
+      const ended = new Promise<Date | null>((resolve) =>
+        controller.fetchData(selection, (_reply, savedAt) => resolve(savedAt)),
+      );
       await jest.advanceTimersByTimeAsync(120_000);
       const savedAt = await ended;
       // The store works on after the load has ended.
       await jest.advanceTimersByTimeAsync(0);
-      seen.push({ name: controller.calendarModel.data.itens.items[0]?.dados.itens.items[0].nome, savedAt, alerts, requests });
+      seen.push({
+        name: controller.calendarModel.data.itens.items[0]?.dados.itens.items[0].nome,
+        savedAt,
+        alerts,
+        requests,
+      });
     }
     return seen;
   }
@@ -288,21 +379,58 @@ describe('kept replies', () => {
   const ARRIVED = new Date(2025, 2, 10, 9, 0);
 
   test.each<[string, Step[], Seen]>([
-    ['offline, a selection seen before shows its kept reply, dated, after the alert', [{}, { online: false }], { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 }],
-    ['a server error does the same', [{}, { answer: status(500) }], { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_RESPONSE_MESSAGE], requests: 1 }],
-    ['and so does a server that goes quiet', [{}, { answer: 'hang' }], { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_RESPONSE_MESSAGE], requests: 1 }],
-    ['a reply that says it failed is shown as such: the server did answer', [{}, { answer: ok(utf8(replyText('NO'))) }], { name: undefined, savedAt: null, alerts: [LOAD_FAILURE_MESSAGE], requests: 1 }],
-    ['a selection never seen has nothing kept', [{}, { month: 3, online: false }], { name: undefined, savedAt: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 }],
-    ['with a connection the server is asked, and its fresh reply shown', [{}, { answer: good('Crato') }], { name: 'Crato', savedAt: null, alerts: [], requests: 1 }],
-    ['the newest good reply is the one kept', [{}, { answer: good('Crato') }, { online: false }], { name: 'Crato', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 }],
-    ['a failed load keeps nothing over the good one', [{}, { answer: ok(utf8('não é JSON')) }, { online: false }], { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 }],
+    [
+      'offline, a selection seen before shows its kept reply, dated, after the alert',
+      [{}, { online: false }],
+      { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 },
+    ],
+    [
+      'a server error does the same',
+      [{}, { answer: status(500) }],
+      { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_RESPONSE_MESSAGE], requests: 1 },
+    ],
+    [
+      'and so does a server that goes quiet',
+      [{}, { answer: 'hang' }],
+      { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_RESPONSE_MESSAGE], requests: 1 },
+    ],
+    [
+      'a reply that says it failed is shown as such: the server did answer',
+      [{}, { answer: ok(utf8(replyText('NO'))) }],
+      { name: undefined, savedAt: null, alerts: [LOAD_FAILURE_MESSAGE], requests: 1 },
+    ],
+    [
+      'a selection never seen has nothing kept',
+      [{}, { month: 3, online: false }],
+      { name: undefined, savedAt: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 },
+    ],
+    [
+      'with a connection the server is asked, and its fresh reply shown',
+      [{}, { answer: good('Crato') }],
+      { name: 'Crato', savedAt: null, alerts: [], requests: 1 },
+    ],
+    [
+      'the newest good reply is the one kept',
+      [{}, { answer: good('Crato') }, { online: false }],
+      { name: 'Crato', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 },
+    ],
+    [
+      'a failed load keeps nothing over the good one',
+      [{}, { answer: ok(utf8('não é JSON')) }, { online: false }],
+      { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 },
+    ],
   ])('%s', async (_name, steps, expected) => {
     const seen = await run(steps);
     expect(seen[seen.length - 1]).toEqual(expected);
   });
 
   it('a store that never answers ends the load as the failure it was', async () => {
-    const stuck = { read: () => new Promise<Uint8Array | null>(() => undefined), write: async () => undefined, remove: async () => undefined, clear: async () => undefined };
+    const stuck = {
+      read: () => new Promise<Uint8Array | null>(() => undefined),
+      write: async () => undefined,
+      remove: async () => undefined,
+      clear: async () => undefined,
+    };
     const [offline] = await run([{ online: false }], stuck as never);
     expect(offline).toEqual({ name: undefined, savedAt: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 });
   });
@@ -311,9 +439,17 @@ describe('kept replies', () => {
     const shelf = memoryShelf();
     // Bytes that the store itself vouches for, but that are no good reply.
     const store = new KeptReplyStore(shelf);
-    const service = new CalendarPageService(new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() }), clock, store);
+    const service = new CalendarPageService(
+      new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() }),
+      clock,
+      store,
+    );
     const selection = provider();
-    await store.keep(service.keptReplyKey(selection), { bytes: utf8(replyText('NO')), contentType: null, savedAt: ARRIVED });
+    await store.keep(service.keptReplyKey(selection), {
+      bytes: utf8(replyText('NO')),
+      contentType: null,
+      savedAt: ARRIVED,
+    });
     expect(shelf.files.size).toBe(2);
 
     const [offline] = await run([{ online: false }], shelf);
@@ -322,10 +458,16 @@ describe('kept replies', () => {
   });
 
   it('an annual reply is kept by its years, not by the offset counted from this year', async () => {
-    const service = new CalendarPageService(new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() }), clock);
+    const service = new CalendarPageService(
+      new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() }),
+      clock,
+    );
     const annual = provider();
     annual.setPeriodValue('Anual');
-    const later = new CalendarPageService(new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() }), { now: () => new Date(2026, 0, 2) });
+    const later = new CalendarPageService(
+      new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() }),
+      { now: () => new Date(2026, 0, 2) },
+    );
     expect(later.requestPath(annual)).not.toBe(service.requestPath(annual));
     expect(later.keptReplyKey(annual)).toBe(service.keptReplyKey(annual));
     const otherMonth = provider();

@@ -84,7 +84,10 @@ export class CalendarPageController {
     // getData does not reject by itself; if anything still goes wrong before the
     // outcome arrives, the load ends as one that got no answer.
     this.service
-      .getData(end, selection, { signal: abort?.signal, onBytes: (received, total) => isNewest() && onBytes?.(received, total) })
+      .getData(end, selection, {
+        signal: abort?.signal,
+        onBytes: (received, total) => isNewest() && onBytes?.(received, total),
+      })
       .catch(() => end({ kind: 'no-response' }));
   }
 

@@ -3,12 +3,20 @@ import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import type { CalendarPageController } from './calendar_page_controller';
 import { CalendarStartLoad } from './calendar_start_load';
 
-const MARCH: CalendarSelection = { metricValue: 'Máx.', productValue: 'Municípios', periodValue: 'Diário', year: 2025, month: 2 };
+const MARCH: CalendarSelection = {
+  metricValue: 'Máx.',
+  productValue: 'Municípios',
+  periodValue: 'Diário',
+  year: 2025,
+  month: 2,
+};
 
 function setUp() {
   const loads: ((reply: CalendarModel, savedAt: Date | null) => void)[] = [];
   const early: CalendarModel[] = [];
-  const controller = { fetchData: (_s: CalendarSelection, onDone: (r: CalendarModel, s: Date | null) => void) => loads.push(onDone) };
+  const controller = {
+    fetchData: (_s: CalendarSelection, onDone: (r: CalendarModel, s: Date | null) => void) => loads.push(onDone),
+  };
   const start = new CalendarStartLoad(
     () => controller as unknown as CalendarPageController,
     () => undefined,

@@ -69,18 +69,63 @@ describe('CalendarPageModelProvider notifications', () => {
     ['setMonth', (m) => m.setMonth(0), 1, { month: 0 }],
     ['setPeriodValue', (m) => m.setPeriodValue('Mensal'), 1, { periodValue: 'Mensal' }],
     ['setPeriodValue with the value it already has', (m) => m.setPeriodValue('Diário'), 1, { periodValue: 'Diário' }],
-    ['setPeriodValue with notify false', (m) => m.setPeriodValue('Mensal', { notify: false }), 0, { periodValue: 'Mensal' }],
-    ['setPeriodValue with notify true', (m) => m.setPeriodValue('Mensal', { notify: true }), 1, { periodValue: 'Mensal' }],
+    [
+      'setPeriodValue with notify false',
+      (m) => m.setPeriodValue('Mensal', { notify: false }),
+      0,
+      { periodValue: 'Mensal' },
+    ],
+    [
+      'setPeriodValue with notify true',
+      (m) => m.setPeriodValue('Mensal', { notify: true }),
+      1,
+      { periodValue: 'Mensal' },
+    ],
     ['setMetricValue', (m) => m.setMetricValue('Média'), 1, { metricValue: 'Média' }],
     ['setMetricValue with the value it already has', (m) => m.setMetricValue('Máx.'), 1, { metricValue: 'Máx.' }],
-    ['setMetricValue with notify false', (m) => m.setMetricValue('Média', { notify: false }), 0, { metricValue: 'Média' }],
+    [
+      'setMetricValue with notify false',
+      (m) => m.setMetricValue('Média', { notify: false }),
+      0,
+      { metricValue: 'Média' },
+    ],
     ['setProductValue', (m) => m.setProductValue('Sub-bacias'), 1, { productValue: 'Sub-bacias' }],
-    ['setProductValue with notify false', (m) => m.setProductValue('Sub-bacias', { notify: false }), 0, { productValue: 'Sub-bacias' }],
+    [
+      'setProductValue with notify false',
+      (m) => m.setProductValue('Sub-bacias', { notify: false }),
+      0,
+      { productValue: 'Sub-bacias' },
+    ],
     ['update', (m) => m.update(), 1, { updateRequested: true }],
-    ['update twice (the flag already raised)', (m) => { m.update(); m.update(); }, 2, { updateRequested: true }],
+    [
+      'update twice (the flag already raised)',
+      (m) => {
+        m.update();
+        m.update();
+      },
+      2,
+      { updateRequested: true },
+    ],
     ['closeUpdate', (m) => m.closeUpdate(), 0, { updateRequested: false }],
-    ['closeUpdate after update', (m) => { m.update(); m.closeUpdate(); }, 1, { updateRequested: false }],
-    ['three setters in a row', (m) => { m.setYear(2020); m.setMonth(4); m.setMetricValue('Média'); }, 3, { year: 2020, month: 4 }],
+    [
+      'closeUpdate after update',
+      (m) => {
+        m.update();
+        m.closeUpdate();
+      },
+      1,
+      { updateRequested: false },
+    ],
+    [
+      'three setters in a row',
+      (m) => {
+        m.setYear(2020);
+        m.setMonth(4);
+        m.setMetricValue('Média');
+      },
+      3,
+      { year: 2020, month: 4 },
+    ],
   ];
 
   it.each(cases)('%s', (_name, act, expectedCalls, expectedFields) => {
@@ -195,19 +240,80 @@ describe('pick rules', () => {
   };
 
   test.each<[string, Picked, (p: CalendarPageModelProvider) => void, Picked, number]>([
-    ['"Máx." forces "Diário" and "Municípios"', ['Média', 'Municípios', 'Trimestral'], (p) => p.pickMetric('Máx.'), ['Máx.', 'Municípios', 'Diário'], 2019],
-    ['"Máx." from another area kind', ['Média', 'Sub-bacias', 'Mensal'], (p) => p.pickMetric('Máx.'), ['Máx.', 'Municípios', 'Diário'], 2019],
-    ['"Média" keeps area kind and period', ['Máx.', 'Municípios', 'Anual'], (p) => p.pickMetric('Média'), ['Média', 'Municípios', 'Anual'], 2019],
-    ['"Macrorregiões" forces "Média" and keeps the period', ['Máx.', 'Municípios', 'Mensal'], (p) => p.pickProduct('Macrorregiões'), ['Média', 'Macrorregiões', 'Mensal'], 2019],
-    ['"Estado do Ceará" forces "Média"', ['Máx.', 'Municípios', 'Diário'], (p) => p.pickProduct('Estado do Ceará'), ['Média', 'Estado do Ceará', 'Diário'], 2019],
-    ['"Municípios" changes nothing else', ['Média', 'Sub-bacias', 'Bimestral'], (p) => p.pickProduct('Municípios'), ['Média', 'Municípios', 'Bimestral'], 2019],
-    ['"Municípios" again keeps "Máx."', ['Máx.', 'Municípios', 'Diário'], (p) => p.pickProduct('Municípios'), ['Máx.', 'Municípios', 'Diário'], 2019],
-    ['"Anual" opens on the newest interval', ['Média', 'Municípios', 'Mensal'], (p) => p.pickPeriod('Anual'), ['Média', 'Municípios', 'Anual'], 2025],
-    ['another period keeps the year', ['Média', 'Municípios', 'Anual'], (p) => p.pickPeriod('Quadrimestral'), ['Média', 'Municípios', 'Quadrimestral'], 2019],
+    [
+      '"Máx." forces "Diário" and "Municípios"',
+      ['Média', 'Municípios', 'Trimestral'],
+      (p) => p.pickMetric('Máx.'),
+      ['Máx.', 'Municípios', 'Diário'],
+      2019,
+    ],
+    [
+      '"Máx." from another area kind',
+      ['Média', 'Sub-bacias', 'Mensal'],
+      (p) => p.pickMetric('Máx.'),
+      ['Máx.', 'Municípios', 'Diário'],
+      2019,
+    ],
+    [
+      '"Média" keeps area kind and period',
+      ['Máx.', 'Municípios', 'Anual'],
+      (p) => p.pickMetric('Média'),
+      ['Média', 'Municípios', 'Anual'],
+      2019,
+    ],
+    [
+      '"Macrorregiões" forces "Média" and keeps the period',
+      ['Máx.', 'Municípios', 'Mensal'],
+      (p) => p.pickProduct('Macrorregiões'),
+      ['Média', 'Macrorregiões', 'Mensal'],
+      2019,
+    ],
+    [
+      '"Estado do Ceará" forces "Média"',
+      ['Máx.', 'Municípios', 'Diário'],
+      (p) => p.pickProduct('Estado do Ceará'),
+      ['Média', 'Estado do Ceará', 'Diário'],
+      2019,
+    ],
+    [
+      '"Municípios" changes nothing else',
+      ['Média', 'Sub-bacias', 'Bimestral'],
+      (p) => p.pickProduct('Municípios'),
+      ['Média', 'Municípios', 'Bimestral'],
+      2019,
+    ],
+    [
+      '"Municípios" again keeps "Máx."',
+      ['Máx.', 'Municípios', 'Diário'],
+      (p) => p.pickProduct('Municípios'),
+      ['Máx.', 'Municípios', 'Diário'],
+      2019,
+    ],
+    [
+      '"Anual" opens on the newest interval',
+      ['Média', 'Municípios', 'Mensal'],
+      (p) => p.pickPeriod('Anual'),
+      ['Média', 'Municípios', 'Anual'],
+      2025,
+    ],
+    [
+      'another period keeps the year',
+      ['Média', 'Municípios', 'Anual'],
+      (p) => p.pickPeriod('Quadrimestral'),
+      ['Média', 'Municípios', 'Quadrimestral'],
+      2019,
+    ],
     [
       'a whole selection keeps its year, also for "Anual"',
       ['Máx.', 'Municípios', 'Diário'],
-      (p) => p.pickSelection({ metricValue: 'Média', productValue: 'Estado do Ceará', periodValue: 'Anual', year: 2015, month: 0 }),
+      (p) =>
+        p.pickSelection({
+          metricValue: 'Média',
+          productValue: 'Estado do Ceará',
+          periodValue: 'Anual',
+          year: 2015,
+          month: 0,
+        }),
       ['Média', 'Estado do Ceará', 'Anual'],
       2015,
     ],

@@ -3,7 +3,13 @@ import { systemClock, type Clock } from '@/platform/clock';
 export type Listener = () => void;
 
 export const METRIC_LABELS = ['Máx.', 'Média'] as const;
-export const PRODUCT_LABELS = ['Municípios', 'Macrorregiões', 'Sub-bacias', 'Reg. Hidrogr.', 'Estado do Ceará'] as const;
+export const PRODUCT_LABELS = [
+  'Municípios',
+  'Macrorregiões',
+  'Sub-bacias',
+  'Reg. Hidrogr.',
+  'Estado do Ceará',
+] as const;
 export const MAX_PERIOD_LABELS = ['Diário', 'Mensal', 'Anual'] as const;
 export const AVG_PERIOD_LABELS = ['Diário', 'Mensal', 'Anual', 'Bimestral', 'Trimestral', 'Quadrimestral'] as const;
 

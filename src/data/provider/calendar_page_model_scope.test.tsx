@@ -4,11 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { Clock } from '@/platform/clock';
 import { CalendarPageModelProvider } from './calendar_page_model_provider';
-import {
-  CalendarPageModelScope,
-  useCalendarPageModel,
-  useCalendarPageModelReader,
-} from './calendar_page_model_scope';
+import { CalendarPageModelScope, useCalendarPageModel, useCalendarPageModelReader } from './calendar_page_model_scope';
 
 function movableClock(date: Date): Clock & { set(date: Date): void } {
   let current = date;
@@ -60,7 +56,10 @@ function newSeen(): Seen {
   return seen;
 }
 
-function handlerModel(): { onReader: (read: () => CalendarPageModelProvider) => void; model(): CalendarPageModelProvider } {
+function handlerModel(): {
+  onReader: (read: () => CalendarPageModelProvider) => void;
+  model(): CalendarPageModelProvider;
+} {
   let reader: (() => CalendarPageModelProvider) | null = null;
   return {
     onReader: (read) => {

@@ -55,7 +55,9 @@ describe('CalendarPageService request paths', () => {
   it('takes "this year" from its clock, not from the selection state', () => {
     const general = new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() });
     const in2031 = new CalendarPageService(general, { now: () => new Date(2031, 0, 1, 0, 0, 1) });
-    expect(in2031.requestPath(selection('Média', 'Sub-bacias', 'Anual', 2021, 0))).toBe('sub-bacias/media/anual?limit=9&offset=10');
+    expect(in2031.requestPath(selection('Média', 'Sub-bacias', 'Anual', 2021, 0))).toBe(
+      'sub-bacias/media/anual?limit=9&offset=10',
+    );
   });
 
   it('makes a new request for every load of the same selection', async () => {

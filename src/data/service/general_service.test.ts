@@ -12,7 +12,12 @@ type Seen = { aborted: boolean; progress: [number, number | null][] };
 /** An HttpGet that plays `steps` on the (fake) clock and fails, as fetch does, once aborted. */
 function scriptedHttp(steps: Step[], seen: Seen, total: number | null = null): HttpGet {
   return {
-    get<T>(_url: string, signal: AbortSignal, readBody: (s: number, c: string | null) => BodyReader<T>, onBytes?: (r: number, t: number | null) => void) {
+    get<T>(
+      _url: string,
+      signal: AbortSignal,
+      readBody: (s: number, c: string | null) => BodyReader<T>,
+      onBytes?: (r: number, t: number | null) => void,
+    ) {
       return new Promise<HttpResponse<T>>((resolve, reject) => {
         let reader: BodyReader<T> | null = null;
         let status = 0;
@@ -67,14 +72,43 @@ describe('GeneralService time-out on silence', () => {
       [{ at: 1000, headers: 200 }, ...drip(5000, 20_000, 5), { at: 5000 + 4 * 20_000 + 10, end: true }],
       'reply of 5000 bytes',
     ],
-    ['an answer that starts just before the limit is waited for', [{ at: S - 10, headers: 200 }, { at: S + 5000, piece: 10 }, { at: S + 5001, end: true }], 'reply of 10 bytes'],
-    ['no answer at all within the limit is no response', [{ at: S + 10, headers: 200 }, { at: S + 20, end: true }], 'no-response'],
     [
-      'a silence of the limit in the middle of the body is no response',
-      [{ at: 100, headers: 200 }, ...drip(200, 1000, 3), { at: 2200 + S + 10, piece: 1000 }, { at: 2200 + S + 20, end: true }],
+      'an answer that starts just before the limit is waited for',
+      [
+        { at: S - 10, headers: 200 },
+        { at: S + 5000, piece: 10 },
+        { at: S + 5001, end: true },
+      ],
+      'reply of 10 bytes',
+    ],
+    [
+      'no answer at all within the limit is no response',
+      [
+        { at: S + 10, headers: 200 },
+        { at: S + 20, end: true },
+      ],
       'no-response',
     ],
-    ['a silence just short of the limit mid-body is waited out', [{ at: 100, headers: 200 }, { at: 200, piece: 7 }, { at: 200 + S - 10, piece: 3 }, { at: 200 + S, end: true }], 'reply of 10 bytes'],
+    [
+      'a silence of the limit in the middle of the body is no response',
+      [
+        { at: 100, headers: 200 },
+        ...drip(200, 1000, 3),
+        { at: 2200 + S + 10, piece: 1000 },
+        { at: 2200 + S + 20, end: true },
+      ],
+      'no-response',
+    ],
+    [
+      'a silence just short of the limit mid-body is waited out',
+      [
+        { at: 100, headers: 200 },
+        { at: 200, piece: 7 },
+        { at: 200 + S - 10, piece: 3 },
+        { at: 200 + S, end: true },
+      ],
+      'reply of 10 bytes',
+    ],
     ['headers that then say nothing more are no response', [{ at: 100, headers: 200 }], 'no-response'],
   ])('%s', async (_name, steps, expected) => {
     const seen: Seen = { aborted: false, progress: [] };
@@ -104,7 +138,11 @@ describe('GeneralService time-out on silence', () => {
 
   it('ends at once as no response when the caller aborts, and cancels the transfer', async () => {
     const seen: Seen = { aborted: false, progress: [] };
-    const service = new GeneralService('http://api.test', online, scriptedHttp([{ at: 10, headers: 200 }, ...drip(20, 10, 100)], seen));
+    const service = new GeneralService(
+      'http://api.test',
+      online,
+      scriptedHttp([{ at: 10, headers: 200 }, ...drip(20, 10, 100)], seen),
+    );
     const abort = new AbortController();
     const pending = service.getData('x', countBytes, { signal: abort.signal });
     await jest.advanceTimersByTimeAsync(100);

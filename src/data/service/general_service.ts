@@ -7,9 +7,7 @@ import { SilenceTimer } from './silence_timer';
  * that the phone has no connection, or that no usable answer came.
  */
 export type GetOutcome<T> =
-  | { kind: 'reply'; response: HttpResponse<T> }
-  | { kind: 'no-connection' }
-  | { kind: 'no-response' };
+  { kind: 'reply'; response: HttpResponse<T> } | { kind: 'no-connection' } | { kind: 'no-response' };
 
 const NO_CONNECTION = { kind: 'no-connection' } as const;
 const NO_RESPONSE = { kind: 'no-response' } as const;

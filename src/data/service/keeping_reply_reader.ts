@@ -1,5 +1,8 @@
 import type { BodyReader } from '@/platform/http_get';
-import { CalendarReplyTextReader, type CalendarReplyBody } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
+import {
+  CalendarReplyTextReader,
+  type CalendarReplyBody,
+} from '@/data/model/calendar/streaming/calendar_reply_text_reader';
 
 /** A reply's bytes as they came, to be read again when the network is gone. */
 export type ReplyBytes = { bytes: Uint8Array; contentType: string | null };

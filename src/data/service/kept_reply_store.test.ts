@@ -47,7 +47,11 @@ async function keysFound(store: KeptReplyStore, keys: string[]) {
 describe('KeptReplyStore', () => {
   it('gives back the bytes, type and moment of the reply kept for a key, and nothing for another', async () => {
     const store = new KeptReplyStore(new MemoryShelf());
-    await store.keep('a/1', { bytes: bytesOf('{"success":"YES"}'), contentType: 'application/json; charset=iso-8859-1', savedAt: at(5) });
+    await store.keep('a/1', {
+      bytes: bytesOf('{"success":"YES"}'),
+      contentType: 'application/json; charset=iso-8859-1',
+      savedAt: at(5),
+    });
     const kept = await store.find('a/1');
     expect(kept && textOf(kept.bytes)).toBe('{"success":"YES"}');
     expect(kept?.contentType).toBe('application/json; charset=iso-8859-1');
@@ -70,10 +74,40 @@ describe('KeptReplyStore', () => {
   test.each<[string, number, number, [string, string][], string[]]>([
     ['past the count, the oldest go', 3, 1000, keys(5).map((k) => [k, 'x']), ['k/2', 'k/3', 'k/4']],
     ['past the bytes, the oldest go', 8, 10, keys(5).map((k) => [k, 'xxxx']), ['k/3', 'k/4']],
-    ['a reply kept again counts as new', 2, 1000, [['k/0', 'x'], ['k/1', 'x'], ['k/0', 'x'], ['k/2', 'x']], ['k/0', 'k/2']],
+    [
+      'a reply kept again counts as new',
+      2,
+      1000,
+      [
+        ['k/0', 'x'],
+        ['k/1', 'x'],
+        ['k/0', 'x'],
+        ['k/2', 'x'],
+      ],
+      ['k/0', 'k/2'],
+    ],
     // An older small reply does not outlive a newer one that went for its size.
-    ['once one does not fit, all older go', 8, 10, [['k/0', 'x'], ['k/1', 'xxxxxxx'], ['k/2', 'xxxx']], ['k/2']],
-    ['a reply larger than the whole store is not kept, and costs no other', 8, 10, [['k/0', 'xxx'], ['k/1', 'x'.repeat(11)]], ['k/0']],
+    [
+      'once one does not fit, all older go',
+      8,
+      10,
+      [
+        ['k/0', 'x'],
+        ['k/1', 'xxxxxxx'],
+        ['k/2', 'xxxx'],
+      ],
+      ['k/2'],
+    ],
+    [
+      'a reply larger than the whole store is not kept, and costs no other',
+      8,
+      10,
+      [
+        ['k/0', 'xxx'],
+        ['k/1', 'x'.repeat(11)],
+      ],
+      ['k/0'],
+    ],
   ])('%s', async (_name, maxReplies, maxBytes, replies, expected) => {
     const shelf = new MemoryShelf();
     const store = new KeptReplyStore(shelf, maxReplies, maxBytes);
@@ -84,7 +118,10 @@ describe('KeptReplyStore', () => {
 
   it('finds what an earlier run kept', async () => {
     const shelf = new MemoryShelf();
-    await keepAll(new KeptReplyStore(shelf), [['a/1', 'um'], ['a/2', 'dois']]);
+    await keepAll(new KeptReplyStore(shelf), [
+      ['a/1', 'um'],
+      ['a/2', 'dois'],
+    ]);
     const later = new KeptReplyStore(shelf);
     expect(textOf((await later.find('a/2'))!.bytes)).toBe('dois');
     expect((await later.find('a/1'))!.savedAt).toEqual(at(0));
@@ -97,7 +134,10 @@ describe('KeptReplyStore', () => {
   ])('a reply whose file is %s is dropped, never given back', async (_name, damage) => {
     const shelf = new MemoryShelf();
     const store = new KeptReplyStore(shelf);
-    await keepAll(store, [['a/1', '{"success":"YES"}'], ['a/2', 'outro']]);
+    await keepAll(store, [
+      ['a/1', '{"success":"YES"}'],
+      ['a/2', 'outro'],
+    ]);
     const [first] = shelf.replies();
     damage(shelf, first);
     expect(await new KeptReplyStore(shelf).find('a/1')).toBeNull();
@@ -106,25 +146,31 @@ describe('KeptReplyStore', () => {
     expect(shelf.replies()).toHaveLength(1);
   });
 
-  test.each([['not JSON', '{"next":'], ['the wrong shape', '{"next":1,"entries":[{"key":5}]}'], ['a name outside the shelf', '{"next":1,"entries":[{"key":"a/1","name":"../x","savedAt":0,"size":1,"sum":1,"contentType":null}]}']])(
-    'an index that is %s empties the shelf and the store starts afresh',
-    async (_name, index) => {
-      const shelf = new MemoryShelf();
-      await keepAll(new KeptReplyStore(shelf), [['a/1', 'um']]);
-      shelf.files.set('index', bytesOf(index));
-      const store = new KeptReplyStore(shelf);
-      expect(await store.find('a/1')).toBeNull();
-      expect(shelf.replies()).toEqual([]);
-      await keepAll(store, [['a/2', 'dois']]);
-      expect(await keysFound(store, ['a/1', 'a/2'])).toEqual(['a/2']);
-    },
-  );
+  test.each([
+    ['not JSON', '{"next":'],
+    ['the wrong shape', '{"next":1,"entries":[{"key":5}]}'],
+    [
+      'a name outside the shelf',
+      '{"next":1,"entries":[{"key":"a/1","name":"../x","savedAt":0,"size":1,"sum":1,"contentType":null}]}',
+    ],
+  ])('an index that is %s empties the shelf and the store starts afresh', async (_name, index) => {
+    const shelf = new MemoryShelf();
+    await keepAll(new KeptReplyStore(shelf), [['a/1', 'um']]);
+    shelf.files.set('index', bytesOf(index));
+    const store = new KeptReplyStore(shelf);
+    expect(await store.find('a/1')).toBeNull();
+    expect(shelf.replies()).toEqual([]);
+    await keepAll(store, [['a/2', 'dois']]);
+    expect(await keysFound(store, ['a/1', 'a/2'])).toEqual(['a/2']);
+  });
 
   it('a shelf that cannot be written or read is a store that forgets, never a failure', async () => {
     const shelf = new MemoryShelf();
     const store = new KeptReplyStore(shelf);
     shelf.failWrites = true;
-    await expect(store.keep('a/1', { bytes: bytesOf('um'), contentType: null, savedAt: at(0) })).resolves.toBeUndefined();
+    await expect(
+      store.keep('a/1', { bytes: bytesOf('um'), contentType: null, savedAt: at(0) }),
+    ).resolves.toBeUndefined();
     expect(await store.find('a/1')).toBeNull();
     shelf.failWrites = false;
     await keepAll(store, [['a/1', 'um']]);
@@ -139,7 +185,10 @@ describe('KeptReplyStore', () => {
   it('forgets a dropped reply', async () => {
     const shelf = new MemoryShelf();
     const store = new KeptReplyStore(shelf);
-    await keepAll(store, [['a/1', 'um'], ['a/2', 'dois']]);
+    await keepAll(store, [
+      ['a/1', 'um'],
+      ['a/2', 'dois'],
+    ]);
     await store.drop('a/1');
     expect(await keysFound(new KeptReplyStore(shelf), ['a/1', 'a/2'])).toEqual(['a/2']);
     expect(shelf.replies()).toHaveLength(1);

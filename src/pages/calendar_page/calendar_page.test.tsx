@@ -41,7 +41,10 @@ const replyOf = (count: number) =>
     new CalendarDataModel(
       '',
       new CalendarDataItemListModel(
-        Array.from({ length: count }, (_, i) => new CalendarDataItemModel(`http://maps.test/${i}.png`, CalendarDataItemDatasModel.EMPTY)),
+        Array.from(
+          { length: count },
+          (_, i) => new CalendarDataItemModel(`http://maps.test/${i}.png`, CalendarDataItemDatasModel.EMPTY),
+        ),
       ),
     ),
     '',
@@ -65,7 +68,11 @@ class FakeController {
     onBytes?: (received: number, total: number | null) => void,
   ): void {
     this.log.push('load');
-    this.loads.push({ done: onDone, bytes: onBytes, snapshot: `${provider.periodValue} ${provider.month}/${provider.year}` });
+    this.loads.push({
+      done: onDone,
+      bytes: onBytes,
+      snapshot: `${provider.periodValue} ${provider.month}/${provider.year}`,
+    });
   }
 
   /** Ends the newest load with `reply`, kept from an earlier load when `savedAt` is given. */
@@ -114,23 +121,23 @@ function setUp({ beforePage, alerts = [] }: SetUpOptions = {}) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <CalendarPageModelScope create={() => provider}>
         {startScope(
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Calendar">
-              {() => (
-                <CalendarPage
-                  createController={() => controller as unknown as CalendarPageController}
-                  checkAlert={() => {
-                    log.push('check');
-                    checkedWithLoads = controller.loads.length;
-                    // The listener is already subscribed: a notice that changed the selection would reload.
-                    if (beforePage === undefined) provider.notifyListeners();
-                  }}
-                />
-              )}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>,
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Calendar">
+                {() => (
+                  <CalendarPage
+                    createController={() => controller as unknown as CalendarPageController}
+                    checkAlert={() => {
+                      log.push('check');
+                      checkedWithLoads = controller.loads.length;
+                      // The listener is already subscribed: a notice that changed the selection would reload.
+                      if (beforePage === undefined) provider.notifyListeners();
+                    }}
+                  />
+                )}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>,
         )}
       </CalendarPageModelScope>
     </SafeAreaProvider>,
@@ -209,7 +216,9 @@ describe('CalendarPage loads', () => {
   it('shows a kept reply with its date above the grid, and a fresh one without', async () => {
     const page = await started();
     page.controller.finish(replyOf(31), new Date(2025, 2, 14, 18, 45));
-    expect(within(screen.getByTestId('stored-data-notice')).getByText('Sem conexão — dados salvos em 14/03/2025 18:45')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('stored-data-notice')).getByText('Sem conexão — dados salvos em 14/03/2025 18:45'),
+    ).toBeTruthy();
     expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(31);
     act(() => page.provider.setMonth(3));
     page.controller.finish(replyOf(30));
@@ -224,7 +233,10 @@ describe('CalendarPage loads', () => {
     page.controller.finish(replyOf(2));
     expect(page.provider.updateRequested).toBe(false);
     const stamped = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
-    expect(stamped).toEqual([expect.stringMatching(/\/0\.png\?t=\d{14}$/), expect.stringMatching(/\/1\.png\?t=\d{14}$/)]);
+    expect(stamped).toEqual([
+      expect.stringMatching(/\/0\.png\?t=\d{14}$/),
+      expect.stringMatching(/\/1\.png\?t=\d{14}$/),
+    ]);
     act(() => page.provider.setMonth(3));
     page.controller.finish(replyOf(2));
     expect(screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri)).toEqual([
@@ -278,7 +290,9 @@ describe('CalendarPage and the load started during the splash', () => {
     // Every later load, and a refresh, still asks.
     act(() => page.provider.setMonth(3));
     act(() => page.provider.update());
-    expect(page.log.filter((entry) => entry === 'load')).toHaveLength(expectedLog.filter((e) => e === 'load').length + 2);
+    expect(page.log.filter((entry) => entry === 'load')).toHaveLength(
+      expectedLog.filter((e) => e === 'load').length + 2,
+    );
   });
 
   it('shows the download bar at once when the adopted load has run half a second already', async () => {
@@ -368,7 +382,10 @@ describe('CalendarPage title bar', () => {
     ).toBeTruthy();
     expect(within(dialog).getByText('Desenvolvido pela QUENDAL')).toBeTruthy();
     expect(within(dialog).getByLabelText('Logotipo da Quendal')).toHaveStyle({ width: 120, height: 120 });
-    expect(within(dialog).getByLabelText('Logotipo do Governo do Estado do Ceará')).toHaveStyle({ width: 120, height: 120 });
+    expect(within(dialog).getByLabelText('Logotipo do Governo do Estado do Ceará')).toHaveStyle({
+      width: 120,
+      height: 120,
+    });
 
     fireEvent.press(within(dialog).getByText('VIEW LICENSES'));
     const list = await screen.findByTestId('licenses-view');

@@ -38,7 +38,10 @@ const defaultCheckAlert = () => AppMinioAlert.checkAndEmit(AppAlerts.showAlert);
  * It loads once after its first frame and again after every notification of the
  * selection state, so every pick in a selector and the refresh button reload it.
  */
-export function CalendarPage({ createController = defaultController, checkAlert = defaultCheckAlert }: CalendarPageProps) {
+export function CalendarPage({
+  createController = defaultController,
+  checkAlert = defaultCheckAlert,
+}: CalendarPageProps) {
   const calendarPageModelProvider = useCalendarPageModel();
   const startLoad = useCalendarStartLoad();
   // The first load was started on this controller while the splash showed.

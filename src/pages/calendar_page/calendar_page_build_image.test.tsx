@@ -18,7 +18,10 @@ import { CalendarPageBuildImage, isToday, makeUrl, planGrid, type GridCell } fro
 import { selectionOf, snapshotOfReply } from './use_calendar_reply';
 
 const items = (count: number, base = 'http://maps.test/m') =>
-  Array.from({ length: count }, (_, i) => new CalendarDataItemModel(`${base}/${i}.png`, CalendarDataItemDatasModel.EMPTY));
+  Array.from(
+    { length: count },
+    (_, i) => new CalendarDataItemModel(`${base}/${i}.png`, CalendarDataItemDatasModel.EMPTY),
+  );
 
 const replyOf = (list: CalendarDataItemModel[]) =>
   new CalendarModel('YES', new CalendarDataModel('', new CalendarDataItemListModel(list)), '');
@@ -37,7 +40,13 @@ describe('makeUrl', () => {
 
 describe('snapshotOfReply', () => {
   it.each([
-    ['a good reply after a refresh is stamped and lowers the request', true, replyOf(items(3)), '20240305070809', false],
+    [
+      'a good reply after a refresh is stamped and lowers the request',
+      true,
+      replyOf(items(3)),
+      '20240305070809',
+      false,
+    ],
     ['a good reply without a refresh', false, replyOf(items(3)), null, false],
     // The pictures of an error reply are never shown: the request waits for the next good reply.
     ['an error reply keeps the request', true, CalendarModel.noResponse(), null, true],
@@ -59,7 +68,14 @@ describe('snapshotOfReply', () => {
     const selection = selectionOf(provider);
     const reply = replyOf(items(3));
     const savedAt = new Date(2024, 2, 1, 8, 30);
-    expect(snapshotOfReply(provider, selection, reply, fixedClock, savedAt)).toEqual({ isLoading: false, reply, selection, requested: selection, imageStamp: null, savedAt });
+    expect(snapshotOfReply(provider, selection, reply, fixedClock, savedAt)).toEqual({
+      isLoading: false,
+      reply,
+      selection,
+      requested: selection,
+      imageStamp: null,
+      savedAt,
+    });
     expect(provider.updateRequested).toBe(true);
   });
 });
@@ -98,10 +114,31 @@ describe('planGrid', () => {
       {
         count: 12,
         maps: [0, 11],
-        labels: ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'],
+        labels: [
+          'Janeiro',
+          'Fevereiro',
+          'Março',
+          'Abril',
+          'Maio',
+          'Junho',
+          'Julho',
+          'Agosto',
+          'Setembro',
+          'Outubro',
+          'Novembro',
+          'Dezembro',
+        ],
       },
     ],
-    ['Bimestral wraps into January', 'Bimestral', 2024, 4, 12, 3, expect.objectContaining({ count: 12, maps: [0, 11] })],
+    [
+      'Bimestral wraps into January',
+      'Bimestral',
+      2024,
+      4,
+      12,
+      3,
+      expect.objectContaining({ count: 12, maps: [0, 11] }),
+    ],
     ['Mensal without items', 'Mensal', 2024, 4, 0, 3, { count: 0, maps: null, labels: [] }],
     // A thirteenth month has no name: it is left out instead of breaking the grid.
     ['13 monthly items', 'Mensal', 2024, 0, 13, 3, expect.objectContaining({ count: 12, maps: [0, 11] })],
@@ -125,7 +162,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Detail({ route }: { route: { params: ShowDataPageParams } }) {
   const p = route.params;
-  return <Text testID="detail">{[p.periodValue, p.productValue, p.metricValue, p.year, p.month, p.cell].join('|')}</Text>;
+  return (
+    <Text testID="detail">{[p.periodValue, p.productValue, p.metricValue, p.year, p.month, p.cell].join('|')}</Text>
+  );
 }
 
 type GridProps = {
@@ -143,7 +182,15 @@ function renderGrid(
   clock: Clock = fixedClock,
 ) {
   const shown = selection ?? selectionOf(provider);
-  const snapshot = { isLoading, reply: calendarModel, selection: shown, requested: shown, imageStamp, savedAt, progress };
+  const snapshot = {
+    isLoading,
+    reply: calendarModel,
+    selection: shown,
+    requested: shown,
+    imageStamp,
+    savedAt,
+    progress,
+  };
   const Grid = () => <CalendarPageBuildImage snapshot={snapshot} clock={clock} />;
   return render(
     <CalendarPageModelScope create={() => provider}>
@@ -182,7 +229,11 @@ describe('CalendarPageBuildImage', () => {
   });
 
   it('shows the download under way below the indicator, filled by its share', async () => {
-    renderGrid(march2025(), { isLoading: true, calendarModel: replyOf(items(31)), progress: { received: 1_234_567, total: 4_630_000 } });
+    renderGrid(march2025(), {
+      isLoading: true,
+      calendarModel: replyOf(items(31)),
+      progress: { received: 1_234_567, total: 4_630_000 },
+    });
     const bar = await screen.findByTestId('download-progress');
     expect(within(bar).getByText('Baixando 1,2 de 4,6 MB')).toBeTruthy();
     expect(screen.getByTestId('download-progress-fill')).toHaveStyle({ width: '26.7%' });
@@ -190,10 +241,34 @@ describe('CalendarPageBuildImage', () => {
   });
 
   test.each<[string, GridProps, string | null, string | null, number]>([
-    ['a kept reply has its notice above its grid', { isLoading: false, calendarModel: replyOf(items(31)), savedAt: new Date(2025, 2, 9, 7, 5) }, 'stored-data-notice', 'Sem conexão — dados salvos em 09/03/2025 07:05', 31],
-    ['a fresh reply has no notice', { isLoading: false, calendarModel: replyOf(items(31)), savedAt: null }, null, null, 31],
-    ['a reply with no cells says so in the grid\'s place', { isLoading: false, calendarModel: replyOf([]) }, 'no-maps-notice', 'Sem dados para o período selecionado', 0],
-    ['the download bar goes with the load', { isLoading: false, calendarModel: replyOf(items(31)), progress: { received: 1, total: 2 } }, null, null, 31],
+    [
+      'a kept reply has its notice above its grid',
+      { isLoading: false, calendarModel: replyOf(items(31)), savedAt: new Date(2025, 2, 9, 7, 5) },
+      'stored-data-notice',
+      'Sem conexão — dados salvos em 09/03/2025 07:05',
+      31,
+    ],
+    [
+      'a fresh reply has no notice',
+      { isLoading: false, calendarModel: replyOf(items(31)), savedAt: null },
+      null,
+      null,
+      31,
+    ],
+    [
+      "a reply with no cells says so in the grid's place",
+      { isLoading: false, calendarModel: replyOf([]) },
+      'no-maps-notice',
+      'Sem dados para o período selecionado',
+      0,
+    ],
+    [
+      'the download bar goes with the load',
+      { isLoading: false, calendarModel: replyOf(items(31)), progress: { received: 1, total: 2 } },
+      null,
+      null,
+      31,
+    ],
   ])('%s', async (_name, props, noticeId, text, maps) => {
     renderGrid(march2025(), props);
     await screen.findByTestId(maps > 0 ? 'calendar-grid' : noticeId!);
@@ -224,9 +299,7 @@ describe('CalendarPageBuildImage', () => {
     for (const url of urls) expect(url).toMatch(/^http:\/\/maps\.test\/m\/\d+\.png\?t=20250315100000$/);
 
     fireEvent.press(within(screen.getByTestId('map-cell-4')).getByTestId('map-image'));
-    expect(await screen.findByTestId('detail')).toHaveTextContent(
-      'Diário|Municípios|Máx.|2025|2|5',
-    );
+    expect(await screen.findByTestId('detail')).toHaveTextContent('Diário|Municípios|Máx.|2025|2|5');
   });
 
   it('keeps the placeholder for a picture that fails and for an empty address', async () => {

@@ -29,9 +29,7 @@ export function CalendarPageFooter() {
           testID="select-year"
           touchArea={FOOTER_TOUCH_AREA}
           onChanged={(value) =>
-            calendarPageModelProvider.setYear(
-              annual ? GeneralUtils.makeYearFromInterval(value) : parseInt(value, 10),
-            )
+            calendarPageModelProvider.setYear(annual ? GeneralUtils.makeYearFromInterval(value) : parseInt(value, 10))
           }
         />
       </View>
@@ -63,7 +61,9 @@ export function CalendarPageFooter() {
 
   const buildFooterOptions = () => (
     <View style={styles.footer} testID="calendar-footer">
-      {calendarPageModelProvider.periodValue === 'Diário' ? makeChildrenFooterDaily() : makeChildrenFooterMonthlyOrYearly()}
+      {calendarPageModelProvider.periodValue === 'Diário'
+        ? makeChildrenFooterDaily()
+        : makeChildrenFooterMonthlyOrYearly()}
     </View>
   );
 

@@ -17,7 +17,14 @@ export type CalendarPageGridCellProps = {
 };
 
 /** One cell of the calendar grid: a label over its map, or an empty place in the month. */
-export function CalendarPageGridCell({ size, testID, label, small, today = false, children }: CalendarPageGridCellProps) {
+export function CalendarPageGridCell({
+  size,
+  testID,
+  label,
+  small,
+  today = false,
+  children,
+}: CalendarPageGridCellProps) {
   if (label === undefined) return <View style={size} testID={testID} />;
   return (
     <View style={[size, styles.cell]} testID={testID}>
@@ -25,7 +32,14 @@ export function CalendarPageGridCell({ size, testID, label, small, today = false
       <Text style={small ? styles.label : styles.spacedLabel}>{label}</Text>
       {children}
       {today ? (
-        <View style={styles.today} testID="today-mark" accessible accessibilityRole="image" accessibilityLabel="hoje" pointerEvents="none" />
+        <View
+          style={styles.today}
+          testID="today-mark"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="hoje"
+          pointerEvents="none"
+        />
       ) : null}
     </View>
   );
@@ -36,5 +50,14 @@ const styles = StyleSheet.create({
   label: { fontSize: 10, color: '#000000', textAlign: 'center' },
   spacedLabel: { fontSize: 10, color: '#000000', textAlign: 'center', marginBottom: 1 },
   // Drawn inside the cell, over its label and map, taking no room of its own.
-  today: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderWidth: 2, borderColor: '#006400', borderRadius: 3 },
+  today: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 2,
+    borderColor: '#006400',
+    borderRadius: 3,
+  },
 });

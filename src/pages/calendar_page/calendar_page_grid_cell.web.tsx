@@ -27,7 +27,14 @@ addWebStyleSheet(
 );
 
 /** One cell of the calendar grid: a label over its map, or an empty place in the month. */
-export function CalendarPageGridCell({ size, testID, label, small, today = false, children }: CalendarPageGridCellProps) {
+export function CalendarPageGridCell({
+  size,
+  testID,
+  label,
+  small,
+  today = false,
+  children,
+}: CalendarPageGridCellProps) {
   const style = { width: size.width, aspectRatio: `${size.aspectRatio} / 1` };
   if (label === undefined) return <div className={CELL} style={style} data-testid={testID} />;
   return (

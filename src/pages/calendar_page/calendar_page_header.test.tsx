@@ -128,7 +128,12 @@ describe('CalendarPageHeader choices', () => {
 
   it.each([
     ['Municípios', 'Máx.', ['Máx.', 'Média'], ['Diário', 'Mensal', 'Anual']],
-    ['Municípios', 'Média', ['Máx.', 'Média'], ['Diário', 'Mensal', 'Anual', 'Bimestral', 'Trimestral', 'Quadrimestral']],
+    [
+      'Municípios',
+      'Média',
+      ['Máx.', 'Média'],
+      ['Diário', 'Mensal', 'Anual', 'Bimestral', 'Trimestral', 'Quadrimestral'],
+    ],
     ['Macrorregiões', 'Média', ['Média'], ['Diário', 'Mensal', 'Anual', 'Bimestral', 'Trimestral', 'Quadrimestral']],
   ])('with %s and %s offers the metrics %j and the periods %j', (productValue, metricValue, metrics, periods) => {
     setUp({ productValue, metricValue, periodValue: 'Diário' });
@@ -153,20 +158,20 @@ describe('CalendarPageHeader choices', () => {
     const row = screen.queryByTestId('weekday-row');
     expect(row !== null).toBe(shown);
     if (row) {
-      expect(within(row).getAllByText(/^[A-ZÁ]{3}$/).map((t) => t.props.children)).toEqual([
-        'DOM',
-        'SEG',
-        'TER',
-        'QUA',
-        'QUI',
-        'SEX',
-        'SÁB',
-      ]);
+      expect(
+        within(row)
+          .getAllByText(/^[A-ZÁ]{3}$/)
+          .map((t) => t.props.children),
+      ).toEqual(['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB']);
     }
   });
 
   it('closing a list without a pick changes nothing', () => {
-    const { provider, notifications } = setUp({ metricValue: 'Máx.', productValue: 'Municípios', periodValue: 'Diário' });
+    const { provider, notifications } = setUp({
+      metricValue: 'Máx.',
+      productValue: 'Municípios',
+      periodValue: 'Diário',
+    });
     optionsOf('select-product');
     expect(state(provider)).toEqual({ metricValue: 'Máx.', productValue: 'Municípios', periodValue: 'Diário' });
     expect(notifications).not.toHaveBeenCalled();

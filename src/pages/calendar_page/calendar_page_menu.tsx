@@ -64,7 +64,11 @@ export function CalendarPageMenu({ context }: { context: CalendarPageMenuContext
           accessibilityRole="button"
           accessibilityLabel="Fechar menu"
         />
-        <View style={[styles.menu, { top: insets.top + 4, right: 4 + insets.right }]} testID="menu-list" accessibilityRole="menu">
+        <View
+          style={[styles.menu, { top: insets.top + 4, right: 4 + insets.right }]}
+          testID="menu-list"
+          accessibilityRole="menu"
+        >
           {_makeOptions().map((option) => (
             <Pressable
               key={option.value}
@@ -101,4 +105,3 @@ const styles = StyleSheet.create({
   entryPressed: { backgroundColor: '#eeeeee' },
   entryText: { fontSize: 16, color: '#000000' },
 });
-

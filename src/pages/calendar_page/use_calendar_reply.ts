@@ -65,7 +65,14 @@ export function snapshotOfReply(
     imageStamp = imageStampAt(clock);
     provider.closeUpdate();
   }
-  return { isLoading: false, reply, selection, requested: selection, imageStamp, ...(savedAt !== null ? { savedAt } : {}) };
+  return {
+    isLoading: false,
+    reply,
+    selection,
+    requested: selection,
+    imageStamp,
+    ...(savedAt !== null ? { savedAt } : {}),
+  };
 }
 
 export type CalendarReplyOptions = {

@@ -50,7 +50,9 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
           <TitleBarButton
             icon="arrow-back"
             accessibilityLabel="Voltar"
-            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Calendar', route.params))}
+            onPress={() =>
+              navigation.canGoBack() ? navigation.goBack() : navigation.replace('Calendar', route.params)
+            }
             testID="back-button"
           />
         }
@@ -72,7 +74,6 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
       )}
     </GestureRoot>
   );
-
 }
 
 const styles = StyleSheet.create({

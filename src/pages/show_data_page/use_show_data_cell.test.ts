@@ -12,7 +12,10 @@ const replyOf = (count: number) =>
     new CalendarDataModel(
       '',
       new CalendarDataItemListModel(
-        Array.from({ length: count }, (_, i) => new CalendarDataItemModel(`http://maps.test/${i}.png`, CalendarDataItemDatasModel.EMPTY)),
+        Array.from(
+          { length: count },
+          (_, i) => new CalendarDataItemModel(`http://maps.test/${i}.png`, CalendarDataItemDatasModel.EMPTY),
+        ),
       ),
     ),
     '',
@@ -28,10 +31,28 @@ const sel = (periodValue: string, year: number, month: number): CalendarSelectio
 
 describe('cellOfReply', () => {
   test.each<[string, CalendarSelection, number, CalendarModel, object]>([
-    ['a day', sel('Diário', 2024, 1), 29, replyOf(29), { kind: 'ready', mapUrl: 'http://maps.test/28.png', cellLabel: '29/02/2024' }],
-    ['a month', sel('Mensal', 2024, 5), 2, replyOf(12), { kind: 'ready', mapUrl: 'http://maps.test/1.png', cellLabel: '02/2024' }],
+    [
+      'a day',
+      sel('Diário', 2024, 1),
+      29,
+      replyOf(29),
+      { kind: 'ready', mapUrl: 'http://maps.test/28.png', cellLabel: '29/02/2024' },
+    ],
+    [
+      'a month',
+      sel('Mensal', 2024, 5),
+      2,
+      replyOf(12),
+      { kind: 'ready', mapUrl: 'http://maps.test/1.png', cellLabel: '02/2024' },
+    ],
     ['a window', sel('Trimestral', 2024, 5), 12, replyOf(12), { kind: 'ready', cellLabel: 'Dezembro-Fevereiro 2024' }],
-    ['a year', sel('Anual', 2025, 5), 2019, replyOf(9), { kind: 'ready', mapUrl: 'http://maps.test/6.png', cellLabel: '2019' }],
+    [
+      'a year',
+      sel('Anual', 2025, 5),
+      2019,
+      replyOf(9),
+      { kind: 'ready', mapUrl: 'http://maps.test/6.png', cellLabel: '2019' },
+    ],
     // The reply does not reach that far back: the calendar has no such cell.
     ['a year the reply lacks', sel('Anual', 2025, 5), 2016, replyOf(9), { kind: 'missing' }],
     ['a day the reply lacks', sel('Diário', 2025, 2), 20, replyOf(15), { kind: 'missing' }],

@@ -9,7 +9,9 @@ const Station = StationItem;
 /** The rain gauges of one municipality, in the order of the reply. */
 export class StationItemList {
   /** The gauge list of a municipality that has none; shared, so it never changes. */
-  static readonly EMPTY: StationItemList = Object.freeze(new StationItemList(Object.freeze([]) as unknown as StationItem[]));
+  static readonly EMPTY: StationItemList = Object.freeze(
+    new StationItemList(Object.freeze([]) as unknown as StationItem[]),
+  );
 
   constructor(readonly items: StationItem[]) {}
 

@@ -71,7 +71,10 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
     <View style={styles.page}>
       <View style={styles.strip}>
         <Text
-          style={[styles.stripText, screen.width < NARROWEST ? styles.narrowestStripText : screen.width < NARROW && styles.narrowStripText]}
+          style={[
+            styles.stripText,
+            screen.width < NARROWEST ? styles.narrowestStripText : screen.width < NARROW && styles.narrowStripText,
+          ]}
           testID="detail-strip"
         >
           {`Dados extraídos:${dataItem.dados.datahora}`}
@@ -109,7 +112,14 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   // 30 high, or as high as the text needs when it wraps (narrow screen, large type).
-  strip: { minHeight: 30, width: '100%', backgroundColor: '#4CAF50', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  strip: {
+    minHeight: 30,
+    width: '100%',
+    backgroundColor: '#4CAF50',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   stripText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   tabBar: { backgroundColor: '#DCDCDC' },
   indicator: { backgroundColor: '#646464' },

@@ -15,7 +15,11 @@ export const CELLS_PATH = ['data', 'itens'] as const;
  * Throws `CalendarReadError` for anything that is not such a reply, a text
  * nested deeper than that included.
  */
-export function readCalendarReplyText(text: string, cellOrder?: readonly string[] | null, nestingChecked = false): CalendarModel {
+export function readCalendarReplyText(
+  text: string,
+  cellOrder?: readonly string[] | null,
+  nestingChecked = false,
+): CalendarModel {
   if (!nestingChecked && !nestingWithin(text, MAX_JSON_DEPTH)) {
     throw new CalendarReadError(`the reply is nested deeper than ${MAX_JSON_DEPTH} levels`);
   }

@@ -10,7 +10,8 @@ const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
 
 const cell = (mapa: string, nome = 'Crateús') =>
   `{"mapa":"${mapa}","xml":"","dados":{"datahora":"01/03/2025","itens":[{"nome":"${nome}","min":"0","max":"1","media":"0.5","normal":"1","observado":"2","desvio":"100"}]}}`;
-const reply = (itens: string, extra = '') => `{"success":"YES","message":"olá","data":{"title":"Março",${extra}"itens":${itens}}}`;
+const reply = (itens: string, extra = '') =>
+  `{"success":"YES","message":"olá","data":{"title":"Março",${extra}"itens":${itens}}}`;
 
 /** The body cut at seeded places: anywhere, also inside a letter or an escape. */
 function pieces(bytes: Uint8Array, cuts: number[]): Uint8Array[] {
@@ -21,7 +22,13 @@ function pieces(bytes: Uint8Array, cuts: number[]): Uint8Array[] {
 function cuttingsOf(bytes: Uint8Array): Uint8Array[][] {
   const n = bytes.length;
   const ways = [[bytes], pieces(bytes, [1, 2, 3]), pieces(bytes, [n >> 1]), pieces(bytes, [n - 1])];
-  for (let step = 7; step < n; step *= 3) ways.push(pieces(bytes, Array.from({ length: Math.ceil(n / step) }, (_, k) => k * step + 1)));
+  for (let step = 7; step < n; step *= 3)
+    ways.push(
+      pieces(
+        bytes,
+        Array.from({ length: Math.ceil(n / step) }, (_, k) => k * step + 1),
+      ),
+    );
   return ways;
 }
 
@@ -50,16 +57,36 @@ describe('CalendarReplyTextReader', () => {
   test.each<[string, Uint8Array, string | null]>([
     ['a reply in day order', utf8(reply(`{"1":${cell('A')},"2":${cell('B')},"3":${cell('C')}}`)), UTF8],
     ['names out of numeric order', utf8(reply(`{"10":${cell('A')},"2":${cell('B')},"x":${cell('C')}}`)), UTF8],
-    ['a repeated name: first place, last value', utf8(reply(`{"2":${cell('A')},"1":${cell('B')},"2":${cell('C')}}`)), UTF8],
-    ['a broken cell replaced by a later one of its name', utf8(reply(`{"2":{"mapa":5},"1":${cell('B')},"2":${cell('C')}}`)), UTF8],
-    ['a good cell replaced by a broken one of its name', utf8(reply(`{"2":${cell('A')},"1":${cell('B')},"2":{"mapa":5}}`)), UTF8],
+    [
+      'a repeated name: first place, last value',
+      utf8(reply(`{"2":${cell('A')},"1":${cell('B')},"2":${cell('C')}}`)),
+      UTF8,
+    ],
+    [
+      'a broken cell replaced by a later one of its name',
+      utf8(reply(`{"2":{"mapa":5},"1":${cell('B')},"2":${cell('C')}}`)),
+      UTF8,
+    ],
+    [
+      'a good cell replaced by a broken one of its name',
+      utf8(reply(`{"2":${cell('A')},"1":${cell('B')},"2":{"mapa":5}}`)),
+      UTF8,
+    ],
     ['a cell named "__proto__"', utf8(reply(`{"__proto__":${cell('A')},"1":${cell('B')}}`)), UTF8],
     ['no cells', utf8(reply('{}')), UTF8],
     ['Latin-1 without a charset', latin1(reply(`{"1":${cell('A', 'Quixadá')}}`)), null],
     ['a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(reply(`{"1":${cell('A')}}`))]), null],
-    ['a repeated "data"', utf8(`{"success":"YES","data":{"itens":{"1":${cell('A')}}},"data":{"title":"","itens":{"1":${cell('B')}}}}`), UTF8],
+    [
+      'a repeated "data"',
+      utf8(`{"success":"YES","data":{"itens":{"1":${cell('A')}}},"data":{"title":"","itens":{"1":${cell('B')}}}}`),
+      UTF8,
+    ],
     // A cell is first looked for up to the next `},"`: texts where that guess is wrong.
-    ['a cell with an object member before others', utf8(reply(`{"1":{"x":{"a":1},"mapa":"A","xml":"","dados":{"itens":[]}},"2":${cell('B')}}`)), UTF8],
+    [
+      'a cell with an object member before others',
+      utf8(reply(`{"1":{"x":{"a":1},"mapa":"A","xml":"","dados":{"itens":[]}},"2":${cell('B')}}`)),
+      UTF8,
+    ],
     ['a cell with a string ending in "},"', utf8(reply(`{"1":{"mapa":"A},","xml":"},"},"2":${cell('B')}}`)), UTF8],
     ['cells apart, with white space', utf8(reply(`{ "1" : ${cell('A')} ,\n "2" :${cell('B')}\n}`)), UTF8],
     ['a cell that seems to end early', utf8(reply(`{"1":{"mapa":"A"},"x":1},"2":${cell('B')}}`)), UTF8],
@@ -96,12 +123,17 @@ describe('CalendarReplyTextReader', () => {
   });
 
   /** A reply whose first cell holds `levels` nested arrays: 4 + `levels` containers deep. */
-  const nested = (levels: number) => reply(`{"1":{"mapa":"A","x":${'['.repeat(levels)}${']'.repeat(levels)}},"2":${cell('B')}}`);
+  const nested = (levels: number) =>
+    reply(`{"1":{"mapa":"A","x":${'['.repeat(levels)}${']'.repeat(levels)}},"2":${cell('B')}}`);
 
   test.each<[string, boolean, string]>([
     ['64 levels', true, nested(60)],
     ['65 levels', false, nested(61)],
-    ['65 levels of objects', false, `{"success":"YES","data":{"title":"","itens":{}},"x":${'{"a":'.repeat(64)}1${'}'.repeat(64)}}`],
+    [
+      '65 levels of objects',
+      false,
+      `{"success":"YES","data":{"title":"","itens":{}},"x":${'{"a":'.repeat(64)}1${'}'.repeat(64)}}`,
+    ],
     ['65 levels after the reply', false, `${reply('{}')}${'['.repeat(65)}`],
   ])('a body nested %s deep: readable %s', (_name, readable, text) => {
     const expected = outcome(() => readCalendarReplyText(text));

@@ -159,7 +159,8 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
       try {
         const scanner = this.scanner;
         this.outcome = {
-          model: this.readFromCells() ?? readCalendarReplyText(this.slice(0, this.length), scanner?.end(), scanner !== null),
+          model:
+            this.readFromCells() ?? readCalendarReplyText(this.slice(0, this.length), scanner?.end(), scanner !== null),
         };
       } catch (error) {
         this.outcome = { error };
@@ -196,7 +197,11 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
       if ('error' in cell) throw cell.error;
       return cell.model;
     });
-    return new CalendarModel(shell.success, new CalendarDataModel(shell.data.title, new CalendarDataItemListModel(items)), shell.message);
+    return new CalendarModel(
+      shell.success,
+      new CalendarDataModel(shell.data.title, new CalendarDataItemListModel(items)),
+      shell.message,
+    );
   }
 
   /** The text from `start` to `end` (excluded), across pieces. */

@@ -1,7 +1,8 @@
 import { MemberNameScanner, memberNamesInTextOrder, type MemberListener } from './json_member_order';
 
 const PATH = ['data', 'itens'] as const;
-const wrap = (itens: string, before = '', after = '') => `{"success":"YES",${before}"data":{"title":"t","itens":${itens}}${after}}`;
+const wrap = (itens: string, before = '', after = '') =>
+  `{"success":"YES",${before}"data":{"title":"t","itens":${itens}}${after}}`;
 
 /** Every way of cutting `text` in two, and one character at a time. */
 function cuttings(text: string): string[][] {
@@ -28,7 +29,11 @@ describe('MemberNameScanner', () => {
     ],
     ['white space everywhere', ' { "data" : { "itens" : { "2" : { } , "1" : { } } } } ', ['2', '1']],
     ['an empty object', wrap('{}'), []],
-    ['names after a value that is no object', wrap('{"1":null,"2":{},"3":"x","4":-1.5e3,"5":[{"a":"}"}],"6":false,"7":{}}'), ['1', '2', '3', '4', '5', '6', '7']],
+    [
+      'names after a value that is no object',
+      wrap('{"1":null,"2":{},"3":"x","4":-1.5e3,"5":[{"a":"}"}],"6":false,"7":{}}'),
+      ['1', '2', '3', '4', '5', '6', '7'],
+    ],
     ['a repeated name after null', wrap('{"1":null,"2":{"mapa":"b"},"1":{"mapa":"a"}}'), ['1', '2']],
     ['the last "data" counts', `{"data":{"itens":{"1":{}}},"data":{"itens":{"7":{},"6":{}}}}`, ['7', '6']],
     ['the last "itens" counts', `{"data":{"itens":{"1":{}},"itens":{"5":{}}}}`, ['5']],

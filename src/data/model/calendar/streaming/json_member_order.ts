@@ -299,7 +299,6 @@ export class MemberNameScanner {
     return this.isWellFormed() ? { start: this.listStart, end: this.closedAt + 1 } : null;
   }
 
-
   private takeName(raw: string): void {
     let name = raw;
     // Names are taken only in the deepest object along the path.

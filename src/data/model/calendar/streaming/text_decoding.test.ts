@@ -24,7 +24,12 @@ describe('TextDecoding', () => {
     ['Latin-1 without a charset', latin1('{"nome":"Acaraú, Ceará"}'), 'application/json', '{"nome":"Acaraú, Ceará"}'],
     ['UTF-8 when named', utf8('Crateús, São Benedito'), 'application/json; charset=utf-8', 'Crateús, São Benedito'],
     ['UTF-8 bytes read as Latin-1 when no charset is named', utf8('é'), null, 'Ã©'],
-    ['Latin-1 bytes read as UTF-8 become replacement characters', latin1('Ceará'), 'text/plain; charset=utf-8', 'Cear\ufffd'],
+    [
+      'Latin-1 bytes read as UTF-8 become replacement characters',
+      latin1('Ceará'),
+      'text/plain; charset=utf-8',
+      'Cear\ufffd',
+    ],
     ['windows-1252 quotes', bytes(0x93, 0x61, 0x94, 0x80), 'text/plain; charset=cp1252', '\u201ca\u201d\u20ac'],
     ['ISO-8859-1 keeps 0x80 as it is', bytes(0x80), 'text/plain; charset=iso-8859-1', '\u0080'],
     ['a UTF-8 byte-order mark wins over the header', bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9), null, 'é'],
@@ -64,7 +69,11 @@ describe('TextDecoding', () => {
 describe('TextDecoding.streamDecoder', () => {
   const bodies: [string, Uint8Array, string | null][] = [
     ['UTF-8 letters of two, three and four bytes', utf8('Crateús € 𝄞 São'), 'application/json; charset=utf-8'],
-    ['broken UTF-8: stray, cut short, overlong', bytes(0x61, 0x80, 0xe2, 0x82, 0x61, 0xc0, 0xaf, 0xf0, 0x9f, 0x98), 'text/plain; charset=utf-8'],
+    [
+      'broken UTF-8: stray, cut short, overlong',
+      bytes(0x61, 0x80, 0xe2, 0x82, 0x61, 0xc0, 0xaf, 0xf0, 0x9f, 0x98),
+      'text/plain; charset=utf-8',
+    ],
     ['UTF-8 cut off inside its last letter', bytes(0x61, 0xe2, 0x82), 'text/plain; charset=utf-8'],
     ['a byte-order mark with no header', bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9, 0x7b), null],
     ['a byte-order mark and nothing else', bytes(0xef, 0xbb, 0xbf), 'text/plain; charset=utf-8'],
@@ -78,7 +87,8 @@ describe('TextDecoding.streamDecoder', () => {
     const whole = TextDecoding.decode(body, contentType);
     const cuttings: Uint8Array[][] = [Array.from(body, (_, i) => body.subarray(i, i + 1))];
     for (let a = 0; a <= body.length; a++) {
-      for (let b = a; b <= body.length; b++) cuttings.push([body.subarray(0, a), body.subarray(a, b), body.subarray(b)]);
+      for (let b = a; b <= body.length; b++)
+        cuttings.push([body.subarray(0, a), body.subarray(a, b), body.subarray(b)]);
     }
     for (const usePlatform of [true, false]) {
       for (const pieces of cuttings) {

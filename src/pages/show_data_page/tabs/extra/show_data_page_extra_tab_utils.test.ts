@@ -5,12 +5,69 @@ const names = (list: { nome: string }[]) => list.map((s) => s.nome);
 
 describe('ShowDataPageExtraTabUtils.makeTopNStationList', () => {
   it.each([
-    ['numeric order, not text order (daily)', 'Diário', [['P1', '12.5', '0'], ['P2', '80', '0'], ['P3', '3', '0']], ['P2', 'P1', 'P3']],
-    ['other periods rank by observado', 'Mensal', [['P1', '99', '12.5'], ['P2', '0', '80'], ['P3', '50', '3']], ['P2', 'P1', 'P3']],
-    ['a daily gauge with observado "N.I." is left out', 'Diário', [['P1', '40', 'N.I.'], ['P2', '5', '0']], ['P2']],
-    ['lower-case n.i. is not the marker', 'Mensal', [['P1', '0', 'n.i.'], ['P2', '0', '5']], ['P2']],
-    ['amounts that are not decimal numbers are left out', 'Diário', [['P1', '', '0'], ['P2', '45,0', '0'], ['P3', 'abc', '0'], ['P4', '1e1', '0'], ['P5', '.5', '0']], ['P4', 'P5']],
-    ['amounts beyond any number are left out', 'Diário', [['P1', '1e999', '0'], ['P2', 'Infinity', '0'], ['P3', 'NaN', '0'], ['P4', '-1e400', '0'], ['P5', '2', '0'], ['P6', '1e308', '0']], ['P6', 'P5']],
+    [
+      'numeric order, not text order (daily)',
+      'Diário',
+      [
+        ['P1', '12.5', '0'],
+        ['P2', '80', '0'],
+        ['P3', '3', '0'],
+      ],
+      ['P2', 'P1', 'P3'],
+    ],
+    [
+      'other periods rank by observado',
+      'Mensal',
+      [
+        ['P1', '99', '12.5'],
+        ['P2', '0', '80'],
+        ['P3', '50', '3'],
+      ],
+      ['P2', 'P1', 'P3'],
+    ],
+    [
+      'a daily gauge with observado "N.I." is left out',
+      'Diário',
+      [
+        ['P1', '40', 'N.I.'],
+        ['P2', '5', '0'],
+      ],
+      ['P2'],
+    ],
+    [
+      'lower-case n.i. is not the marker',
+      'Mensal',
+      [
+        ['P1', '0', 'n.i.'],
+        ['P2', '0', '5'],
+      ],
+      ['P2'],
+    ],
+    [
+      'amounts that are not decimal numbers are left out',
+      'Diário',
+      [
+        ['P1', '', '0'],
+        ['P2', '45,0', '0'],
+        ['P3', 'abc', '0'],
+        ['P4', '1e1', '0'],
+        ['P5', '.5', '0'],
+      ],
+      ['P4', 'P5'],
+    ],
+    [
+      'amounts beyond any number are left out',
+      'Diário',
+      [
+        ['P1', '1e999', '0'],
+        ['P2', 'Infinity', '0'],
+        ['P3', 'NaN', '0'],
+        ['P4', '-1e400', '0'],
+        ['P5', '2', '0'],
+        ['P6', '1e308', '0'],
+      ],
+      ['P6', 'P5'],
+    ],
     ['a cell without gauges ranks nothing', 'Diário', [], []],
   ])('%s', (_name, period, rows, expected) => {
     const stations = (rows as string[][]).map(([nome, chuva, observado]) => station(nome, { chuva, observado }));
@@ -30,9 +87,14 @@ describe('ShowDataPageExtraTabUtils.makeTopNStationList', () => {
     expect(ranking[0].nome).toBe(`P${count - 1}`);
   });
 
-  it('writes each gauge\'s municipality into the reply, also for gauges not among the ten', () => {
+  it("writes each gauge's municipality into the reply, also for gauges not among the ten", () => {
     const item = cell([
-      area('A', [city('Crato', Array.from({ length: 12 }, (_, i) => station(`K${i}`, { chuva: String(100 + i) })))]),
+      area('A', [
+        city(
+          'Crato',
+          Array.from({ length: 12 }, (_, i) => station(`K${i}`, { chuva: String(100 + i) })),
+        ),
+      ]),
       area('B', [city('Iguatu', [station('Low', { chuva: '0.1' })]), city('Sem Postos')]),
     ]);
     const ranking = ShowDataPageExtraTabUtils.makeTopNStationList(item, 'Diário');
@@ -69,14 +131,25 @@ describe('ShowDataPageExtraTabUtils.getRain and getMaxLengthOfList', () => {
     ['Anual', '120.0'],
   ])('%s reads %s', (period, expected) => {
     const item = cell([area('A', [city('C', [station('P', { chuva: '45.0', observado: '120.0' })])])]);
-    expect(ShowDataPageExtraTabUtils.getRain(item.dados.itens.items[0].itens.items[0].itens.items[0], period)).toBe(expected);
+    expect(ShowDataPageExtraTabUtils.getRain(item.dados.itens.items[0].itens.items[0].itens.items[0], period)).toBe(
+      expected,
+    );
   });
 
   it.each([
     [['Crato', 'Açude Orós Sítio', 'Jaguaribara'], 16],
     [[], 0],
   ])('longest of %j is %i', (list, expected) => {
-    const item = cell([area('A', [city('C', list.map((n) => station(n)))])]);
-    expect(ShowDataPageExtraTabUtils.getMaxLengthOfList(item.dados.itens.items[0].itens.items[0].itens.items)).toBe(expected);
+    const item = cell([
+      area('A', [
+        city(
+          'C',
+          list.map((n) => station(n)),
+        ),
+      ]),
+    ]);
+    expect(ShowDataPageExtraTabUtils.getMaxLengthOfList(item.dados.itens.items[0].itens.items[0].itens.items)).toBe(
+      expected,
+    );
   });
 });

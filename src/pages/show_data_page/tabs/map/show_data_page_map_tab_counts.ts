@@ -12,10 +12,7 @@ export class ShowDataPageMapTabCounts {
     return WHOLE_NUMBER.test(text) ? parseInt(text, 10) : 0;
   }
 
-  private static sum(
-    dataItem: CalendarDataItemModel,
-    pick: (area: CalendarDataItemDatasModelItem) => string,
-  ): number {
+  private static sum(dataItem: CalendarDataItemModel, pick: (area: CalendarDataItemDatasModelItem) => string): number {
     let total = 0;
     for (const area of dataItem.dados.itens.items) {
       total += ShowDataPageMapTabCounts.wholeNumberOrZero(pick(area));

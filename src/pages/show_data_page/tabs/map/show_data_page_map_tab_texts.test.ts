@@ -42,9 +42,24 @@ describe('ShowDatePageTableMapTextFooterFactory.make', () => {
 
 describe('ShowDataPageMapTabCounts', () => {
   it.each([
-    ['three areas add up', [['10', '20', '3'], ['0', '5', '0'], ['7', '9', '2']], [17, 34, 5]],
+    [
+      'three areas add up',
+      [
+        ['10', '20', '3'],
+        ['0', '5', '0'],
+        ['7', '9', '2'],
+      ],
+      [17, 34, 5],
+    ],
     ['no areas', [], [0, 0, 0]],
-    ['summaries that are not whole numbers count as 0', [['', 'x', '1.5'], ['4', ' 6 ', '-1']], [4, 6, -1]],
+    [
+      'summaries that are not whole numbers count as 0',
+      [
+        ['', 'x', '1.5'],
+        ['4', ' 6 ', '-1'],
+      ],
+      [4, 6, -1],
+    ],
   ])('%s', (_name, summaries, [withRain, stations, cities]) => {
     const item = cell(
       (summaries as string[][]).map(([a, b, c], i) =>
@@ -57,7 +72,10 @@ describe('ShowDataPageMapTabCounts', () => {
   });
 
   it('reads an area without its municipality list (empty summaries) as 0', () => {
-    const item = cell([{ nome: 'Fortaleza', normal: '1', observado: '2', desvio: '3' } as never, area('B', [], { resumo_postos_chuva: '2' })]);
+    const item = cell([
+      { nome: 'Fortaleza', normal: '1', observado: '2', desvio: '3' } as never,
+      area('B', [], { resumo_postos_chuva: '2' }),
+    ]);
     expect(ShowDataPageMapTabCounts.numberOfStationsWithRain(item)).toBe(2);
     expect(ShowDatePageTableMapTextFooterFactory.make('Diário', 2, 0, 0)).toContain('2 de 0 de postos');
   });

@@ -19,7 +19,12 @@ describe('ShowDataPageTablePanelFactory.make', () => {
   ])('%s with %s builds its panel with the record, period and filter as given', (metric, product, panel) => {
     const element = ShowDataPageTablePanelFactory.make(record, metric, product, 'Mensal', ' a ');
     expect(element?.type).toBe(panel);
-    const props = element?.props as { dataItem: unknown; periodValue: string; filterText: string; productValue?: string };
+    const props = element?.props as {
+      dataItem: unknown;
+      periodValue: string;
+      filterText: string;
+      productValue?: string;
+    };
     expect(props.dataItem).toBe(record);
     expect(props.periodValue).toBe('Mensal');
     expect(props.filterText).toBe(' a ');

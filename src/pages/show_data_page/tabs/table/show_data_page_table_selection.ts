@@ -25,7 +25,10 @@ export class ShowDataPageTableSelection {
   }
 
   /** Areas listed by the maximum panel: all for "", else those holding a gauge whose name matches. */
-  static maxListedAreas(areas: readonly CalendarDataItemDatasModelItem[], filterText: string): CalendarDataItemDatasModelItem[] {
+  static maxListedAreas(
+    areas: readonly CalendarDataItemDatasModelItem[],
+    filterText: string,
+  ): CalendarDataItemDatasModelItem[] {
     if (filterText === '') return [...areas];
     const filter = NameMatching.upper(filterText);
     return areas.filter((area) =>

@@ -7,9 +7,19 @@ jest.useFakeTimers();
 // Icon glyphs are not what these tests are about, and the icon font loader does not run under jest.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 
-function renderTab(dataItem: ReturnType<typeof cell>, metricValue: string, productValue: string, periodValue = 'Diário') {
+function renderTab(
+  dataItem: ReturnType<typeof cell>,
+  metricValue: string,
+  productValue: string,
+  periodValue = 'Diário',
+) {
   return render(
-    <ShowDataPageTableTab dataItem={dataItem} productValue={productValue} periodValue={periodValue} metricValue={metricValue} />,
+    <ShowDataPageTableTab
+      dataItem={dataItem}
+      productValue={productValue}
+      periodValue={periodValue}
+      metricValue={metricValue}
+    />,
   );
 }
 
@@ -191,7 +201,10 @@ describe('maximum panel ("Máx.", "Municípios")', () => {
         ],
         { resumo_postos_chuva: '2', resumo_postos_inf: '3' },
       ),
-      area('Litoral', [city('Camocim', [station('Camocim', { chuva: '0.0' })])], { resumo_postos_chuva: '', resumo_postos_inf: '' }),
+      area('Litoral', [city('Camocim', [station('Camocim', { chuva: '0.0' })])], {
+        resumo_postos_chuva: '',
+        resumo_postos_inf: '',
+      }),
     ]);
 
   it('heads each area with its counts and lists its gauges in one name-ordered run with their municipality', () => {

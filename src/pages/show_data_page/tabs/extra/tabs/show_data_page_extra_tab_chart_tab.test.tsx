@@ -14,7 +14,12 @@ const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
 
 function renderChart(gauges: StationJson[], periodValue = 'Diário', size = { width: 390, height: 844 }) {
   mockScreen = size;
-  render(<ShowDataPageExtraTabChartTab dataItem={cell([area('Litoral', [city('Icó', gauges)])])} periodValue={periodValue} />);
+  render(
+    <ShowDataPageExtraTabChartTab
+      dataItem={cell([area('Litoral', [city('Icó', gauges)])])}
+      periodValue={periodValue}
+    />,
+  );
   return screen.getByTestId('extras-chart');
 }
 
@@ -75,12 +80,34 @@ describe('ShowDataPageExtraTabChartTab', () => {
 
   it.each([
     // Names of 5, 18 and 12 characters.
-    { size: { width: 390, height: 800 }, names: ['Crato', 'Açude do Boqueirão', 'Riacho Verde'], indent: 140, height: 480, labelSize: 14 },
-    { size: { width: 390, height: 599 }, names: ['Crato', 'Açude do Boqueirão', 'Riacho Verde'], indent: 100, height: 299.5, labelSize: 10 },
+    {
+      size: { width: 390, height: 800 },
+      names: ['Crato', 'Açude do Boqueirão', 'Riacho Verde'],
+      indent: 140,
+      height: 480,
+      labelSize: 14,
+    },
+    {
+      size: { width: 390, height: 599 },
+      names: ['Crato', 'Açude do Boqueirão', 'Riacho Verde'],
+      indent: 100,
+      height: 299.5,
+      labelSize: 10,
+    },
     // A name far too long for the width wraps: it takes at most 40 % of the chart, the bars keep the rest.
-    { size: { width: 390, height: 844 }, names: ['Assentamento Santa Rita do Boqueirão de Cima'], indent: 380 * 0.4, height: 506.4, labelSize: 14 },
+    {
+      size: { width: 390, height: 844 },
+      names: ['Assentamento Santa Rita do Boqueirão de Cima'],
+      indent: 380 * 0.4,
+      height: 506.4,
+      labelSize: 14,
+    },
   ])('$size.width × $size.height, names $names: indent $indent, height $height, labels at $labelSize', (c) => {
-    const chart = renderChart(c.names.map((n, i) => daily(n, String(10 - i))), 'Diário', c.size);
+    const chart = renderChart(
+      c.names.map((n, i) => daily(n, String(10 - i))),
+      'Diário',
+      c.size,
+    );
     expect(styleOf(chart)).toMatchObject({ paddingLeft: c.indent, minHeight: c.height });
     for (const name of c.names) {
       const label = screen.getByText(name);
@@ -96,16 +123,19 @@ describe('ShowDataPageExtraTabChartTab', () => {
     { axis: 200, tickWidth: 30, shown: ['0', '20', '40', '60', '80'] },
     { axis: 200, tickWidth: 60, shown: ['0', '30', '60'] },
     { axis: 400, tickWidth: 30, shown: ['0', '10', '20', '30', '40', '50', '60', '70', '80'] },
-  ])('tick numbers $tickWidth wide on a $axis-pixel axis: $shown numbered, none touching', ({ axis, tickWidth, shown }) => {
-    renderChart([daily('Oitenta', '80'), daily('Três', '3')]);
-    const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
-    act(() => {
-      fireEvent(screen.getByTestId('extras-chart-axis'), 'layout', layout(axis));
-      for (const tick of screen.getAllByTestId('extras-chart-tick')) fireEvent(tick, 'layout', layout(tickWidth));
-    });
-    expect(ticks()).toEqual(shown);
-    for (const tick of screen.getAllByTestId('extras-chart-tick')) expect(styleOf(tick).opacity).toBeUndefined();
-  });
+  ])(
+    'tick numbers $tickWidth wide on a $axis-pixel axis: $shown numbered, none touching',
+    ({ axis, tickWidth, shown }) => {
+      renderChart([daily('Oitenta', '80'), daily('Três', '3')]);
+      const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
+      act(() => {
+        fireEvent(screen.getByTestId('extras-chart-axis'), 'layout', layout(axis));
+        for (const tick of screen.getAllByTestId('extras-chart-tick')) fireEvent(tick, 'layout', layout(tickWidth));
+      });
+      expect(ticks()).toEqual(shown);
+      for (const tick of screen.getAllByTestId('extras-chart-tick')) expect(styleOf(tick).opacity).toBeUndefined();
+    },
+  );
 
   it.each([
     ['no gauges', []],
@@ -124,7 +154,8 @@ describe('ShowDataPageExtraTabChartTab', () => {
     expect(chart.props).toMatchObject({
       accessible: true,
       accessibilityRole: 'image',
-      accessibilityLabel: 'Gráfico de barras, precipitação por posto: Oitenta: 80.0 mm; Sítio Doze: 12.5 mm; Três: 3 mm.',
+      accessibilityLabel:
+        'Gráfico de barras, precipitação por posto: Oitenta: 80.0 mm; Sítio Doze: 12.5 mm; Três: 3 mm.',
     });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
@@ -136,7 +167,12 @@ describe('ShowDataPageExtraTabChartTab', () => {
     expect(styleOf(screen.getByTestId('extras-chart-bar')).transform).toEqual([{ scaleX: 0 }]);
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: CHART_ANIMATION_MS });
-    screen.rerender(<ShowDataPageExtraTabChartTab dataItem={cell([area('A', [city('B', [daily('Oitenta', '80')])])])} periodValue="Diário" />);
+    screen.rerender(
+      <ShowDataPageExtraTabChartTab
+        dataItem={cell([area('A', [city('B', [daily('Oitenta', '80')])])])}
+        periodValue="Diário"
+      />,
+    );
     expect(timing).toHaveBeenCalledTimes(1);
     timing.mockRestore();
   });

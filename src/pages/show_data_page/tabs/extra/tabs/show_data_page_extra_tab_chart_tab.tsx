@@ -153,7 +153,11 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
                 </View>
               ))}
             </View>
-            <View testID="extras-chart-axis" style={styles.valueAxis} onLayout={(event) => setAxisWidth(event.nativeEvent.layout.width)}>
+            <View
+              testID="extras-chart-axis"
+              style={styles.valueAxis}
+              onLayout={(event) => setAxisWidth(event.nativeEvent.layout.width)}
+            >
               {labels.map((tick, i) => {
                 const at = `${(i / axis.sections) * 100}%` as const;
                 const shown = i % stride === 0;

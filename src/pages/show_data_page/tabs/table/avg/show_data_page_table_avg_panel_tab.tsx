@@ -2,7 +2,10 @@ import { memo, useMemo, type ComponentProps } from 'react';
 
 import { NameMatching } from '@/utils/name_matching';
 import type { CollapsibleBodyRow, CollapsiblePanel } from '@/widgets/collapsible_panel_list';
-import { ShowDataPageTablePanelTab, type ShowDataPageTablePanelTabProps } from '@/pages/show_data_page/tabs/table/show_data_page_table_panel_tab';
+import {
+  ShowDataPageTablePanelTab,
+  type ShowDataPageTablePanelTabProps,
+} from '@/pages/show_data_page/tabs/table/show_data_page_table_panel_tab';
 import { ShowDataPageTableSelection } from '@/pages/show_data_page/tabs/table/show_data_page_table_selection';
 import { AVG_RECORD_HEIGHT, ShowDataPageTableAvgRecordBlock } from './show_data_page_table_avg_record_block';
 

@@ -3,7 +3,10 @@ import { memo, useMemo } from 'react';
 import type { CalendarDataItemDatasModelItemItem } from '@/data/model/calendar/calendar_data_item_datas_model_item_item';
 import { NameMatching } from '@/utils/name_matching';
 import type { CollapsibleBodyRow, CollapsiblePanel } from '@/widgets/collapsible_panel_list';
-import { ShowDataPageTablePanelTab, type ShowDataPageTablePanelTabProps } from '@/pages/show_data_page/tabs/table/show_data_page_table_panel_tab';
+import {
+  ShowDataPageTablePanelTab,
+  type ShowDataPageTablePanelTabProps,
+} from '@/pages/show_data_page/tabs/table/show_data_page_table_panel_tab';
 import { ShowDataPageTableSelection } from '@/pages/show_data_page/tabs/table/show_data_page_table_selection';
 import { avgRecordRows } from './show_data_page_table_avg_panel_tab';
 import { AVG_RECORD_HEIGHT } from './show_data_page_table_avg_record_block';

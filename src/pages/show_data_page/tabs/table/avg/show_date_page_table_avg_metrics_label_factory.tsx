@@ -40,10 +40,14 @@ export class ShowDatePageTableAvgMetricsLabelFactory {
   }
 
   static _makeDaily(area: CalendarDataItemDatasModelItem): ReactElement {
-    return ShowDatePageTableAvgMetricsLabelCitiesFactory._makeDaily(ShowDatePageTableAvgMetricsLabelFactory.figuresOf(area));
+    return ShowDatePageTableAvgMetricsLabelCitiesFactory._makeDaily(
+      ShowDatePageTableAvgMetricsLabelFactory.figuresOf(area),
+    );
   }
 
   static _makeMetrics(area: CalendarDataItemDatasModelItem): ReactElement {
-    return ShowDatePageTableAvgMetricsLabelCitiesFactory._makeMetrics(ShowDatePageTableAvgMetricsLabelFactory.figuresOf(area));
+    return ShowDatePageTableAvgMetricsLabelCitiesFactory._makeMetrics(
+      ShowDatePageTableAvgMetricsLabelFactory.figuresOf(area),
+    );
   }
 }

@@ -42,9 +42,19 @@ export class ShowDataPageTableCitiesInfoFactory {
     return maker ? maker(station) : [<View key="empty" />];
   }
 
-  static _buildTextInfo(text: string, { flex = 1, bold = false }: { flex?: number; bold?: boolean } = {}): ReactElement {
+  static _buildTextInfo(
+    text: string,
+    { flex = 1, bold = false }: { flex?: number; bold?: boolean } = {},
+  ): ReactElement {
     return (
-      <Text style={[styles.cell, { flexGrow: flex }, flex > 1 ? styles.nameCell : styles.wordCell, bold ? styles.bold : null]}>
+      <Text
+        style={[
+          styles.cell,
+          { flexGrow: flex },
+          flex > 1 ? styles.nameCell : styles.wordCell,
+          bold ? styles.bold : null,
+        ]}
+      >
         {text}
       </Text>
     );

@@ -2,7 +2,10 @@ import { memo, useMemo } from 'react';
 
 import type { StationItem } from '@/data/model/calendar/station_item';
 import type { CollapsibleBodyRow, CollapsiblePanel } from '@/widgets/collapsible_panel_list';
-import { ShowDataPageTablePanelTab, type ShowDataPageTablePanelTabProps } from '@/pages/show_data_page/tabs/table/show_data_page_table_panel_tab';
+import {
+  ShowDataPageTablePanelTab,
+  type ShowDataPageTablePanelTabProps,
+} from '@/pages/show_data_page/tabs/table/show_data_page_table_panel_tab';
 import { ShowDataPageTableSelection } from '@/pages/show_data_page/tabs/table/show_data_page_table_selection';
 import { ShowDataPageTableCitiesInfoFactory } from './show_data_page_table_cities_info_factory';
 import { ShowDataPageTableStationBlock } from './show_data_page_table_station_block';

@@ -14,10 +14,7 @@ export const ShowDataPageTableStationBlock = memo(function ShowDataPageTableStat
   divider,
 }: Props) {
   return (
-    <View
-      style={divider ? tableDividerStyle : styles.plain}
-      testID="station-row"
-    >
+    <View style={divider ? tableDividerStyle : styles.plain} testID="station-row">
       {ShowDataPageTableCitiesInfoFactory.make(periodValue, station)}
     </View>
   );
