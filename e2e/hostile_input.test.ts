@@ -16,7 +16,19 @@ const PATH = 'municipios/maxima/diario/2025/3';
 const UNREADABLE = 'Erro no carregamento das imagens';
 
 /** Whether the element lies wholly within the viewport and a tap at its middle reaches it. */
+/**
+ * Whether the element comes to rest on screen where a tap reaches it: the dialog slides in, so its
+ * buttons are below the screen for the first frames; one that stays out of reach fails after 5 s.
+ */
 async function onScreen(page: Page, testIdOrLocator: ReturnType<Page['getByTestId']>): Promise<boolean> {
+  for (let i = 0; i < 50; i++) {
+    if (await reachable(testIdOrLocator)) return true;
+    await page.waitForTimeout(100);
+  }
+  return false;
+}
+
+async function reachable(testIdOrLocator: ReturnType<Page['getByTestId']>): Promise<boolean> {
   return testIdOrLocator.first().evaluate((el) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;

@@ -160,15 +160,20 @@ async function tapInTable(page: Page, testId: string): Promise<void> {
 /** Panel titles in order and whether each is open, over the whole list. */
 async function panels(page: Page): Promise<{ title: string; open: boolean }[]> {
   const found = await acrossTable(page, async () => {
-    const seen = new Map<string, { title: string; open: boolean }>();
-    for (const header of await page.locator('[data-testid^="panel-"]:not([data-testid^="panel-toggle"])').all()) {
-      const id = (await header.getAttribute('data-testid')) ?? '';
-      const index = id.slice('panel-'.length);
-      const title = (await header.innerText()).split('\n')[0].trim();
-      const open = (await page.getByTestId(`panel-toggle-${index}`).getAttribute('aria-expanded')) === 'true';
-      seen.set(index, { title, open });
-    }
-    return seen;
+    // Read in one go: the list draws and drops rows as it measures them, so a header found by one
+    // query may be gone by the next.
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="panel-"]:not([data-testid^="panel-toggle"])')].map((header) => {
+        const index = (header.getAttribute('data-testid') ?? '').slice('panel-'.length);
+        const toggle = document.querySelector(`[data-testid="panel-toggle-${index}"]`);
+        return {
+          index,
+          title: (header as HTMLElement).innerText.split('\n')[0].trim(),
+          open: toggle?.getAttribute('aria-expanded') === 'true',
+        };
+      }),
+    );
+    return new Map(drawn.map(({ index, title, open }) => [index, { title, open }]));
   });
   return [...found.entries()].sort((a, b) => Number(a[0]) - Number(b[0])).map(([, v]) => v);
 }

@@ -3,3 +3,8 @@
  * component loads them when it appears; nothing is done ahead.
  */
 export function preloadPictures(_addresses: readonly string[]): void {}
+
+/** Nothing is asked for ahead here, so nothing failed ahead. */
+export function preloadFailed(_address: string): boolean {
+  return false;
+}

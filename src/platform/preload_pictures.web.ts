@@ -1,5 +1,8 @@
 // Held until each has loaded or failed, so that the browser finishes them.
 const loading = new Set<HTMLImageElement>();
+// A picture that failed ahead of the screen is not asked for again by it: on a weak link a
+// second request for a missing map only costs time (a refresh asks again, at a new address).
+const failed = new Set<string>();
 
 /**
  * Asks for pictures ahead of the screen that will show them. The browser keeps them as it
@@ -13,8 +16,16 @@ export function preloadPictures(addresses: readonly string[]): void {
     const picture = new Image();
     const done = () => loading.delete(picture);
     picture.onload = done;
-    picture.onerror = done;
+    picture.onerror = () => {
+      done();
+      failed.add(address);
+    };
     loading.add(picture);
     picture.src = address;
   }
+}
+
+/** Whether the picture at `address` was asked for ahead and failed. */
+export function preloadFailed(address: string): boolean {
+  return failed.has(address);
 }

@@ -1,6 +1,7 @@
 import { useState, type SyntheticEvent } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { preloadFailed } from '@/platform/preload_pictures';
 import { addWebStyleSheet } from '@/platform/web_style_sheet';
 import type { MapImageBuilderProps } from './map_image_builder';
 
@@ -39,7 +40,8 @@ export function MapImageBuilder({
   fill = false,
 }: MapImageBuilderProps) {
   // Kept per address, so a new address starts afresh without an effect.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // A picture already found missing ahead of the grid is not asked for again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(() => (preloadFailed(imageUrl) ? imageUrl : null));
   const [size, setSize] = useState<{ url: string; ratio: number; width: number } | null>(null);
   const [fadedUrl, setFadedUrl] = useState<string | null>(null);
 
