@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend } from '../server/backend';
-import { findChromium, PHONE } from '../e2e/support/harness';
+import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/support/harness';
 import { buildEnv, buildWeb, serveStatic } from '../e2e/support/stack';
 
 export type BenchRow = { name: string; value: number | string; target?: string; unit?: string; ok?: boolean };
@@ -25,14 +25,6 @@ export type BenchStack = {
 // The data ends on a fixed day, so every run measures the same replies: November 2024 is a full
 // month of 30 days laid out in six weeks, and 2024 a full year of twelve months.
 export const DATA_TODAY = new Date(2025, 0, 15, 12);
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
 let starting: Promise<BenchStack> | null = null;
 const closers: (() => Promise<void>)[] = [];

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { findChromium, PHONE } from '../e2e/support/harness';
+import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/support/harness';
 import { API_PATH, buildEnv, buildWeb, ROOT, serveStatic } from '../e2e/support/stack';
 
 export type BenchRow = { name: string; value: number | string; target?: string; unit?: string; ok?: boolean };
@@ -272,13 +272,7 @@ export async function runFilterKeystroke(): Promise<BenchRow[]> {
   let staticServer: Server | null = null;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     // Nothing listens on the store port: the notice load fails quietly, as offline.

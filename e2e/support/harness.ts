@@ -16,6 +16,14 @@ import { chromiumPath } from '../../scripts/find_chromium.mjs';
 
 import { startStack, type RunningStack, type StackInfo } from './stack';
 
+/** Chromium's flags for tests and benchmarks: no background traffic this machine's closed network would refuse. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 export const PHONE = { width: 390, height: 844 };
 export const SMALL_PHONE = { width: 360, height: 560 };
 
@@ -84,13 +92,7 @@ export function setupE2E() {
     }
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_ARGS,
     });
   });
 

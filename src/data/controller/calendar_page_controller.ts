@@ -4,6 +4,16 @@ import type { CalendarOutcome, CalendarPageService, CalendarSelection } from '@/
 
 export type ShowAlert = (message: string) => unknown;
 
+/** Shows an alert without waiting for it: the alert is a courtesy, whatever asked for it goes on. */
+export function showAlertQuietly(showAlert: ShowAlert, message: string): void {
+  try {
+    const shown = showAlert(message) as PromiseLike<unknown> | null | undefined;
+    if (shown && typeof shown.then === 'function') shown.then(undefined, () => undefined);
+  } catch {
+    // nothing to do: the page still shows its reply
+  }
+}
+
 /** The longest a failed load waits for the device to find a kept reply. */
 export const KEPT_LOOKUP_TIMEOUT_MS = 5_000;
 
@@ -100,11 +110,6 @@ export class CalendarPageController {
   }
 
   private alert(message: string): void {
-    try {
-      const shown = this.showAlert(message) as PromiseLike<unknown> | null | undefined;
-      if (shown && typeof shown.then === 'function') shown.then(undefined, () => undefined);
-    } catch {
-      // The alert is a courtesy; the load still ends.
-    }
+    showAlertQuietly(this.showAlert, message);
   }
 }

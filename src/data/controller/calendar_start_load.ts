@@ -2,7 +2,7 @@ import { systemClock, type Clock } from '@/platform/clock';
 import type { OnBytes } from '@/platform/http_get';
 import type { CalendarModel } from '@/data/model/calendar/calendar_model';
 import type { CalendarSelection } from '@/data/service/calendar_page_service';
-import type { CalendarPageController, ShowAlert } from './calendar_page_controller';
+import { showAlertQuietly, type CalendarPageController, type ShowAlert } from './calendar_page_controller';
 
 type Done = (reply: CalendarModel, savedAt: Date | null) => void;
 
@@ -111,11 +111,6 @@ export class CalendarStartLoad {
   }
 
   private alert(message: string): void {
-    try {
-      const shown = this.showAlert(message) as PromiseLike<unknown> | null | undefined;
-      if (shown && typeof shown.then === 'function') shown.then(undefined, () => undefined);
-    } catch {
-      // The alert is a courtesy; the page still shows the reply.
-    }
+    showAlertQuietly(this.showAlert, message);
   }
 }
