@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { METRIC_SEGMENTS, PERIOD_SEGMENTS, PRODUCT_SEGMENTS } from '@/data/service/calendar_page_service';
+import { AREA_KINDS, METRICS, PERIODS, isAreaKind, isMetric, isPeriod } from '@/data/vocabulary';
 import { SeededRandom } from '@test/seeded_random';
 
 import { PHONE, setupE2E } from './support/harness';
@@ -184,10 +184,15 @@ type ShownCell = { index: number; label: string; pictures: string[] };
 async function assertGridShowsLastSelection(page: Page, lastUrl: string): Promise<void> {
   const path = lastUrl.slice(lastUrl.indexOf(API_PATH) + API_PATH.length + 1);
   const [area, metric, period] = path.split(/[/?]/);
+  const [areaBox, metricBox, periodBox] = [
+    await boxText(page, 'select-product'),
+    await boxText(page, 'select-metric'),
+    await boxText(page, 'select-period'),
+  ];
   const boxes = {
-    area: PRODUCT_SEGMENTS.get(await boxText(page, 'select-product')),
-    metric: METRIC_SEGMENTS.get(await boxText(page, 'select-metric')),
-    period: PERIOD_SEGMENTS.get(await boxText(page, 'select-period')),
+    area: isAreaKind(areaBox) ? AREA_KINDS[areaBox].segment : areaBox,
+    metric: isMetric(metricBox) ? METRICS[metricBox].segment : metricBox,
+    period: isPeriod(periodBox) ? PERIODS[periodBox].segment : periodBox,
   };
   assert.deepEqual(boxes, { area, metric, period }, `the last request (${path}) is the selection on show`);
 

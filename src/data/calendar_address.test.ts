@@ -6,15 +6,16 @@ import {
   PRODUCT_LABELS,
 } from './provider/calendar_page_model_provider';
 import type { CalendarSelection } from './service/calendar_page_service';
+import type { AreaKind, Metric, Period } from './vocabulary';
 
 // In April 2025: the newest interval is 2016-2025.
 const clock = { now: () => new Date(2025, 3, 20, 9, 0, 0) };
 const address = new CalendarAddress(clock);
 
 const sel = (
-  metricValue: string,
-  productValue: string,
-  periodValue: string,
+  metricValue: Metric,
+  productValue: AreaKind,
+  periodValue: Period,
   year: number,
   month: number,
 ): CalendarSelection => ({

@@ -1,28 +1,15 @@
 import { systemClock, type Clock } from '@/platform/clock';
 import { GeneralUtils } from '@/utils/general_utils';
 import { CalendarPageModelProvider } from './provider/calendar_page_model_provider';
-import {
-  METRIC_SEGMENTS,
-  PERIOD_SEGMENTS,
-  PRODUCT_SEGMENTS,
-  type CalendarSelection,
-} from './service/calendar_page_service';
+import type { CalendarSelection } from './service/calendar_page_service';
+import { AREA_KINDS, FIRST_YEAR, METRICS, PERIODS, areaKindOfWord, metricOfWord, periodOfWord } from './vocabulary';
 
 /** What an address names: a calendar, and with `cell` one of its detail screens. */
 export type CalendarPlace = { selection: CalendarSelection; cell: number | null };
 
-// The footer offers no year older than the first year of the rain record.
-const FIRST_YEAR = 1973;
-const ANNUAL = 'Anual';
-const DAILY = 'Diário';
-
-function reversed(map: ReadonlyMap<string, string>): ReadonlyMap<string, string> {
-  return new Map([...map].map(([label, word]) => [word, label]));
+function isDecade(selection: CalendarSelection): boolean {
+  return PERIODS[selection.periodValue].years === 'decade';
 }
-
-const PRODUCT_LABELS_BY_WORD = reversed(PRODUCT_SEGMENTS);
-const METRIC_LABELS_BY_WORD = reversed(METRIC_SEGMENTS);
-const PERIOD_LABELS_BY_WORD = reversed(PERIOD_SEGMENTS);
 
 /** A whole number written in plain digits, or null. */
 function wholeNumber(text: string | undefined): number | null {
@@ -40,11 +27,11 @@ export class CalendarAddress {
 
   pathOf(selection: CalendarSelection): string {
     const words = [
-      PRODUCT_SEGMENTS.get(selection.productValue) ?? '',
-      METRIC_SEGMENTS.get(selection.metricValue) ?? '',
-      PERIOD_SEGMENTS.get(selection.periodValue) ?? '',
+      AREA_KINDS[selection.productValue].word,
+      METRICS[selection.metricValue].word,
+      PERIODS[selection.periodValue].word,
     ];
-    const date = selection.periodValue === ANNUAL ? [selection.year - 9] : [selection.year, selection.month + 1];
+    const date = isDecade(selection) ? [selection.year - 9] : [selection.year, selection.month + 1];
     return `/${[...words, ...date].join('/')}`;
   }
 
@@ -57,13 +44,13 @@ export class CalendarAddress {
     const bare = path.split(/[?#]/, 1)[0];
     const parts = bare.split('/').filter((part) => part !== '');
     const [area, metric, period, ...date] = parts;
-    const productValue = PRODUCT_LABELS_BY_WORD.get(area ?? '');
-    const metricValue = METRIC_LABELS_BY_WORD.get(metric ?? '');
-    const periodValue = PERIOD_LABELS_BY_WORD.get(period ?? '');
-    if (productValue === undefined || metricValue === undefined || periodValue === undefined) return null;
+    const productValue = areaKindOfWord(area ?? '');
+    const metricValue = metricOfWord(metric ?? '');
+    const periodValue = periodOfWord(period ?? '');
+    if (productValue === null || metricValue === null || periodValue === null) return null;
     if (!CalendarPageModelProvider.isOffered(productValue, metricValue, periodValue)) return null;
 
-    const annual = periodValue === ANNUAL;
+    const annual = PERIODS[periodValue].years === 'decade';
     const dateLength = annual ? 1 : 2;
     if (date.length !== dateLength && date.length !== dateLength + 1) return null;
     const numbers = date.map(wholeNumber);
@@ -90,17 +77,18 @@ export class CalendarAddress {
 
   /** The cell number of item `index` of a reply to `selection`. */
   static cellOfIndex(selection: CalendarSelection, index: number): number {
-    return selection.periodValue === ANNUAL ? selection.year - index : index + 1;
+    return PERIODS[selection.periodValue].cells === 'years' ? selection.year - index : index + 1;
   }
 
   /** The item of a reply that cell `cell` shows, or null when the calendar has no such cell. */
   static indexOfCell(selection: CalendarSelection, cell: number): number | null {
     if (!Number.isInteger(cell)) return null;
-    if (selection.periodValue === ANNUAL) {
+    const cells = PERIODS[selection.periodValue].cells;
+    if (cells === 'years') {
       const index = selection.year - cell;
       return index >= 0 && index <= 9 ? index : null;
     }
-    const count = selection.periodValue === DAILY ? GeneralUtils.daysOfMonth(selection.month + 1, selection.year) : 12;
+    const count = cells === 'days' ? GeneralUtils.daysOfMonth(selection.month + 1, selection.year) : 12;
     return cell >= 1 && cell <= count ? cell - 1 : null;
   }
 

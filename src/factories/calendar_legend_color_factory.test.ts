@@ -1,4 +1,5 @@
 import { CalendarLegendColorFactory } from './calendar_legend_color_factory';
+import { isPeriod, type AreaKind, type Period } from '@/data/vocabulary';
 
 const YEARLY_FIRST = 'Acima de 1600.0 mm';
 const MONTHLY_FIRST = 'Acima de 400.0 mm';
@@ -15,7 +16,7 @@ describe('CalendarLegendColorFactory.make', () => {
     ['Quadrimestral', 'Municípios', 8, YEARLY_FIRST],
     ['Anual', 'Reg. Hidrogr.', 8, YEARLY_FIRST],
   ])('%s with %s gives %i entries starting "%s"', (period, product, count, first) => {
-    const legend = CalendarLegendColorFactory.make(period, product);
+    const legend = CalendarLegendColorFactory.make(period as Period, product as AreaKind);
     expect(legend).toHaveLength(count);
     expect(legend[0].label).toBe(first);
     expect(legend[count - 1]).toEqual(expect.objectContaining({ label: 'Sem Informação', color: 0xff7d7d7d }));
@@ -42,18 +43,15 @@ describe('CalendarLegendColorFactory.make', () => {
       ['De 0 a 200.0 mm', 0xffffffff],
     ],
   ])('gives the %s classes their exact labels', (period, second, fourth, seventh) => {
-    const legend = CalendarLegendColorFactory.make(period, 'Macrorregiões').map((e) => [e.label, e.color]);
+    const legend = CalendarLegendColorFactory.make(period as Period, 'Macrorregiões').map((e) => [e.label, e.color]);
     expect([legend[1], legend[3], legend[6]]).toEqual([second, fourth, seventh]);
   });
 
-  it.each(['Semanal', 'diário', '', 'toString'])(
-    'gives the one "Sem Informação" entry for the period "%s"',
-    (period) => {
-      expect(CalendarLegendColorFactory.make(period, 'Municípios').map((e) => [e.label, e.color])).toEqual([
-        ['Sem Informação', 0xff7d7d7d],
-      ]);
-    },
-  );
+  // The fallback legend for a text that is no period became the guard at the edges: such a text never
+  // reaches the legend.
+  it.each(['Semanal', 'diário', '', 'toString'])('"%s" is no period', (period) => {
+    expect(isPeriod(period)).toBe(false);
+  });
 
   it('builds a new list on every call', () => {
     const first = CalendarLegendColorFactory.make('Mensal', 'Municípios');

@@ -1,5 +1,6 @@
 import type { Clock } from '@/platform/clock';
 import { CalendarPageModelProvider } from './calendar_page_model_provider';
+import type { AreaKind, Metric, Period } from '@/data/vocabulary';
 
 /** A clock the test moves by hand. */
 function fixedClock(date: Date): Clock & { set(date: Date): void } {
@@ -185,14 +186,15 @@ describe('CalendarPageModelProvider notifications', () => {
 });
 
 describe('CalendarPageModelProvider year for "Anual"', () => {
-  type Case = [string, string, { notify?: boolean } | undefined, number, number];
+  type Case = [string, Period, { notify?: boolean } | undefined, number, number];
   const cases: Case[] = [
     ['"Anual" resets the year to the current one', 'Anual', undefined, 2025, 1],
     ['"Anual" with notify false still resets it, silently', 'Anual', { notify: false }, 2025, 0],
     ['"Mensal" keeps the chosen year', 'Mensal', undefined, 2019, 1],
     ['"Diário" keeps the chosen year', 'Diário', undefined, 2019, 1],
     ['"Trimestral" keeps the chosen year', 'Trimestral', undefined, 2019, 1],
-    ['"anual" is not "Anual": labels compare exactly', 'anual', undefined, 2019, 1],
+    // A value that slipped past the types (an old saved state, say) still compares exactly.
+    ['"anual" is not "Anual": labels compare exactly', 'anual' as Period, undefined, 2019, 1],
   ];
 
   it.each(cases)('%s', (_name, period, options, expectedYear, expectedCalls) => {
@@ -325,14 +327,14 @@ describe('pick rules', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
+  test.each<[AreaKind, Metric, Period, boolean]>([
     ['Municípios', 'Máx.', 'Diário', true],
     ['Municípios', 'Máx.', 'Bimestral', false],
     ['Municípios', 'Média', 'Quadrimestral', true],
     ['Sub-bacias', 'Máx.', 'Diário', false],
     ['Reg. Hidrogr.', 'Média', 'Anual', true],
-    ['municípios', 'Média', 'Diário', false],
-    ['Estado do Ceará', 'Média', 'Semanal', false],
+    ['municípios' as AreaKind, 'Média', 'Diário', false],
+    ['Estado do Ceará', 'Média', 'Semanal' as Period, false],
   ])('%s, %s, %s offered: %s', (product, metric, period, offered) => {
     expect(CalendarPageModelProvider.isOffered(product, metric, period)).toBe(offered);
   });

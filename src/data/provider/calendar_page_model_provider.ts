@@ -1,25 +1,33 @@
 import { systemClock, type Clock } from '@/platform/clock';
+import type { AreaKind, Metric, Period } from '@/data/vocabulary';
 
 export type Listener = () => void;
 
-export const METRIC_LABELS = ['Máx.', 'Média'] as const;
+export const METRIC_LABELS: readonly Metric[] = ['Máx.', 'Média'] as const;
 export const PRODUCT_LABELS = [
   'Municípios',
   'Macrorregiões',
   'Sub-bacias',
   'Reg. Hidrogr.',
   'Estado do Ceará',
-] as const;
-export const MAX_PERIOD_LABELS = ['Diário', 'Mensal', 'Anual'] as const;
-export const AVG_PERIOD_LABELS = ['Diário', 'Mensal', 'Anual', 'Bimestral', 'Trimestral', 'Quadrimestral'] as const;
+] as const satisfies readonly AreaKind[];
+export const MAX_PERIOD_LABELS = ['Diário', 'Mensal', 'Anual'] as const satisfies readonly Period[];
+export const AVG_PERIOD_LABELS = [
+  'Diário',
+  'Mensal',
+  'Anual',
+  'Bimestral',
+  'Trimestral',
+  'Quadrimestral',
+] as const satisfies readonly Period[];
 
 type NotifyOption = { notify?: boolean };
 
 /** The values a calendar is made of, as picked on the calendar screen. */
 export type PickedSelection = {
-  metricValue: string;
-  productValue: string;
-  periodValue: string;
+  metricValue: Metric;
+  productValue: AreaKind;
+  periodValue: Period;
   year: number;
   month: number;
 };
@@ -34,9 +42,9 @@ const METRICS_FOR_OTHER_AREAS = ['Média'] as const;
  * the same option again is a reload on purpose.
  */
 export class CalendarPageModelProvider {
-  metricValue: string = METRIC_LABELS[0];
-  productValue: string = PRODUCT_LABELS[0];
-  periodValue: string = MAX_PERIOD_LABELS[0];
+  metricValue: Metric = METRIC_LABELS[0];
+  productValue: AreaKind = PRODUCT_LABELS[0];
+  periodValue: Period = MAX_PERIOD_LABELS[0];
   year: number;
   month: number;
   updateRequested = false;
@@ -73,50 +81,50 @@ export class CalendarPageModelProvider {
     this.notifyListeners();
   }
 
-  setPeriodValue(value: string, { notify = true }: NotifyOption = {}): void {
+  setPeriodValue(value: Period, { notify = true }: NotifyOption = {}): void {
     this.periodValue = value;
     // The annual view always opens on the newest ten-year block.
     if (value === 'Anual') this.year = this.clock.now().getFullYear();
     if (notify) this.notifyListeners();
   }
 
-  setMetricValue(value: string, { notify = true }: NotifyOption = {}): void {
+  setMetricValue(value: Metric, { notify = true }: NotifyOption = {}): void {
     this.metricValue = value;
     if (notify) this.notifyListeners();
   }
 
-  setProductValue(value: string, { notify = true }: NotifyOption = {}): void {
+  setProductValue(value: AreaKind, { notify = true }: NotifyOption = {}): void {
     this.productValue = value;
     if (notify) this.notifyListeners();
   }
 
   /** The metrics the header offers for an area kind. */
-  static metricLabelsFor(productValue: string): readonly string[] {
+  static metricLabelsFor(productValue: AreaKind): readonly Metric[] {
     return productValue === PRODUCT_LABELS[0] ? METRICS_FOR_MUNICIPALITIES : METRICS_FOR_OTHER_AREAS;
   }
 
   /** The periods the header offers for a metric. */
-  static periodLabelsFor(metricValue: string): readonly string[] {
+  static periodLabelsFor(metricValue: Metric): readonly Period[] {
     return metricValue === 'Máx.' ? MAX_PERIOD_LABELS : AVG_PERIOD_LABELS;
   }
 
   /** Whether the header can reach this combination of labels. */
-  static isOffered(productValue: string, metricValue: string, periodValue: string): boolean {
+  static isOffered(productValue: AreaKind, metricValue: Metric, periodValue: Period): boolean {
     return (
-      (PRODUCT_LABELS as readonly string[]).includes(productValue) &&
+      (PRODUCT_LABELS as readonly AreaKind[]).includes(productValue) &&
       CalendarPageModelProvider.metricLabelsFor(productValue).includes(metricValue) &&
       CalendarPageModelProvider.periodLabelsFor(metricValue).includes(periodValue)
     );
   }
 
   /** An area kind from the header: any area but single municipalities has means only. */
-  pickProduct(value: string): void {
+  pickProduct(value: AreaKind): void {
     if (value !== PRODUCT_LABELS[0]) this.setMetricValue('Média', { notify: false });
     this.setProductValue(value);
   }
 
   /** A metric from the header: maxima exist for single municipalities, by day. */
-  pickMetric(value: string): void {
+  pickMetric(value: Metric): void {
     if (value === 'Máx.') {
       this.setPeriodValue('Diário', { notify: false });
       this.setProductValue(PRODUCT_LABELS[0], { notify: false });
@@ -125,7 +133,7 @@ export class CalendarPageModelProvider {
   }
 
   /** A period from the header. */
-  pickPeriod(value: string): void {
+  pickPeriod(value: Period): void {
     this.setPeriodValue(value);
   }
 

@@ -3,11 +3,12 @@ import { readWhole, type HttpGet } from '@/platform/http_get';
 import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
 import { CalendarPageService } from './calendar_page_service';
 import { GeneralService } from './general_service';
+import type { AreaKind, Metric, Period } from '@/data/vocabulary';
 
 const BASE = 'http://api.test/web/applications/Api/public/api/pluvara';
 const in2025: Clock = { now: () => new Date(2025, 6, 15, 10, 0, 0) };
 
-function selection(metricValue: string, productValue: string, periodValue: string, year: number, month: number) {
+function selection(metricValue: Metric, productValue: AreaKind, periodValue: Period, year: number, month: number) {
   const provider = new CalendarPageModelProvider(in2025);
   Object.assign(provider, { metricValue, productValue, periodValue, year, month });
   return provider;
@@ -36,12 +37,13 @@ describe('CalendarPageService request paths', () => {
     ['Média', 'Municípios', 'Quadrimestral', 2019, 8, 'municipios/media/quadrimestral/2019/9'],
     ['Máx.', 'Macrorregiões', 'Diário', 2024, 11, 'macrorregioes/maxima/diario/2024/12'],
     ['Máx.', 'Estado do Ceará', 'Diário', 2025, 0, 'ceara/maxima/diario/2025/1'],
-    // Labels are compared exactly: one that is not known gives an empty segment, never an error.
-    ['máx.', 'Municipios', 'Diario', 2025, 0, '///2025/1'],
   ])('%s, %s, %s, year %i, month %i → %s', async (metric, product, period, year, month, path) => {
     const { service, urls } = serviceRecordingUrls();
     const outcomes: unknown[] = [];
-    await service.getData((outcome) => outcomes.push(outcome), selection(metric, product, period, year, month));
+    await service.getData(
+      (outcome) => outcomes.push(outcome),
+      selection(metric as Metric, product as AreaKind, period as Period, year, month),
+    );
     expect(urls).toEqual([`${BASE}/${path}`]);
     expect(outcomes).toEqual([{ kind: 'no-response' }]);
   });

@@ -2,7 +2,7 @@ import { systemClock, type Clock } from '@/platform/clock';
 import { readWhole, type OnBytes } from '@/platform/http_get';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
-import type { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import { AREA_KINDS, METRICS, PERIODS, type AreaKind, type Metric, type Period } from '@/data/vocabulary';
 import type { GeneralService, GetOutcome } from './general_service';
 import type { KeptReplyStore } from './kept_reply_store';
 import { KeepingReplyReader, type KeepableReplyBody } from './keeping_reply_reader';
@@ -17,33 +17,13 @@ const readReplyText = (_status: number, contentType: string | null) => new Keepi
 const readKeptText = (_status: number, contentType: string | null) => new CalendarReplyTextReader(contentType);
 
 /** The part of the selection a request is made of. */
-export type CalendarSelection = Readonly<
-  Pick<CalendarPageModelProvider, 'metricValue' | 'productValue' | 'periodValue' | 'year' | 'month'>
->;
-
-// Request path segments by label. Labels are compared exactly, accents and case included. A Map, so that no
-// label can hit a property every object has.
-export const METRIC_SEGMENTS: ReadonlyMap<string, string> = new Map([
-  ['Máx.', 'maxima'],
-  ['Média', 'media'],
-]);
-
-export const PRODUCT_SEGMENTS: ReadonlyMap<string, string> = new Map([
-  ['Municípios', 'municipios'],
-  ['Macrorregiões', 'macrorregioes'],
-  ['Sub-bacias', 'sub-bacias'],
-  ['Reg. Hidrogr.', 'regioes-hidrograficas'],
-  ['Estado do Ceará', 'ceara'],
-]);
-
-export const PERIOD_SEGMENTS: ReadonlyMap<string, string> = new Map([
-  ['Diário', 'diario'],
-  ['Mensal', 'mensal'],
-  ['Anual', 'anual'],
-  ['Bimestral', 'bimestral'],
-  ['Trimestral', 'trimestral'],
-  ['Quadrimestral', 'quadrimestral'],
-]);
+export type CalendarSelection = Readonly<{
+  metricValue: Metric;
+  productValue: AreaKind;
+  periodValue: Period;
+  year: number;
+  month: number;
+}>;
 
 export class CalendarPageService {
   constructor(
@@ -53,12 +33,12 @@ export class CalendarPageService {
     private readonly keptReplies: KeptReplyStore | null = null,
   ) {}
 
-  /** The request path after the API base and its "/". A label that is not known gives an empty segment. */
+  /** The request path after the API base and its "/". */
   requestPath(selection: CalendarSelection): string {
-    const area = PRODUCT_SEGMENTS.get(selection.productValue) ?? '';
-    const metric = METRIC_SEGMENTS.get(selection.metricValue) ?? '';
-    const period = PERIOD_SEGMENTS.get(selection.periodValue) ?? '';
-    if (selection.periodValue === 'Anual') {
+    const area = AREA_KINDS[selection.productValue].segment;
+    const metric = METRICS[selection.metricValue].segment;
+    const period = PERIODS[selection.periodValue].segment;
+    if (PERIODS[selection.periodValue].years === 'decade') {
       // Ten years back from `year`, counted from this year: 0, 10, 20 …
       const offset = this.clock.now().getFullYear() - selection.year;
       return `${area}/${metric}/${period}?limit=9&offset=${offset}`;
@@ -85,7 +65,7 @@ export class CalendarPageService {
    */
   keptReplyKey(selection: CalendarSelection): string {
     const { metricValue, productValue, periodValue, year, month } = selection;
-    const annual = periodValue === 'Anual';
+    const annual = PERIODS[periodValue].years === 'decade';
     return JSON.stringify([productValue, metricValue, periodValue, year, annual ? null : month]);
   }
 

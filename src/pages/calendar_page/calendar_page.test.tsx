@@ -24,6 +24,7 @@ import { CalendarPage } from './calendar_page';
 import { CalendarStartScope } from './calendar_start_scope';
 import { SHARE_TEXT } from './calendar_page_menu';
 import { selectionOf } from './use_calendar_reply';
+import type { AreaKind, Period } from '@/data/vocabulary';
 
 jest.mock('@/widgets/app_icon', () => ({ AppIcon: () => null }));
 
@@ -338,7 +339,7 @@ describe('CalendarPage title bar', () => {
     expect(title).toHaveStyle({ fontSize: size, color: '#ffffff' });
   });
 
-  it.each([
+  it.each<[Period, AreaKind, number, string]>([
     ['Bimestral', 'Municípios', 8, 'Acima de 1600.0 mm'],
     ['Bimestral', 'Macrorregiões', 8, 'Acima de 400.0 mm'],
     ['Diário', 'Municípios', 7, 'Acima de 50.1 mm'],

@@ -16,6 +16,7 @@ import type { RootStackParamList, ShowDataPageParams } from '@/navigation';
 import type { Clock } from '@/platform/clock';
 import { CalendarPageBuildImage, isToday, makeUrl, planGrid, type GridCell } from './calendar_page_build_image';
 import { selectionOf, snapshotOfReply } from './use_calendar_reply';
+import type { Period } from '@/data/vocabulary';
 
 const items = (count: number, base = 'http://maps.test/m') =>
   Array.from(
@@ -146,7 +147,7 @@ describe('planGrid', () => {
     // Every period is bounded by the days of the selected month.
     ['Anual in February with 30 items', 'Anual', 2025, 1, 30, 2, expect.objectContaining({ count: 30, maps: [0, 27] })],
   ])('%s', (_case, periodValue, year, month, itemCount, columns, expected) => {
-    const plan = planGrid({ periodValue, year, month }, items(itemCount));
+    const plan = planGrid({ periodValue: periodValue as Period, year, month }, items(itemCount));
     expect(plan.columns).toBe(columns);
     expect(shapeOf(plan.cells)).toEqual(expected);
   });
@@ -316,13 +317,13 @@ describe('CalendarPageBuildImage', () => {
 });
 
 describe('today in the daily calendar', () => {
-  const daily = (year: number, month: number) => ({ periodValue: 'Diário', year, month });
+  const daily = (year: number, month: number) => ({ periodValue: 'Diário' as const, year, month });
   it.each([
     ['the day itself', daily(2024, 2), 4, true],
     ['the day before', daily(2024, 2), 3, false],
     ['the same day of another month', daily(2024, 1), 4, false],
     ['the same day of another year', daily(2023, 2), 4, false],
-    ['a month of a monthly calendar', { periodValue: 'Mensal', year: 2024, month: 2 }, 4, false],
+    ['a month of a monthly calendar', { periodValue: 'Mensal' as const, year: 2024, month: 2 }, 4, false],
   ])('%s', (_case, selection, index, expected) => {
     // The fixed clock says 5 March 2024.
     expect(isToday(selection, index, fixedClock.now())).toBe(expected);

@@ -7,6 +7,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { CalendarAddress } from '@/data/calendar_address';
 import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import type { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import { PERIODS } from '@/data/vocabulary';
 import type { RootStackParamList } from '@/navigation';
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
@@ -16,16 +17,6 @@ import { DownloadProgressBar } from '@/widgets/download_progress_bar';
 import { MapImageBuilder } from '@/widgets/map_image_builder';
 import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
-
-/** Columns of the grid per period label. */
-export const GRID_COLUMNS: ReadonlyMap<string, number> = new Map([
-  ['Diário', 7],
-  ['Mensal', 3],
-  ['Anual', 2],
-  ['Bimestral', 3],
-  ['Trimestral', 3],
-  ['Quadrimestral', 3],
-]);
 
 /** A month calendar needs six weeks when the 1st falls on a Friday or Saturday. */
 const FIVE_WEEKS = 35;
@@ -58,14 +49,10 @@ type PlanSelection = Pick<CalendarPageModelProvider, 'periodValue' | 'year' | 'm
  */
 export function planGrid(selection: PlanSelection, items: readonly CalendarDataItemModel[]): GridPlan {
   const { periodValue, year, month } = selection;
-  const daily = periodValue === 'Diário';
+  const { columns, cells: unit, cellLabel: labelOf } = PERIODS[periodValue];
+  const daily = unit === 'days';
   const offset = daily ? GeneralUtils.getFirstDayOfWeekIndex(year, month) : 0;
   const days = GeneralUtils.daysOfMonth(month + 1, year);
-  const columns = GRID_COLUMNS.get(periodValue);
-  const labelOf = GeneralUtils.mapPeriodNamesFunction[periodValue];
-  if (columns === undefined || labelOf === undefined) {
-    throw new RangeError(`Período desconhecido: "${periodValue}"`);
-  }
   const count = daily ? (offset <= 4 ? FIVE_WEEKS : SIX_WEEKS) : items.length;
   const cells: GridCell[] = [];
   for (let position = 0; position < count; position++) {

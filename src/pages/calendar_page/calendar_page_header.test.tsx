@@ -5,11 +5,12 @@ import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_p
 import { CalendarPageModelScope } from '@/data/provider/calendar_page_model_scope';
 import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
+import type { AreaKind, Metric, Period } from '@/data/vocabulary';
 
 // The icon font is not what these tests are about.
 jest.mock('@/widgets/app_icon', () => ({ AppIcon: () => null }));
 
-type Selection = { metricValue: string; productValue: string; periodValue: string; year?: number };
+type Selection = { metricValue: Metric; productValue: AreaKind; periodValue: Period; year?: number };
 
 const NOW = new Date(2025, 2, 15, 10);
 const clock = { now: () => new Date(NOW) };
@@ -136,7 +137,7 @@ describe('CalendarPageHeader choices', () => {
     ],
     ['Macrorregiões', 'Média', ['Média'], ['Diário', 'Mensal', 'Anual', 'Bimestral', 'Trimestral', 'Quadrimestral']],
   ])('with %s and %s offers the metrics %j and the periods %j', (productValue, metricValue, metrics, periods) => {
-    setUp({ productValue, metricValue, periodValue: 'Diário' });
+    setUp({ productValue: productValue as AreaKind, metricValue: metricValue as Metric, periodValue: 'Diário' });
     expect(optionsOf('select-product')).toEqual([
       'Municípios',
       'Macrorregiões',
@@ -154,7 +155,7 @@ describe('CalendarPageHeader choices', () => {
     ['Anual', false],
     ['Quadrimestral', false],
   ])('shows the weekday row for %s: %s', (periodValue, shown) => {
-    setUp({ metricValue: 'Média', productValue: 'Municípios', periodValue });
+    setUp({ metricValue: 'Média', productValue: 'Municípios', periodValue: periodValue as Period });
     const row = screen.queryByTestId('weekday-row');
     expect(row !== null).toBe(shown);
     if (row) {
@@ -205,7 +206,7 @@ describe('CalendarPageFooter choices', () => {
     ['Trimestral', null, '2025', 53],
     ['Anual', null, '2016-2025', 6],
   ])('%s shows month %s and year %s out of %i', (periodValue, month, year, yearCount) => {
-    setUp({ metricValue: 'Média', productValue: 'Municípios', periodValue });
+    setUp({ metricValue: 'Média', productValue: 'Municípios', periodValue: periodValue as Period });
     const monthBox = screen.queryByTestId('select-month');
     if (month === null) expect(monthBox).toBeNull();
     else expect(within(monthBox!).getByText(month)).toBeTruthy();
@@ -221,7 +222,11 @@ describe('CalendarPageFooter choices', () => {
     ['Anual', 'select-year', '1996-2005', { year: 2005 }],
     ['Diário', 'select-month', 'Março', { month: 2 }], // the month already shown still notifies
   ])('%s: picking %s "%s" stores %j and notifies once', (periodValue, selector, option, expected) => {
-    const { provider, notifications } = setUp({ metricValue: 'Média', productValue: 'Municípios', periodValue });
+    const { provider, notifications } = setUp({
+      metricValue: 'Média',
+      productValue: 'Municípios',
+      periodValue: periodValue as Period,
+    });
     pick(selector, option);
     expect(provider).toEqual(expect.objectContaining(expected));
     expect(notifications).toHaveBeenCalledTimes(1);

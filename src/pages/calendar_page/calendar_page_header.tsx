@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CalendarPageModelProvider, PRODUCT_LABELS } from '@/data/provider/calendar_page_model_provider';
 import { useCalendarPageModel } from '@/data/provider/calendar_page_model_scope';
+import { isAreaKind, isMetric, isPeriod } from '@/data/vocabulary';
 import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils } from '@/utils/device_utils';
 import { AppDropdownButton } from '@/widgets/app_dropdown_button';
@@ -30,7 +31,7 @@ export function CalendarPageHeader({ gridHeight = null }: Props) {
       selected={calendarPageModelProvider.productValue}
       accessibilityLabel="Tipo de área"
       testID="select-product"
-      onChanged={(value) => calendarPageModelProvider.pickProduct(value)}
+      onChanged={(value) => isAreaKind(value) && calendarPageModelProvider.pickProduct(value)}
     />
   );
 
@@ -40,7 +41,7 @@ export function CalendarPageHeader({ gridHeight = null }: Props) {
       selected={calendarPageModelProvider.metricValue}
       accessibilityLabel="Métrica"
       testID="select-metric"
-      onChanged={(value) => calendarPageModelProvider.pickMetric(value)}
+      onChanged={(value) => isMetric(value) && calendarPageModelProvider.pickMetric(value)}
     />
   );
 
@@ -50,7 +51,7 @@ export function CalendarPageHeader({ gridHeight = null }: Props) {
       selected={calendarPageModelProvider.periodValue}
       accessibilityLabel="Período"
       testID="select-period"
-      onChanged={(value) => calendarPageModelProvider.pickPeriod(value)}
+      onChanged={(value) => isPeriod(value) && calendarPageModelProvider.pickPeriod(value)}
     />
   );
 

@@ -18,7 +18,7 @@ import { useShowDataCell } from './use_show_data_cell';
  * the selection.
  */
 export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>) {
-  const { periodValue, productValue, metricValue } = route.params;
+  const { periodValue, productValue, metricValue, year, month, cell } = route.params;
   const shown = useShowDataCell(route.params);
   const readSelection = useCalendarPageModelReader();
 
@@ -65,6 +65,9 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
           productValue={productValue}
           periodValue={periodValue}
           metricValue={metricValue}
+          year={year}
+          month={month}
+          cell={cell}
           cellLabel={shown.cellLabel}
         />
       ) : (

@@ -4,8 +4,9 @@ import { View } from 'react-native';
 import { CalendarLegendColorFactory } from '@/factories/calendar_legend_color_factory';
 import { MapImageLegendDialog } from '@/widgets/map_image_legend';
 import { TitleBarButton } from '@/widgets/title_bar_button';
+import type { AreaKind, Period } from '@/data/vocabulary';
 
-type Props = { periodValue: string; productValue: string };
+type Props = { periodValue: Period; productValue: AreaKind };
 
 /** The title bar's buttons of the detail screen: the colour legend for the cell's period and area kind. */
 export function ShowDataPageIconButtons({ periodValue, productValue }: Props) {

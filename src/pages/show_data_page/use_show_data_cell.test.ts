@@ -5,6 +5,7 @@ import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import { cellOfReply } from './use_show_data_cell';
+import type { Period } from '@/data/vocabulary';
 
 const replyOf = (count: number) =>
   new CalendarModel(
@@ -21,7 +22,7 @@ const replyOf = (count: number) =>
     '',
   );
 
-const sel = (periodValue: string, year: number, month: number): CalendarSelection => ({
+const sel = (periodValue: Period, year: number, month: number): CalendarSelection => ({
   metricValue: 'Média',
   productValue: 'Municípios',
   periodValue,

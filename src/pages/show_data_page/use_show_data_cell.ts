@@ -5,8 +5,8 @@ import { createCalendarPageController } from '@/data/calendar_wiring';
 import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import type { CalendarModel } from '@/data/model/calendar/calendar_model';
 import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import { PERIODS } from '@/data/vocabulary';
 import type { ShowDataPageParams } from '@/navigation';
-import { GeneralUtils } from '@/utils/general_utils';
 import { AppAlerts } from '@/widgets/app_alerts';
 import { useSharedCalendarReply } from '@/pages/calendar_page/calendar_reply_scope';
 
@@ -26,8 +26,7 @@ export function cellOfReply(selection: CalendarSelection, cell: number, reply: C
   const index = CalendarAddress.indexOfCell(selection, cell);
   const item = index === null ? undefined : reply.data.itens.items[index];
   if (index === null || item === undefined) return { kind: 'missing' };
-  const dateText = GeneralUtils.mapOfDataStringFunction[selection.periodValue];
-  if (dateText === undefined) return { kind: 'missing' };
+  const { dateText } = PERIODS[selection.periodValue];
   let cellLabel: string;
   try {
     cellLabel = dateText(index + 1, selection.month + 1, selection.year);

@@ -19,6 +19,9 @@ function renderTabs(metricValue: string, datahora: string) {
           productValue="Municípios"
           periodValue="Diário"
           metricValue={metricValue}
+          year={2024}
+          month={2}
+          cell={5}
           cellLabel="05/03/2024"
         />
       </NavigationContainer>

@@ -7,13 +7,18 @@ import { useScreenSize } from '@/platform/screen';
 import { ShowDataPageExtraTab } from './extra/show_data_page_extra_tab';
 import { ShowDataPageMapTab } from './map/show_data_page_map_tab';
 import { ShowDataPageTableTab } from './table/show_data_page_table_tab';
+import type { Period } from '@/data/vocabulary';
 
 type Props = {
   mapUrl: string;
   dataItem: CalendarDataItemModel;
   productValue: string;
-  periodValue: string;
+  periodValue: Period;
   metricValue: string;
+  /** The calendar's year and month (0-based), and the cell's number in it. */
+  year: number;
+  month: number;
+  cell: number;
   cellLabel: string;
 };
 
@@ -31,7 +36,17 @@ const TAB_ACCESSIBILITY_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The extraction-time strip, the tab bar and the pages of the detail screen. */
-export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, metricValue, cellLabel }: Props) {
+export function ShowDataPageTabs({
+  mapUrl,
+  dataItem,
+  productValue,
+  periodValue,
+  metricValue,
+  year,
+  month,
+  cell,
+  cellLabel,
+}: Props) {
   const screen = useScreenSize();
   // One comparison decides the count, the labels and the pages, so they always agree.
   const isMax = metricValue === 'Máx.';
@@ -47,6 +62,9 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
           mapUrl={mapUrl}
           metricValue={metricValue}
           periodValue={periodValue}
+          year={year}
+          month={month}
+          cell={cell}
           cellLabel={cellLabel}
           dataItem={dataItem}
         />

@@ -6,8 +6,9 @@ import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils } from '@/utils/device_utils';
 import { CHART_GREEN, ShowDataPageExtraTabChartTab } from './tabs/show_data_page_extra_tab_chart_tab';
 import { ShowDataPageExtraTabListTab } from './tabs/show_data_page_extra_tab_list_tab';
+import type { Period } from '@/data/vocabulary';
 
-type Props = { dataItem: CalendarDataItemModel; periodValue: string };
+type Props = { dataItem: CalendarDataItemModel; periodValue: Period };
 
 const SubTab = createMaterialTopTabNavigator();
 

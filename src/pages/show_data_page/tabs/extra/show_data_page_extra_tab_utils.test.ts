@@ -1,5 +1,6 @@
 import { area, cell, city, station } from '@test/fixtures/show_data_page_fixtures';
 import { ShowDataPageExtraTabUtils } from './show_data_page_extra_tab_utils';
+import type { Period } from '@/data/vocabulary';
 
 const names = (list: { nome: string }[]) => list.map((s) => s.nome);
 
@@ -72,7 +73,7 @@ describe('ShowDataPageExtraTabUtils.makeTopNStationList', () => {
   ])('%s', (_name, period, rows, expected) => {
     const stations = (rows as string[][]).map(([nome, chuva, observado]) => station(nome, { chuva, observado }));
     const item = cell([area('A', [city('C', stations)])]);
-    expect(names(ShowDataPageExtraTabUtils.makeTopNStationList(item, period))).toEqual(expected);
+    expect(names(ShowDataPageExtraTabUtils.makeTopNStationList(item, period as Period))).toEqual(expected);
   });
 
   it.each([
@@ -131,9 +132,9 @@ describe('ShowDataPageExtraTabUtils.getRain and getMaxLengthOfList', () => {
     ['Anual', '120.0'],
   ])('%s reads %s', (period, expected) => {
     const item = cell([area('A', [city('C', [station('P', { chuva: '45.0', observado: '120.0' })])])]);
-    expect(ShowDataPageExtraTabUtils.getRain(item.dados.itens.items[0].itens.items[0].itens.items[0], period)).toBe(
-      expected,
-    );
+    expect(
+      ShowDataPageExtraTabUtils.getRain(item.dados.itens.items[0].itens.items[0].itens.items[0], period as Period),
+    ).toBe(expected);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import type { StationItem } from '@/data/model/calendar/station_item';
+import type { Period } from '@/data/vocabulary';
 
 const TOP_N = 10;
 const NOT_INFORMED = 'N.I.';
@@ -8,7 +9,7 @@ const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 /** The ranking of a cell's rain gauges shown by the extras tab. */
 export class ShowDataPageExtraTabUtils {
   /** The amount text of a gauge for the period: the day's rain for a day, the observed total otherwise. */
-  static getRain(station: StationItem, periodValue: string): string {
+  static getRain(station: StationItem, periodValue: Period): string {
     return periodValue === 'Diário' ? station.chuva : station.observado;
   }
 
@@ -48,7 +49,7 @@ export class ShowDataPageExtraTabUtils {
    * it is listed under. Gauges that did not report ("N.I.") and gauges whose amount is not a decimal
    * number are left out, so the list and the chart can always be drawn.
    */
-  static makeTopNStationList(dataItem: CalendarDataItemModel, periodValue: string): StationItem[] {
+  static makeTopNStationList(dataItem: CalendarDataItemModel, periodValue: Period): StationItem[] {
     const ranked: { station: StationItem; rain: number }[] = [];
     for (const area of dataItem.dados.itens.items) {
       for (const city of area.itens.items) {

@@ -7,11 +7,16 @@ import { ZoomableView } from '@/widgets/zoomable_view';
 import { ShowDataPageMapTabCounts } from './show_data_page_map_tab_counts';
 import { ShowDatePageTableMapTextFooterFactory } from './show_date_page_table_map_text_footer_factory';
 import { ShowDatePageTableMapTextHeaderFactory } from './show_date_page_table_map_text_header_factory';
+import type { Period } from '@/data/vocabulary';
 
 type Props = {
   mapUrl: string;
   metricValue: string;
-  periodValue: string;
+  periodValue: Period;
+  /** The calendar's year and month (0-based), and the cell's number in it: its day, month or year. */
+  year: number;
+  month: number;
+  cell: number;
   cellLabel: string;
   dataItem: CalendarDataItemModel;
 };
@@ -25,7 +30,16 @@ const MAP_RATIO = 400 / 560;
 const PAGE_MARGIN = 10;
 
 /** The "MAPA" page: the cell's map, framed for "Máx." by its time window and the statewide totals. */
-export function ShowDataPageMapTab({ mapUrl, metricValue, periodValue, cellLabel, dataItem }: Props) {
+export function ShowDataPageMapTab({
+  mapUrl,
+  metricValue,
+  periodValue,
+  year,
+  month,
+  cell,
+  cellLabel,
+  dataItem,
+}: Props) {
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -57,7 +71,7 @@ export function ShowDataPageMapTab({ mapUrl, metricValue, periodValue, cellLabel
     const stationsWithRain = _numberOfStationsWithRain();
     const stations = _numberOfStations();
     const citiesWithRain = _numberOfCitiesWithRain();
-    const header = ShowDatePageTableMapTextHeaderFactory.make(periodValue, cellLabel);
+    const header = ShowDatePageTableMapTextHeaderFactory.make({ periodValue, year, month }, cell);
     const footer = ShowDatePageTableMapTextFooterFactory.make(periodValue, stationsWithRain, stations, citiesWithRain);
     return (
       <ScrollView style={styles.maxPage} contentContainerStyle={styles.maxContent} onLayout={onLayout}>

@@ -1,4 +1,5 @@
 import { area, cell, city } from '@test/fixtures/show_data_page_fixtures';
+import type { Period } from '@/data/vocabulary';
 import { ShowDataPageMapTabCounts } from './show_data_page_map_tab_counts';
 import { ShowDatePageTableMapTextFooterFactory } from './show_date_page_table_map_text_footer_factory';
 import { ShowDatePageTableMapTextHeaderFactory } from './show_date_page_table_map_text_header_factory';
@@ -7,19 +8,19 @@ import { ShowDatePageTableMapTextHeaderFactory } from './show_date_page_table_ma
 process.env.TZ = 'America/Sao_Paulo';
 
 describe('ShowDatePageTableMapTextHeaderFactory.make', () => {
-  it.each([
-    ['Diário', '05/03/2024', 'Chuva relativa ao período: 7h de 04/03/2024 às 7h de 05/03/2024'],
-    ['Diário', '01/03/2024', 'Chuva relativa ao período: 7h de 29/02/2024 às 7h de 01/03/2024'],
-    ['Diário', '01/03/2023', 'Chuva relativa ao período: 7h de 28/02/2023 às 7h de 01/03/2023'],
-    ['Diário', '01/01/2025', 'Chuva relativa ao período: 7h de 31/12/2024 às 7h de 01/01/2025'],
-    ['Diário', '05/11/2018', 'Chuva relativa ao período: 7h de 04/11/2018 às 7h de 05/11/2018'],
-    ['Diário', '2024', ''],
-    ['Mensal', '03/2024', ''],
-    ['Anual', '2024', ''],
-    ['Trimestral', 'Janeiro-Março 2024', ''],
-    ['diário', '05/03/2024', ''],
-  ])('%s %s', (period, label, expected) => {
-    expect(ShowDatePageTableMapTextHeaderFactory.make(period, label)).toBe(expected);
+  // The calendar's month is 0-based, as a selection holds it; the cell is the day.
+  it.each<[Period, number, number, number, string]>([
+    ['Diário', 2024, 2, 5, 'Chuva relativa ao período: 7h de 04/03/2024 às 7h de 05/03/2024'],
+    ['Diário', 2024, 2, 1, 'Chuva relativa ao período: 7h de 29/02/2024 às 7h de 01/03/2024'],
+    ['Diário', 2023, 2, 1, 'Chuva relativa ao período: 7h de 28/02/2023 às 7h de 01/03/2023'],
+    ['Diário', 2025, 0, 1, 'Chuva relativa ao período: 7h de 31/12/2024 às 7h de 01/01/2025'],
+    ['Diário', 2018, 10, 5, 'Chuva relativa ao período: 7h de 04/11/2018 às 7h de 05/11/2018'],
+    ['Diário', 2024, 9, 10, 'Chuva relativa ao período: 7h de 09/10/2024 às 7h de 10/10/2024'],
+    ['Mensal', 2024, 2, 3, ''],
+    ['Anual', 2024, 2, 2024, ''],
+    ['Trimestral', 2024, 0, 1, ''],
+  ])('%s %i, month %i, cell %i', (periodValue, year, month, cellNumber, expected) => {
+    expect(ShowDatePageTableMapTextHeaderFactory.make({ periodValue, year, month }, cellNumber)).toBe(expected);
   });
 });
 
@@ -29,7 +30,7 @@ describe('ShowDatePageTableMapTextFooterFactory.make', () => {
     'Total de municípios com chuva em todo o estado: 45';
   const monthly =
     'Total de postos com chuva em todo o estado: 120\n\n' + 'Total de municípios com chuva em todo o estado : 45\n\n';
-  it.each([
+  it.each<[Period, string]>([
     ['Diário', daily],
     ['Mensal', monthly],
     ['Anual', monthly],

@@ -1,24 +1,17 @@
-type FooterMaker = (stationsWithRain: number, stations: number, citiesWithRain: number) => string;
+import { PERIODS, type Period } from '@/data/vocabulary';
 
 /** The statewide totals under the map of a day, month or year. */
 export class ShowDatePageTableMapTextFooterFactory {
-  private static _table: ReadonlyMap<string, FooterMaker> | null = null;
-
-  private static get _functionMap(): ReadonlyMap<string, FooterMaker> {
-    if (ShowDatePageTableMapTextFooterFactory._table === null) {
-      const monthly: FooterMaker = (a, b, c) => ShowDatePageTableMapTextFooterFactory._makeMonthly(a, b, c);
-      ShowDatePageTableMapTextFooterFactory._table = new Map<string, FooterMaker>([
-        ['Diário', (a, b, c) => ShowDatePageTableMapTextFooterFactory._makeDaily(a, b, c)],
-        ['Mensal', monthly],
-        ['Anual', monthly],
-      ]);
+  /** The totals for the period; empty for a period without rain-gauge maxima. */
+  static make(period: Period, stationsWithRain: number, stations: number, citiesWithRain: number): string {
+    switch (PERIODS[period].gauges) {
+      case 'day':
+        return ShowDatePageTableMapTextFooterFactory._makeDaily(stationsWithRain, stations, citiesWithRain);
+      case 'span':
+        return ShowDatePageTableMapTextFooterFactory._makeMonthly(stationsWithRain, stations, citiesWithRain);
+      case null:
+        return '';
     }
-    return ShowDatePageTableMapTextFooterFactory._table;
-  }
-
-  static make(period: string, stationsWithRain: number, stations: number, citiesWithRain: number): string {
-    const maker = ShowDatePageTableMapTextFooterFactory._functionMap.get(period);
-    return maker ? maker(stationsWithRain, stations, citiesWithRain) : '';
   }
 
   static _makeDaily(stationsWithRain: number, stations: number, citiesWithRain: number): string {

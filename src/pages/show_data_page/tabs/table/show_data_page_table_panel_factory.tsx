@@ -8,6 +8,7 @@ import { ShowDataPageTableAvgPanelTab } from './avg/show_data_page_table_avg_pan
 import { ShowDataPageTableCitiesAvgPanelTab } from './avg/show_data_page_table_cities_avg_panel_tab';
 import { ShowDataPageTableCitiesMaxPanelTab } from './max/show_data_page_table_cities_max_panel_tab';
 import type { ShowDataPageTablePanelTabProps } from './show_data_page_table_panel_tab';
+import type { Period } from '@/data/vocabulary';
 
 /** A table panel tab; the one that serves several area kinds is told which, for its title. */
 type PanelTab =
@@ -41,7 +42,7 @@ export class ShowDataPageTablePanelFactory {
     record: CalendarDataItemModel,
     metricValue: string,
     productValue: string,
-    periodValue: string,
+    periodValue: Period,
     filterText: string,
     listHeader: PanelListHeader | null = null,
   ): ReactElement | null {
@@ -55,7 +56,7 @@ export class ShowDataPageTablePanelFactory {
     tab: PanelTab,
     record: CalendarDataItemModel,
     productValue: string,
-    periodValue: string,
+    periodValue: Period,
     filterText: string,
     listHeader: PanelListHeader | null,
   ): ReactElement {

@@ -9,11 +9,12 @@ import {
   type CollapsiblePanel,
   type PanelListHeader,
 } from '@/widgets/collapsible_panel_list';
+import type { Period } from '@/data/vocabulary';
 
 /** What the panel factory hands every table panel tab. */
 export type ShowDataPageTablePanelTabProps = {
   dataItem: CalendarDataItemModel;
-  periodValue: string;
+  periodValue: Period;
   filterText: string;
   /** The filter field, scrolled together with the panels. */
   listHeader?: PanelListHeader | null;

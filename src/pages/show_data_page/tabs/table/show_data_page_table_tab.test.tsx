@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { area, cell, city, station } from '@test/fixtures/show_data_page_fixtures';
 import { ShowDataPageTableTab } from './show_data_page_table_tab';
+import type { Period } from '@/data/vocabulary';
 
 jest.useFakeTimers();
 // Icon glyphs are not what these tests are about, and the icon font loader does not run under jest.
@@ -11,7 +12,7 @@ function renderTab(
   dataItem: ReturnType<typeof cell>,
   metricValue: string,
   productValue: string,
-  periodValue = 'Diário',
+  periodValue: Period = 'Diário',
 ) {
   return render(
     <ShowDataPageTableTab
@@ -141,7 +142,7 @@ describe('panel per municipality ("Média", "Municípios")', () => {
     ['Diário', ['Mínima 0.0 mm', 'Média 1.0 mm', 'Máxima 2.0 mm']],
     ['Trimestral', ['Normal 3.0 mm', 'Observado 4.0 mm', 'Desvio 5.0 %']],
   ])('%s value row', (period, cells) => {
-    renderTab(cell([area('A', [city('Crato')])]), 'Média', 'Municípios', period);
+    renderTab(cell([area('A', [city('Crato')])]), 'Média', 'Municípios', period as Period);
     for (const text of cells) expect(screen.getByText(text)).toBeTruthy();
   });
 });
@@ -243,7 +244,7 @@ describe('maximum panel ("Máx.", "Municípios")', () => {
     ['Mensal', ['Normal', 'Observado', 'Desvio', 'Município: Barbalha']],
     ['Anual', ['Município: Crato']],
   ])('%s rows', (period, texts) => {
-    renderTab(gauges(), 'Máx.', 'Municípios', period);
+    renderTab(gauges(), 'Máx.', 'Municípios', period as Period);
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 });

@@ -6,11 +6,12 @@ import type { PanelListHeader } from '@/widgets/collapsible_panel_list';
 import { FILTER_FIELD_HEIGHT, ShowDataPageTableFilterField } from './show_data_page_table_filter_field';
 import { ShowDataPageTablePanelFactory } from './show_data_page_table_panel_factory';
 import { useValueAfterPaint } from './use_value_after_paint';
+import type { Period } from '@/data/vocabulary';
 
 type Props = {
   dataItem: CalendarDataItemModel;
   productValue: string;
-  periodValue: string;
+  periodValue: Period;
   metricValue: string;
 };
 

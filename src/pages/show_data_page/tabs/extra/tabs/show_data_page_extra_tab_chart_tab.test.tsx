@@ -3,6 +3,7 @@ import { Animated, StyleSheet, type StyleProp, type TextStyle } from 'react-nati
 
 import { area, cell, city, station, type StationJson } from '@test/fixtures/show_data_page_fixtures';
 import { CHART_ANIMATION_MS, ShowDataPageExtraTabChartTab } from './show_data_page_extra_tab_chart_tab';
+import type { Period } from '@/data/vocabulary';
 
 let mockScreen = { width: 390, height: 844 };
 jest.mock('@/platform/screen', () => ({ useScreenSize: () => mockScreen }));
@@ -12,7 +13,7 @@ jest.useFakeTimers();
 const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
 
-function renderChart(gauges: StationJson[], periodValue = 'Diário', size = { width: 390, height: 844 }) {
+function renderChart(gauges: StationJson[], periodValue: Period = 'Diário', size = { width: 390, height: 844 }) {
   mockScreen = size;
   render(
     <ShowDataPageExtraTabChartTab
@@ -59,7 +60,7 @@ describe('ShowDataPageExtraTabChartTab', () => {
       ],
     },
   ])('$period: the rainiest bar lowest, each as long as its amount on the axis', ({ period, gauges, rows }) => {
-    renderChart(gauges, period);
+    renderChart(gauges, period as Period);
     expect(rowsTopToBottom()).toEqual(rows);
   });
 

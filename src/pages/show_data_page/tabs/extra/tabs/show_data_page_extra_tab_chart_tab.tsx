@@ -5,8 +5,9 @@ import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_
 import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils } from '@/utils/device_utils';
 import { ShowDataPageExtraTabUtils } from '@/pages/show_data_page/tabs/extra/show_data_page_extra_tab_utils';
+import type { Period } from '@/data/vocabulary';
 
-type Props = { dataItem: CalendarDataItemModel; periodValue: string };
+type Props = { dataItem: CalendarDataItemModel; periodValue: Period };
 
 /** One bar of the chart: the gauge's name and its amount, with the amount as the reply wrote it. */
 type ChartPoint = { label: string; value: number; text: string };

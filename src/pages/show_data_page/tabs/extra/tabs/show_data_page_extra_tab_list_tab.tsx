@@ -4,8 +4,9 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import type { StationItem } from '@/data/model/calendar/station_item';
 import { ShowDataPageExtraTabUtils } from '@/pages/show_data_page/tabs/extra/show_data_page_extra_tab_utils';
+import type { Period } from '@/data/vocabulary';
 
-type Props = { dataItem: CalendarDataItemModel; periodValue: string };
+type Props = { dataItem: CalendarDataItemModel; periodValue: Period };
 
 /** "LISTA": the ten rainiest gauges with their municipality and amount, rainiest first. */
 export function ShowDataPageExtraTabListTab({ dataItem, periodValue }: Props) {

@@ -8,6 +8,7 @@ import {
 } from '@/pages/show_data_page/tabs/table/show_data_page_table_panel_tab';
 import { ShowDataPageTableSelection } from '@/pages/show_data_page/tabs/table/show_data_page_table_selection';
 import { AVG_RECORD_HEIGHT, ShowDataPageTableAvgRecordBlock } from './show_data_page_table_avg_record_block';
+import type { Period } from '@/data/vocabulary';
 
 type Props = ShowDataPageTablePanelTabProps & { productValue: string };
 
@@ -22,7 +23,7 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 type AvgRecordRow = DistributiveOmit<ComponentProps<typeof ShowDataPageTableAvgRecordBlock>, 'periodValue' | 'divider'>;
 
 /** The body of an average panel: one block per record, each but the last with the line below it. */
-export function avgRecordRows(rows: readonly AvgRecordRow[], periodValue: string): CollapsibleBodyRow[] {
+export function avgRecordRows(rows: readonly AvgRecordRow[], periodValue: Period): CollapsibleBodyRow[] {
   return rows.map((row, i) => (
     <ShowDataPageTableAvgRecordBlock key={i} {...row} periodValue={periodValue} divider={i < rows.length - 1} />
   ));

@@ -8,10 +8,11 @@ import { TABLE_METRICS_ROW_HEIGHT } from '@/widgets/table_metrics_label';
 import { tableDividerStyle } from '@/pages/show_data_page/tabs/table/table_divider';
 import { ShowDatePageTableAvgMetricsLabelCitiesFactory } from './show_date_page_table_avg_metrics_label_cities_factory';
 import { ShowDatePageTableAvgMetricsLabelFactory } from './show_date_page_table_avg_metrics_label_factory';
+import type { Period } from '@/data/vocabulary';
 
 type Props =
-  | { kind: 'area'; record: CalendarDataItemDatasModelItem; title: string; periodValue: string; divider: boolean }
-  | { kind: 'city'; record: CalendarDataItemDatasModelItemItem; title: string; periodValue: string; divider: boolean };
+  | { kind: 'area'; record: CalendarDataItemDatasModelItem; title: string; periodValue: Period; divider: boolean }
+  | { kind: 'city'; record: CalendarDataItemDatasModelItemItem; title: string; periodValue: Period; divider: boolean };
 
 /** Usual height of one record (one-line name, two-line values); a long name or large type makes it taller. */
 export const AVG_RECORD_HEIGHT = TABLE_LINE_HEIGHT + 20 + TABLE_METRICS_ROW_HEIGHT + 1;

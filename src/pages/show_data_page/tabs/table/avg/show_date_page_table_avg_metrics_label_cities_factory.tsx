@@ -1,37 +1,21 @@
 import type { ReactElement } from 'react';
 
 import type { CalendarDataItemDatasModelItemItem } from '@/data/model/calendar/calendar_data_item_datas_model_item_item';
+import { PERIODS, type Period } from '@/data/vocabulary';
 import { TableMetricsRow } from '@/pages/show_data_page/tabs/table/table_metrics_row';
 
 type CityFigures = Pick<
   CalendarDataItemDatasModelItemItem,
   'min' | 'media' | 'max' | 'normal' | 'observado' | 'desvio'
 >;
-type Maker = (city: CityFigures) => ReactElement;
 
 /** The value row of one municipality record, per period. */
 export class ShowDatePageTableAvgMetricsLabelCitiesFactory {
-  private static _table: ReadonlyMap<string, Maker> | null = null;
-
-  static get _functionMap(): ReadonlyMap<string, Maker> {
-    if (ShowDatePageTableAvgMetricsLabelCitiesFactory._table === null) {
-      const metrics: Maker = (city) => ShowDatePageTableAvgMetricsLabelCitiesFactory._makeMetrics(city);
-      ShowDatePageTableAvgMetricsLabelCitiesFactory._table = new Map<string, Maker>([
-        ['Diário', (city) => ShowDatePageTableAvgMetricsLabelCitiesFactory._makeDaily(city)],
-        ['Mensal', metrics],
-        ['Bimestral', metrics],
-        ['Trimestral', metrics],
-        ['Quadrimestral', metrics],
-        ['Anual', metrics],
-      ]);
-    }
-    return ShowDatePageTableAvgMetricsLabelCitiesFactory._table;
-  }
-
-  /** The row for the period, or null (nothing shown) for a period without one. */
-  static make(period: string, city: CityFigures): ReactElement | null {
-    const maker = ShowDatePageTableAvgMetricsLabelCitiesFactory._functionMap.get(period);
-    return maker ? maker(city) : null;
+  /** The row for the period: one day's minimum, mean and maximum, or a span's normal, observed and deviation. */
+  static make(period: Period, city: CityFigures): ReactElement {
+    return PERIODS[period].figures === 'day'
+      ? ShowDatePageTableAvgMetricsLabelCitiesFactory._makeDaily(city)
+      : ShowDatePageTableAvgMetricsLabelCitiesFactory._makeMetrics(city);
   }
 
   static _makeDaily(city: CityFigures): ReactElement {

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 
 import type { CalendarDataItemDatasModelItem } from '@/data/model/calendar/calendar_data_item_datas_model_item';
+import { PERIODS, type Period } from '@/data/vocabulary';
 import { ShowDatePageTableAvgMetricsLabelCitiesFactory } from './show_date_page_table_avg_metrics_label_cities_factory';
-
-type Maker = (area: CalendarDataItemDatasModelItem) => ReactElement;
 
 /** Figures of an area with no municipality record: its row still shows, with empty values. */
 const NO_FIGURES = { min: '', media: '', max: '', normal: '', observado: '', desvio: '' };
@@ -13,26 +12,11 @@ const NO_FIGURES = { min: '', media: '', max: '', normal: '', observado: '', des
  * municipality list (an area read without that list holds exactly its own record there).
  */
 export class ShowDatePageTableAvgMetricsLabelFactory {
-  private static _table: ReadonlyMap<string, Maker> | null = null;
-
-  static get _functionMap(): ReadonlyMap<string, Maker> {
-    if (ShowDatePageTableAvgMetricsLabelFactory._table === null) {
-      const metrics: Maker = (area) => ShowDatePageTableAvgMetricsLabelFactory._makeMetrics(area);
-      ShowDatePageTableAvgMetricsLabelFactory._table = new Map<string, Maker>([
-        ['Diário', (area) => ShowDatePageTableAvgMetricsLabelFactory._makeDaily(area)],
-        ['Mensal', metrics],
-        ['Bimestral', metrics],
-        ['Trimestral', metrics],
-        ['Quadrimestral', metrics],
-        ['Anual', metrics],
-      ]);
-    }
-    return ShowDatePageTableAvgMetricsLabelFactory._table;
-  }
-
-  static make(period: string, area: CalendarDataItemDatasModelItem): ReactElement | null {
-    const maker = ShowDatePageTableAvgMetricsLabelFactory._functionMap.get(period);
-    return maker ? maker(area) : null;
+  /** The row for the period: one day's minimum, mean and maximum, or a span's normal, observed and deviation. */
+  static make(period: Period, area: CalendarDataItemDatasModelItem): ReactElement {
+    return PERIODS[period].figures === 'day'
+      ? ShowDatePageTableAvgMetricsLabelFactory._makeDaily(area)
+      : ShowDatePageTableAvgMetricsLabelFactory._makeMetrics(area);
   }
 
   private static figuresOf(area: CalendarDataItemDatasModelItem) {

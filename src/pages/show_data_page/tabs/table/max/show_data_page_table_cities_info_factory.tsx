@@ -2,11 +2,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StationItem } from '@/data/model/calendar/station_item';
+import { PERIODS, type Period } from '@/data/vocabulary';
 import { TABLE_LINE_HEIGHT, TableHeaderText } from '@/widgets/table_header_text';
 import { TABLE_METRICS_ROW_HEIGHT } from '@/widgets/table_metrics_label';
 import { TableMetricsRow } from '@/pages/show_data_page/tabs/table/table_metrics_row';
-
-type Maker = (station: StationItem) => ReactElement[];
 
 // Usual heights of one gauge's rows, the line below them included: one line per name. Rows grow with
 // long names and large type; the list measures them once drawn.
@@ -16,30 +15,22 @@ const EMPTY_HEIGHT = 8;
 
 /** The rows shown for one rain gauge in the maximum panel, per period. */
 export class ShowDataPageTableCitiesInfoFactory {
-  private static _table: ReadonlyMap<string, Maker> | null = null;
-
-  static get _functionMap(): ReadonlyMap<string, Maker> {
-    if (ShowDataPageTableCitiesInfoFactory._table === null) {
-      const monthly: Maker = (station) => ShowDataPageTableCitiesInfoFactory._makeInfosMonthly(station);
-      ShowDataPageTableCitiesInfoFactory._table = new Map<string, Maker>([
-        ['Diário', (station) => ShowDataPageTableCitiesInfoFactory._makeInfosDaily(station)],
-        ['Mensal', monthly],
-        ['Anual', monthly],
-      ]);
-    }
-    return ShowDataPageTableCitiesInfoFactory._table;
-  }
-
   /** The usual height one gauge takes for the period. */
-  static heightOf(period: string): number {
-    if (period === 'Diário') return DAILY_HEIGHT;
-    return ShowDataPageTableCitiesInfoFactory._functionMap.has(period) ? MONTHLY_HEIGHT : EMPTY_HEIGHT;
+  static heightOf(period: Period): number {
+    const gauges = PERIODS[period].gauges;
+    return gauges === 'day' ? DAILY_HEIGHT : gauges === 'span' ? MONTHLY_HEIGHT : EMPTY_HEIGHT;
   }
 
-  /** The gauge's rows for the period; a period without rows gives one empty row. */
-  static make(period: string, station: StationItem): ReactElement[] {
-    const maker = ShowDataPageTableCitiesInfoFactory._functionMap.get(period);
-    return maker ? maker(station) : [<View key="empty" />];
+  /** The gauge's rows for the period; a period without gauge maxima gives one empty row. */
+  static make(period: Period, station: StationItem): ReactElement[] {
+    switch (PERIODS[period].gauges) {
+      case 'day':
+        return ShowDataPageTableCitiesInfoFactory._makeInfosDaily(station);
+      case 'span':
+        return ShowDataPageTableCitiesInfoFactory._makeInfosMonthly(station);
+      case null:
+        return [<View key="empty" />];
+    }
   }
 
   static _buildTextInfo(
