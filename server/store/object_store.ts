@@ -3,6 +3,7 @@ import * as http from 'http';
 import type { AddressInfo, Socket } from 'net';
 import * as os from 'os';
 import * as path from 'path';
+import { reachableOrigin } from '../http/listen_address';
 import { signedRequest } from './signed_request';
 
 // The object store: a real S3 server that checks signatures (@20minutes/s3rver)
@@ -310,7 +311,6 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
     });
   });
   const port = (front.address() as AddressInfo).port;
-  const shown = o.host === '0.0.0.0' || o.host === '::' ? '127.0.0.1' : o.host;
 
   const restore = async () => {
     mode = 'normal';
@@ -318,7 +318,7 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
   };
 
   return {
-    origin: `http://${shown}:${port}`,
+    origin: reachableOrigin(o.host, port),
     region,
     async setMode(next: string, body?: string): Promise<string | null> {
       if (!o.testMode) return 'the store was not started in test mode';
