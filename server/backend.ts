@@ -2,6 +2,7 @@ import { rainModel } from './data/rain_model';
 import { adminCredentials, storeCredentials } from './backend_settings';
 import { API_BASE_PATH } from './http/calendar_routes';
 import { startApiServer } from './http/api_server';
+import { parsePublicOrigin } from './http/listen_address';
 import { startObjectStore, type ObjectStore } from './store/object_store';
 
 export interface BackendOptions {
@@ -19,11 +20,18 @@ export interface BackendOptions {
   today?: Date;
   /** the bucket's region (default us-east-1) */
   storeRegion?: string;
+  /**
+   * what picture addresses begin with, e.g. `http://192.168.0.10:8787` for a phone on
+   * the network (default: the API's address as reached from this machine)
+   */
+  publicOrigin?: string;
 }
 
 export interface RunningBackend {
   apiBaseUrl: string;
   apiOrigin: string;
+  /** what picture addresses begin with */
+  publicOrigin: string;
   storeOrigin: string;
   storeRegion: string;
   close(): Promise<void>;
@@ -31,6 +39,8 @@ export interface RunningBackend {
 
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
   const host = opts.host ?? '127.0.0.1';
+  const publicOrigin = opts.publicOrigin === undefined ? undefined : parsePublicOrigin(opts.publicOrigin);
+  if (publicOrigin === null) throw new Error('the public origin must be written http(s)://host[:port], with no path');
   const today = opts.today ? new Date(opts.today.getTime()) : null;
   const clock = () => today ?? new Date();
   const { accessKey, secretKey } = storeCredentials();
@@ -58,6 +68,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       clock,
       model: rainModel(),
       store,
+      publicOrigin,
     });
   } catch (e) {
     await store.close();
@@ -67,6 +78,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   return {
     apiBaseUrl: `${api.origin}${API_BASE_PATH}`,
     apiOrigin: api.origin,
+    publicOrigin: api.publicOrigin,
     storeOrigin: store.origin,
     storeRegion: store.region,
     close: () => {

@@ -17,6 +17,18 @@ describe('backend options', () => {
       { host: '0.0.0.0', apiPort: 8800, testMode: true, repliesDir: '/tmp/r' },
     ],
     ['arguments over the environment', ['--api-port', '8900'], { PLUVARA_API_PORT: '8800' }, { apiPort: 8900 }],
+    [
+      'a public origin for a phone on the network',
+      ['--host', '0.0.0.0', '--public-origin', 'http://192.168.0.10:8787/'],
+      {},
+      { host: '0.0.0.0', publicOrigin: 'http://192.168.0.10:8787' },
+    ],
+    [
+      'a public origin from the environment',
+      [],
+      { PLUVARA_PUBLIC_ORIGIN: 'http://192.168.0.10:8787' },
+      { publicOrigin: 'http://192.168.0.10:8787' },
+    ],
   ])('from %s', (_, argv, env, expected) => {
     expect(parseArgs(argv, env)).toMatchObject(expected);
   });
@@ -32,6 +44,8 @@ describe('backend options', () => {
     [['--today', '15/03/2025']],
     [['--colour', 'red']],
     [['--host']],
+    [['--public-origin', '192.168.0.10:8787']],
+    [['--public-origin', 'http://192.168.0.10:8787/mapas']],
   ])('stops on %j', (argv) => {
     const exit = jest.spyOn(process, 'exit').mockImplementation(((code: number) => {
       throw new Error(`exit ${code}`);

@@ -3,15 +3,18 @@
 //
 //   npm run backend -- [--host 0.0.0.0] [--api-port 8787] [--store-port 9000]
 //                      [--test-mode] [--replies DIR] [--today 2025-03-15] [--region us-east-1]
+//                      [--public-origin http://192.168.0.10:8787]
 //
 // The same settings can come from PLUVARA_HOST, PLUVARA_API_PORT, PLUVARA_STORE_PORT,
-// PLUVARA_TEST_MODE=1, PLUVARA_REPLIES, PLUVARA_TODAY and PLUVARA_STORE_REGION.
+// PLUVARA_TEST_MODE=1, PLUVARA_REPLIES, PLUVARA_TODAY, PLUVARA_STORE_REGION and
+// PLUVARA_PUBLIC_ORIGIN.
 import * as os from 'os';
 import { startBackend, type BackendOptions } from './backend';
+import { isAnyAddress, parsePublicOrigin } from './http/listen_address';
 
 function usage(message: string): never {
   console.error(
-    `${message}\nusage: npm run backend -- [--host H] [--api-port N] [--store-port N] [--test-mode] [--replies DIR] [--today YYYY-MM-DD] [--region R]`,
+    `${message}\nusage: npm run backend -- [--host H] [--api-port N] [--store-port N] [--test-mode] [--replies DIR] [--today YYYY-MM-DD] [--region R] [--public-origin URL]`,
   );
   process.exit(2);
 }
@@ -37,6 +40,7 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     replies: env.PLUVARA_REPLIES,
     today: env.PLUVARA_TODAY,
     region: env.PLUVARA_STORE_REGION,
+    'public-origin': env.PLUVARA_PUBLIC_ORIGIN,
   };
   let testMode = env.PLUVARA_TEST_MODE === '1' || env.PLUVARA_TEST_MODE === 'true';
   for (let i = 0; i < argv.length; i++) {
@@ -59,7 +63,13 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     repliesDir: values.replies || undefined,
     today: day(values.today),
     storeRegion: values.region || undefined,
+    publicOrigin: origin(values['public-origin']),
   };
+}
+
+function origin(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  return parsePublicOrigin(text) ?? usage('--public-origin must be written http(s)://host[:port], with no path');
 }
 
 function lanAddresses(): string[] {
@@ -75,14 +85,18 @@ async function main(): Promise<void> {
   const backend = await startBackend(options);
   console.log(`Pluvara reference backend ready in ${Date.now() - started} ms`);
   console.log(`  rain-data API  ${backend.apiBaseUrl}`);
-  console.log(`  map pictures   ${backend.apiOrigin}/mapas/...`);
+  console.log(`  map pictures   ${backend.publicOrigin}/mapas/...`);
   console.log(`  object store   ${backend.storeOrigin} (bucket "alerts", region ${backend.storeRegion})`);
   if (options.testMode) console.log(`  test controls  ${backend.apiOrigin}/__test/...`);
   if (options.repliesDir) console.log(`  recorded replies from ${options.repliesDir}`);
-  if (options.host === '0.0.0.0') {
+  if (options.host !== undefined && isAnyAddress(options.host)) {
     for (const ip of lanAddresses())
       console.log(
         `  on the network: http://${ip}:${new URL(backend.apiOrigin).port}, store ${ip}:${new URL(backend.storeOrigin).port}`,
+      );
+    if (!options.publicOrigin)
+      console.log(
+        '  picture addresses name this machine only: give --public-origin http://<address above>:<API port> for a phone',
       );
   }
   let stopping = false;

@@ -295,3 +295,30 @@ describe('synthetic figures', () => {
     expect(missing).toBeLessThan(0.1);
   });
 });
+
+describe('extraction time', () => {
+  // A day's rain is the 24 hours up to 7h of that day, so a cell's figures are
+  // taken just after 7h of its last day: never before its period ends, never a day later.
+  const media = { area: 'ceara', metric: 'media' } as const;
+  it.each<[string, CalendarRequest, number, string]>([
+    ['a day of the current month', { ...media, period: 'diario', year: 2025, month: 3 }, 5, '05/03/2025'],
+    ['the first day of a month', { ...media, period: 'diario', year: 2025, month: 3 }, 1, '01/03/2025'],
+    ["today's cell", { ...media, period: 'diario', year: 2025, month: 3 }, 15, '15/03/2025'],
+    ['the last day of a leap February', { ...media, period: 'diario', year: 2024, month: 2 }, 29, '29/02/2024'],
+    ['the last day of a year', { ...media, period: 'diario', year: 2024, month: 12 }, 31, '31/12/2024'],
+    ['a finished month', { ...media, period: 'mensal', year: 2025, month: 3 }, 2, '28/02/2025'],
+    ['the month under way', { ...media, period: 'mensal', year: 2025, month: 3 }, 3, '15/03/2025'],
+    ['the year under way', { ...media, period: 'anual', offset: 0, limit: 3 }, 1, '15/03/2025'],
+    ['a finished year', { ...media, period: 'anual', offset: 0, limit: 3 }, 2, '31/12/2024'],
+    ['a window across the new year', { ...media, period: 'trimestral', year: 2024, month: 1 }, 12, '28/02/2025'],
+    ['a finished window', { ...media, period: 'quadrimestral', year: 2024, month: 1 }, 1, '30/04/2024'],
+    ['a window under way', { ...media, period: 'bimestral', year: 2025, month: 1 }, 2, '15/03/2025'],
+  ])('%s is extracted just after 7h of its last day', (_, request, cell, day) => {
+    const reply = buildCalendarReply(model, request, TODAY_LOCAL, 'http://x') as {
+      data: { itens: Record<string, { dados: { datahora: string } }> };
+    };
+    const [date, time] = reply.data.itens[String(cell)].dados.datahora.split(' ');
+    expect(date).toBe(day);
+    expect(time).toMatch(/^07:[0-3][0-9]$/);
+  });
+});

@@ -71,11 +71,13 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** When the figures of a cell were taken: the 7h reading after its last day, never later than today. */
+/**
+ * When the figures of a cell were taken: a few minutes after 7h of its last day,
+ * the moment that day's reading (the 24 hours up to 7h) closes; never after today.
+ */
 export function extractionTime(lastDay: LocalDate, today: LocalDate, minuteSeed: number): string {
-  const next = new Date(Date.UTC(lastDay.year, lastDay.month - 1, lastDay.day + 1));
-  const todayUtc = Date.UTC(today.year, today.month - 1, today.day);
-  const d = next.getTime() > todayUtc ? new Date(todayUtc) : next;
+  const last = Date.UTC(lastDay.year, lastDay.month - 1, lastDay.day);
+  const d = new Date(math.min(last, Date.UTC(today.year, today.month - 1, today.day)));
   const minute = math.abs(minuteSeed) % 40;
   return `${pad2(d.getUTCDate())}/${pad2(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} 07:${pad2(minute)}`;
 }

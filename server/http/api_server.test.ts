@@ -2,6 +2,7 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import * as calendarReply from '../data/calendar_reply';
 import { RainModel } from '../data/rain_model';
 import { httpGet, postJson } from '../testing/http_get';
 import { startApiServer, type ApiServer } from './api_server';
@@ -70,14 +71,74 @@ describe('request paths', () => {
     expect(JSON.parse(res.body.toString('utf8'))).toMatchObject({ success: 'YES', data: { itens: {} } });
   });
 
-  it('puts the Host the client used into the picture addresses', async () => {
-    const res = await httpGet(`${base}/ceara/media/mensal/2024/3`, { headers: { Host: '192.168.0.7:8787' } });
+  it.each([
+    ['a host on the network', '192.168.0.7:8787'],
+    ['a stranger', 'evil.example:1'],
+    ['a malformed host', 'evil"host/<x>'],
+  ])('names the server itself in picture addresses whatever the Host (%s)', async (_, host) => {
+    const res = await httpGet(`${base}/ceara/media/mensal/2024/3`, { headers: { Host: host } });
     const cells = Object.values(JSON.parse(res.body.toString('utf8')).data.itens) as { mapa: string }[];
-    expect(cells[0].mapa).toBe('http://192.168.0.7:8787/mapas/ceara/media/mensal/2024-01.png');
-    const odd = await httpGet(`${base}/ceara/media/mensal/2024/3`, { headers: { Host: 'evil"host/<x>' } });
-    expect((Object.values(JSON.parse(odd.body.toString('utf8')).data.itens)[0] as { mapa: string }).mapa).toBe(
-      `${api.origin}/mapas/ceara/media/mensal/2024-01.png`,
-    );
+    expect(cells[0].mapa).toBe(`${api.origin}/mapas/ceara/media/mensal/2024-01.png`);
+  });
+});
+
+describe('the public origin', () => {
+  const PUBLIC = 'http://192.168.0.10:8787';
+  const REPLY = 'municipios/media/diario/2024/2';
+  let lan: ApiServer;
+  beforeAll(async () => {
+    lan = await startApiServer({
+      host: '127.0.0.1',
+      port: 0,
+      testMode: false,
+      clock: () => TODAY,
+      model,
+      publicOrigin: PUBLIC,
+    });
+  });
+  afterAll(() => lan.close());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('gives byte-identical replies to every Host, built once, with pictures at the configured origin', async () => {
+    const builds = jest.spyOn(calendarReply, 'buildCalendarReply');
+    const ask = (host: string, encoding: string) =>
+      httpGet(`${lan.origin}${API_BASE_PATH}/${REPLY}`, { headers: { Host: host, 'Accept-Encoding': encoding } });
+    const hosts = ['192.168.0.10:8787', 'evil.example:1', 'localhost:9', 'x'.repeat(200)];
+    for (const encoding of ['br', 'identity']) {
+      const replies = await Promise.all(hosts.map((h) => ask(h, encoding)));
+      for (const r of replies) expect(r.body.equals(replies[0].body)).toBe(true);
+    }
+    expect(builds).toHaveBeenCalledTimes(1);
+    const plain = await ask('evil.example:1', 'identity');
+    const cells = Object.values(JSON.parse(plain.body.toString('utf8')).data.itens) as { mapa: string }[];
+    expect(cells).toHaveLength(29);
+    for (const cell of cells)
+      expect(cell.mapa.startsWith(`${PUBLIC}/mapas/municipios/media/diario/2024-02-`)).toBe(true);
+    expect(plain.body.toString('utf8')).not.toContain('evil.example');
+  });
+
+  it('fills recorded replies with the configured origin too', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pluvara-replies-'));
+    fs.mkdirSync(path.join(dir, 'ceara', 'media', 'mensal', '2024'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'ceara', 'media', 'mensal', '2024', '3.json'), '{"mapa":"{{origin}}/mapas/x.png"}');
+    const replay = await startApiServer({
+      host: '127.0.0.1',
+      port: 0,
+      testMode: false,
+      repliesDir: dir,
+      clock: () => TODAY,
+      model,
+      publicOrigin: PUBLIC,
+    });
+    try {
+      const res = await httpGet(`${replay.origin}${API_BASE_PATH}/ceara/media/mensal/2024/3`, {
+        headers: { Host: 'evil.example:1' },
+      });
+      expect(JSON.parse(res.body.toString('utf8'))).toEqual({ mapa: `${PUBLIC}/mapas/x.png` });
+    } finally {
+      await replay.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

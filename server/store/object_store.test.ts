@@ -268,6 +268,7 @@ describe('the whole backend', () => {
           region: 'us-east-1',
         });
       expect(backend.apiBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/applications\/Api\/public\/api\/pluvara$/);
+      expect(backend.publicOrigin).toBe(backend.apiOrigin);
       expect((await read()).status).toBe(200);
       expect((await postJson(`${backend.apiOrigin}/__test/store`, { mode: 'status500' })).status).toBe(200);
       expect((await read()).status).toBe(500);
@@ -281,4 +282,11 @@ describe('the whole backend', () => {
     }
     await expect(httpGet(backend.apiBaseUrl, { timeoutMs: 1000 })).rejects.toThrow();
   });
+
+  it.each(['192.168.0.10:8787', 'http://192.168.0.10:8787/mapas'])(
+    'refuses to start with the public origin %j',
+    async (o) => {
+      await expect(startBackend({ apiPort: 0, storePort: 0, publicOrigin: o })).rejects.toThrow(/public origin/);
+    },
+  );
 });

@@ -3,6 +3,8 @@ import * as http from 'http';
 import type { AddressInfo, Socket } from 'net';
 import * as os from 'os';
 import * as path from 'path';
+import { reachableOrigin } from '../http/listen_address';
+import { readSignature } from './request_signature';
 import { signedRequest } from './signed_request';
 
 // The object store: a real S3 server that checks signatures (@20minutes/s3rver)
@@ -67,33 +69,19 @@ type AccountModule = {
   DUMMY_ACCOUNT: { revokeAccessKey(key: string): void };
 };
 
-function s3Error(status: number, code: string, message: string, extra = ''): { status: number; body: Buffer } {
-  const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message>${extra}<RequestId>pluvara-front</RequestId></Error>`;
-  return { status, body: Buffer.from(xml, 'utf8') };
-}
+const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/**
- * The access key a request says it was signed with (Signature Version 4 or 2,
- * in the header or the query), or null when none can be read from it.
- */
-export function signingKey(req: http.IncomingMessage, query: URLSearchParams): string | null {
-  const auth = req.headers.authorization;
-  if (auth) {
-    const v4 = /Credential=([^/,\s]+)\//.exec(auth);
-    if (v4) return v4[1];
-    const v2 = /^AWS ([^:\s]+):/.exec(auth);
-    return v2 ? v2[1] : null;
-  }
-  const credential = query.get('X-Amz-Credential');
-  if (credential) return credential.split('/')[0] || null;
-  return query.get('AWSAccessKeyId');
+function s3Error(status: number, code: string, message: string, extra = ''): { status: number; body: Buffer } {
+  const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${escapeXml(message)}</Message>${extra}<RequestId>pluvara-front</RequestId></Error>`;
+  return { status, body: Buffer.from(xml, 'utf8') };
 }
 
 /** What the app's key may do: ask where the notice's bucket is, and read the notice. */
 export function appMayDo(method: string, pathname: string, query: URLSearchParams): boolean {
   if (method !== 'GET') return false;
   // No sub-resource (?acl, ?tagging, ?uploads …) beyond the one asked for; X-Amz-* carry a signature in the query.
-  const only = (allowed: string | null) => [...query.keys()].every((k) => k === allowed || k.startsWith('X-Amz-'));
+  const only = (allowed: string | null) =>
+    [...query.keys()].every((k) => k === allowed || k.toLowerCase().startsWith('x-amz-'));
   if (pathname === `/${ALERT_BUCKET}` || pathname === `/${ALERT_BUCKET}/`)
     return query.has('location') && only('location');
   return pathname === `/${ALERT_BUCKET}/${ALERT_OBJECT}` && only(null);
@@ -124,16 +112,6 @@ export function unsafePath(pathname: string): string | null {
     text = decoded;
   }
   return 'too many layers of percent escapes';
-}
-
-/** The region a request was signed for, or null when it is not signed at all. */
-export function signedRegion(req: http.IncomingMessage, query: URLSearchParams): string | null | undefined {
-  const auth = req.headers.authorization;
-  const credential = auth ? /Credential=([^,\s]+)/.exec(auth)?.[1] : (query.get('X-Amz-Credential') ?? undefined);
-  if (!auth && !query.has('X-Amz-Signature') && !query.has('Signature')) return null;
-  if (!credential) return undefined; // signed some other way: s3rver decides
-  const parts = credential.split('/');
-  return parts.length >= 5 ? parts[2] : undefined;
 }
 
 export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectStore> {
@@ -245,21 +223,30 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
     if (mode === 'hang') return; // never answered; closed with the server
 
     const isLocation = query.has('location') && /^\/[^/]+\/?$/.test(pathname);
-    const signed = signedRegion(req, query);
-    if (signed === null) {
+    // A fragment is cut off by the library's URL parser but not here: the two would read different queries.
+    if (url.includes('#')) {
+      const e = s3Error(400, 'InvalidArgument', 'The request target holds a "#"');
+      return answer(res, e.status, e.body);
+    }
+    const signature = readSignature(req, q < 0 ? '' : url.slice(q + 1));
+    if (signature.kind === 'unsigned') {
       const e = s3Error(403, 'AccessDenied', 'Access Denied: anonymous requests are not allowed');
       return answer(res, e.status, e.body);
     }
-    // A key the front cannot read is refused: it could be the app's. Whether a
-    // signature is good is still s3rver's to check.
-    const key = signingKey(req, query);
-    if (key === null || (key === o.accessKey && !appMayDo(method, pathname, query))) {
+    if (signature.kind === 'refused') {
+      const e = s3Error(signature.status, signature.code, signature.message);
+      return answer(res, e.status, e.body);
+    }
+    // The key read here is the one the library checks the signature of: whether
+    // the signature is good is the library's to say, what the key may do is ours.
+    if (signature.accessKey === o.accessKey && !appMayDo(method, pathname, query)) {
       const e = s3Error(403, 'AccessDenied', 'Access Denied');
       return answer(res, e.status, e.body);
     }
     // A location request may be signed for us-east-1 whatever the bucket's region,
     // as clients that do not know the region yet sign it.
-    if (signed !== undefined && signed !== region && !(isLocation && signed === 'us-east-1')) {
+    const signed = signature.region;
+    if (signed !== null && signed !== region && !(isLocation && signed === 'us-east-1')) {
       const e = s3Error(
         400,
         'AuthorizationHeaderMalformed',
@@ -310,7 +297,6 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
     });
   });
   const port = (front.address() as AddressInfo).port;
-  const shown = o.host === '0.0.0.0' || o.host === '::' ? '127.0.0.1' : o.host;
 
   const restore = async () => {
     mode = 'normal';
@@ -318,7 +304,7 @@ export async function startObjectStore(o: ObjectStoreOptions): Promise<ObjectSto
   };
 
   return {
-    origin: `http://${shown}:${port}`,
+    origin: reachableOrigin(o.host, port),
     region,
     async setMode(next: string, body?: string): Promise<string | null> {
       if (!o.testMode) return 'the store was not started in test mode';
