@@ -68,16 +68,21 @@ describe('the about dialog', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('closes only the licence list on the system back action while the list is open', async () => {
+  it.each<[string, (modals: ReturnType<typeof screen.UNSAFE_getAllByType>) => unknown]>([
+    ["the list's own", (modals) => modals[modals.length - 1]],
+    // A browser hands Escape to the dialog beneath while the list is still sliding in.
+    ["the dialog's beneath it", (modals) => modals[0]],
+  ])('closes only the licence list when %s modal is asked to close', async (_which, modalOf) => {
     const onClose = jest.fn();
     withInsets(<AppAbout visible onClose={onClose} />);
     fireEvent.press(screen.getByTestId('about-licenses'));
     await screen.findByTestId('licenses-view');
 
-    const modals = screen.UNSAFE_getAllByType(Modal);
-    act(() => modals[modals.length - 1].props.onRequestClose());
+    const modal = modalOf(screen.UNSAFE_getAllByType(Modal)) as { props: { onRequestClose: () => void } };
+    act(() => modal.props.onRequestClose());
 
     expect(screen.queryByTestId('licenses-view')).toBeNull();
+    expect(screen.getByTestId('about-dialog')).toBeOnTheScreen();
     expect(onClose).not.toHaveBeenCalled();
   });
 

@@ -43,11 +43,14 @@ export type AppAboutProps = { visible: boolean; onClose: () => void };
 export function AppAbout({ visible, onClose }: AppAboutProps) {
   const [licensesOpen, setLicensesOpen] = useState(false);
   const version = GeneralUtils.versionApp;
+  // A way out closes the top layer only. While the licence list is still sliding in, a browser
+  // hands Escape to the dialog beneath it, which must then close the list, not itself.
+  const closeTop = () => (licensesOpen ? setLicensesOpen(false) : onClose());
 
   return (
     <DialogFrame
       visible={visible}
-      onClose={onClose}
+      onClose={closeTop}
       closeLabel="Fechar"
       testID="about-dialog"
       dialogStyle={styles.dialog}
