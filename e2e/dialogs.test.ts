@@ -75,9 +75,14 @@ const DIALOGS: Dialog[] = [
   },
 ];
 
-/** Waits until the dialog has come to rest on screen (it fades or slides in). */
+/**
+ * Waits until the dialog has come to rest on screen (it fades or slides in) and is the top layer,
+ * which the browser marks as its one dialog: only then does it take Escape.
+ */
 async function atRest(page: Page, dialog: Locator): Promise<void> {
   await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+  const testId = await dialog.getAttribute('data-testid');
+  await page.getByRole('dialog').getByTestId(testId!).waitFor({ state: 'visible', timeout: 10_000 });
   let last = '';
   for (let i = 0; i < 50; i++) {
     const box = await dialog.boundingBox();
