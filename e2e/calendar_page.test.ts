@@ -341,8 +341,8 @@ test('the about dialog names the app, its version and makers, and lists the lice
     'Pluvara',
     'O Pluvara foi criado para você poder acompanhar',
     'Desenvolvido pela QUENDAL',
-    'VIEW LICENSES',
-    'CLOSE',
+    'VER LICENÇAS',
+    'FECHAR',
   ]) {
     assert.ok(text.includes(part), `shows "${part}"`);
   }
@@ -352,11 +352,11 @@ test('the about dialog names the app, its version and makers, and lists the lice
     assert.deepEqual([box?.width, box?.height], [120, 120]);
   }
 
-  await dialog.getByText('VIEW LICENSES', { exact: true }).click();
+  await dialog.getByText('VER LICENÇAS', { exact: true }).click();
   const licences = page.getByTestId('licenses-view');
   await licences.waitFor({ state: 'visible' });
   // The list is the one generated from the installed packages when the app was built.
-  await licences.getByText(`${LICENSES.length} packages`, { exact: true }).waitFor({ state: 'visible' });
+  await licences.getByText(`${LICENSES.length} pacotes`, { exact: true }).waitFor({ state: 'visible' });
   const first = await licences.getByTestId('license-entry').first().innerText();
   assert.equal(
     first
@@ -365,9 +365,9 @@ test('the about dialog names the app, its version and makers, and lists the lice
       .join(' '),
     `${LICENSES[0].name} ${LICENSES[0].version} ${LICENSES[0].license}`,
   );
-  await licences.getByLabel('Back').click();
+  await licences.getByLabel('Voltar').click();
   await licences.waitFor({ state: 'detached' });
-  await dialog.getByText('CLOSE', { exact: true }).click();
+  await dialog.getByText('FECHAR', { exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 });
 

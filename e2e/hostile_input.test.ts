@@ -122,8 +122,8 @@ test('the about and legend dialogs keep their buttons on screen at 568 × 320', 
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-opt2').click();
   await page.getByTestId('about-dialog').waitFor({ state: 'visible' });
-  assert.ok(await onScreen(page, page.getByTestId('about-close')), 'the about dialog\'s "CLOSE" is on screen');
-  assert.ok(await onScreen(page, page.getByTestId('about-licenses')), '"VIEW LICENSES" is on screen');
+  assert.ok(await onScreen(page, page.getByTestId('about-close')), 'the about dialog\'s "FECHAR" is on screen');
+  assert.ok(await onScreen(page, page.getByTestId('about-licenses')), '"VER LICENÇAS" is on screen');
   await page.getByTestId('about-close').click();
   await page.getByTestId('about-dialog').waitFor({ state: 'detached' });
 });

@@ -39,18 +39,18 @@ const APP_NAME = 'Pluvara';
 
 export type AppAboutProps = { visible: boolean; onClose: () => void };
 
-/**
- * The about dialog. Its own buttons and the licence list are in US English, like
- * every text the toolkit supplies on the calendar page.
- */
+/** The about dialog: the app, its version, its makers, and the way to the licence list. */
 export function AppAbout({ visible, onClose }: AppAboutProps) {
   const [licensesOpen, setLicensesOpen] = useState(false);
   const version = GeneralUtils.versionApp;
+  // A way out closes the top layer only. While the licence list is still sliding in, a browser
+  // hands Escape to the dialog beneath it, which must then close the list, not itself.
+  const closeTop = () => (licensesOpen ? setLicensesOpen(false) : onClose());
 
   return (
     <DialogFrame
       visible={visible}
-      onClose={onClose}
+      onClose={closeTop}
       closeLabel="Fechar"
       testID="about-dialog"
       dialogStyle={styles.dialog}
@@ -78,24 +78,26 @@ export function AppAbout({ visible, onClose }: AppAboutProps) {
         </View>
         <Text style={styles.about}>{ABOUT_TEXT}</Text>
         <Text style={styles.maker}>{ABOUT_MAKER}</Text>
-        <View style={styles.logoRowFrame}>
-          <ScrollView horizontal style={styles.logoRow} contentContainerStyle={styles.logoRowContent}>
+        <View style={styles.logoRow}>
+          <View style={styles.logoBox}>
             <Image
               source={require('../../assets/images/quendal.png')}
               style={styles.logo}
               accessibilityLabel="Logotipo da Quendal"
             />
+          </View>
+          <View style={styles.logoBox}>
             <Image
               source={require('../../assets/images/logo_governo_3d.png')}
               style={styles.logo}
               accessibilityLabel="Logotipo do Governo do Estado do Ceará"
             />
-          </ScrollView>
+          </View>
         </View>
       </ScrollView>
       <View style={styles.actions}>
-        <DialogButton label="VIEW LICENSES" onPress={() => setLicensesOpen(true)} testID="about-licenses" />
-        <DialogButton label="CLOSE" onPress={onClose} testID="about-close" />
+        <DialogButton label="VER LICENÇAS" onPress={() => setLicensesOpen(true)} testID="about-licenses" />
+        <DialogButton label="FECHAR" onPress={onClose} testID="about-close" />
       </View>
     </DialogFrame>
   );
@@ -115,6 +117,8 @@ function DialogButton({ label, onPress, testID }: { label: string; onPress: () =
   );
 }
 
+export const packageCount = (count: number) => `${count} ${count === 1 ? 'pacote' : 'pacotes'}`;
+
 /** Every package that ships in the app, with its licence, as listed when the app was built. */
 function LicensesView({ version, onClose }: { version: string | null; onClose: () => void }) {
   const insets = useSafeAreaInsets();
@@ -133,9 +137,9 @@ function LicensesView({ version, onClose }: { version: string | null; onClose: (
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.licensesPage} testID="licenses-view">
         <View style={[styles.licensesBar, { paddingTop: insets.top }]}>
-          <TitleBarButton icon="arrow-back" accessibilityLabel="Back" onPress={onClose} testID="licenses-back" />
+          <TitleBarButton icon="arrow-back" accessibilityLabel="Voltar" onPress={onClose} testID="licenses-back" />
           <Text style={styles.licensesTitle} accessibilityRole="header">
-            Licenses
+            Licenças
           </Text>
         </View>
         <FlatList
@@ -151,10 +155,10 @@ function LicensesView({ version, onClose }: { version: string | null; onClose: (
                 <ActivityIndicator
                   color={TITLE_BAR_COLOR}
                   style={styles.licensesLoading}
-                  accessibilityLabel="Loading"
+                  accessibilityLabel="Carregando"
                 />
               ) : (
-                <Text style={styles.licensesCount}>{`${entries.length} packages`}</Text>
+                <Text style={styles.licensesCount}>{packageCount(entries.length)}</Text>
               )}
             </View>
           }
@@ -180,12 +184,22 @@ const styles = StyleSheet.create({
   headingText: { flex: 1, marginLeft: 24 },
   appName: { fontSize: 22, color: '#000000' },
   version: { fontSize: 14, color: 'rgba(0,0,0,0.6)', marginTop: 2 },
-  about: { fontSize: 12, color: '#000000', textAlign: 'justify' },
+  // Justified, a narrow screen opens wide gaps between the words.
+  about: { fontSize: 12, color: '#000000', textAlign: 'left' },
   maker: { marginTop: 16, fontSize: 12, color: 'rgba(0,0,0,0.38)', textAlign: 'center' },
-  logoRowFrame: { alignItems: 'center', marginTop: 8 },
-  logoRow: { width: 260, maxWidth: '100%', flexGrow: 0 },
-  logoRowContent: { gap: 20, width: 260, flexDirection: 'row' },
-  logo: { width: 120, height: 120 },
+  // Both logos at 120 × 120 where there is room; on a narrower dialog both shrink alike and stay square.
+  logoRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    gap: 20,
+    marginTop: 8,
+    alignSelf: 'center',
+    width: 260,
+    maxWidth: '100%',
+  },
+  logoBox: { flexGrow: 0, flexShrink: 1, flexBasis: 120, minWidth: 0, maxWidth: 120, aspectRatio: 1 },
+  logo: { width: '100%', height: '100%' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
   button: {
     minHeight: 44,

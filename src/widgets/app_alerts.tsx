@@ -1,9 +1,9 @@
-import { useContext, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AlertQueue } from '@/notice/alert_queue';
 import { AppIcon } from './app_icon';
+import { DialogFrame } from './dialog_frame';
 
 const queue = new AlertQueue();
 
@@ -25,70 +25,46 @@ export function AppAlertHost() {
 }
 
 function AlertDialog({ alert }: { alert: ReturnType<AlertQueue['current']> }) {
-  const visible = alert !== null;
   const close = () => alert?.close();
-  // No provider (a test rendering the dialog alone): no insets.
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  // The margin is kept clear of notches and the home indicator as well.
-  const margin = {
-    paddingTop: MARGIN + insets.top,
-    paddingBottom: MARGIN + insets.bottom,
-    paddingLeft: MARGIN + insets.left,
-    paddingRight: MARGIN + insets.right,
-  };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={[styles.backdrop, margin]}>
-        {/* Behind the dialog, not around it: a wrapping button would hide the message and
-            "Ok" from screen readers, which read a button as one element. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar aviso"
-        />
-        <View style={styles.dialog} testID="app-alert" accessibilityRole="alert">
-          <Pressable style={styles.closeIcon} onPress={close} accessibilityRole="button" accessibilityLabel="Fechar">
-            <AppIcon name="close" size={20} color="#444" />
-          </Pressable>
-          <Text style={styles.title}>Pluvara</Text>
-          {/* However long the message and large the text, the dialog stays within the screen
-              and the message scrolls between the title and "Ok". */}
-          {alert && alert.message !== '' ? (
-            <ScrollView style={styles.messageScroll} testID="app-alert-message">
-              <Text style={styles.message}>{alert.message}</Text>
-            </ScrollView>
-          ) : null}
-          <Pressable style={styles.buttonTouch} onPress={close} accessibilityRole="button" accessibilityLabel="Ok">
-            <View style={styles.button}>
-              <Text style={styles.buttonText}>Ok</Text>
-            </View>
-          </Pressable>
+    <DialogFrame
+      visible={alert !== null}
+      onClose={close}
+      closeLabel="Fechar aviso"
+      testID="app-alert"
+      look="alert"
+      announce
+      dialogStyle={styles.dialog}
+    >
+      <Pressable style={styles.closeIcon} onPress={close} accessibilityRole="button" accessibilityLabel="Fechar">
+        <AppIcon name="close" size={20} color="#444" />
+      </Pressable>
+      <Text style={styles.title}>Pluvara</Text>
+      {/* However long the message and large the text, the dialog stays within the screen
+          and the message scrolls between the title and "Ok". */}
+      {alert && alert.message !== '' ? (
+        <ScrollView style={styles.messageScroll} testID="app-alert-message">
+          <Text style={styles.message}>{alert.message}</Text>
+        </ScrollView>
+      ) : null}
+      <Pressable style={styles.buttonTouch} onPress={close} accessibilityRole="button" accessibilityLabel="Ok">
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>Ok</Text>
         </View>
-      </View>
-    </Modal>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
-const MARGIN = 24;
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
-
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.87)',
-    justifyContent: 'center',
-  },
+  // The close icon reaches two pixels past the corner: nothing of it is cut off.
   dialog: {
-    backgroundColor: '#ffffff',
     borderRadius: 8,
     paddingTop: 28,
     paddingHorizontal: 16,
     paddingBottom: 16,
-    alignSelf: 'center',
-    width: '100%',
     maxWidth: 420,
-    maxHeight: '100%',
+    overflow: 'visible',
   },
   messageScroll: { flexGrow: 0, flexShrink: 1 },
   // 44 × 44 to the touch, with the icon where a 4-pixel padding 6 pixels from the corner puts it.

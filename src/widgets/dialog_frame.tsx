@@ -1,13 +1,21 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+/** How the dialog comes in and how far it darkens what lies behind it. */
+export type DialogFrameLook = 'card' | 'alert';
 
 export type DialogFrameProps = {
   visible: boolean;
+  /** Every way out ends here: the backdrop, the system back action, Escape on the web. */
   onClose: () => void;
   /** What a screen reader says for the dimmed backdrop, which closes the dialog. */
   closeLabel: string;
   testID: string;
+  /** 'card' fades in over a lighter shade; 'alert' slides up over a darker one. */
+  look?: DialogFrameLook;
+  /** Set for a dialog that interrupts with a message, so screen readers announce it at once. */
+  announce?: boolean;
   /** The dialog's own width and padding, over the shared card look. */
   dialogStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -16,7 +24,9 @@ export type DialogFrameProps = {
 };
 
 /**
- * A card in the middle of a dimmed screen that fades in; a tap on the backdrop or back closes it.
+ * A card in the middle of a dimmed screen; a tap on the backdrop, back or Escape closes it.
+ * The backdrop lies behind the card, never around it: a wrapping button would make screen
+ * readers read the card's texts and buttons as one button.
  * The card is never taller than the screen less a margin (kept clear of notches): a dialog whose
  * content may be long puts it in a ScrollView with `flexShrink: 1`, so that its buttons stay on
  * screen at any text length, screen size and text size.
@@ -26,6 +36,8 @@ export function DialogFrame({
   onClose,
   closeLabel,
   testID,
+  look = 'card',
+  announce = false,
   dialogStyle,
   children,
   overlay,
@@ -39,37 +51,35 @@ export function DialogFrame({
     paddingRight: MARGIN + insets.right,
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={[styles.backdrop, margin]}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
-      >
-        {/* Taps inside the dialog must not reach the backdrop; it is no control of its own. */}
+    <Modal visible={visible} transparent animationType={LOOKS[look].animation} onRequestClose={onClose}>
+      <View style={[styles.screen, margin, { backgroundColor: LOOKS[look].shade }]}>
         <Pressable
-          style={[styles.dialog, dialogStyle]}
-          onPress={() => undefined}
-          testID={testID}
-          accessibilityRole="none"
-          focusable={false}
-          tabIndex={-1}
-        >
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          testID={`${testID}-backdrop`}
+        />
+        <View style={[styles.dialog, dialogStyle]} testID={testID} accessibilityRole={announce ? 'alert' : undefined}>
           {children}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
       {overlay}
     </Modal>
   );
 }
 
+const LOOKS: Record<DialogFrameLook, { animation: 'fade' | 'slide'; shade: string }> = {
+  card: { animation: 'fade', shade: 'rgba(0,0,0,0.54)' },
+  alert: { animation: 'slide', shade: 'rgba(0,0,0,0.87)' },
+};
+
 const MARGIN = 24;
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 const styles = StyleSheet.create({
-  backdrop: {
+  screen: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
     alignItems: 'center',
     justifyContent: 'center',
   },

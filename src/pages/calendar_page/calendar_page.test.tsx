@@ -382,18 +382,16 @@ describe('CalendarPage title bar', () => {
       ),
     ).toBeTruthy();
     expect(within(dialog).getByText('Desenvolvido pela QUENDAL')).toBeTruthy();
-    expect(within(dialog).getByLabelText('Logotipo da Quendal')).toHaveStyle({ width: 120, height: 120 });
-    expect(within(dialog).getByLabelText('Logotipo do Governo do Estado do Ceará')).toHaveStyle({
-      width: 120,
-      height: 120,
-    });
+    // Their size on screen (120 × 120 where there is room) is measured in the browser tests.
+    expect(within(dialog).getByLabelText('Logotipo da Quendal')).toBeTruthy();
+    expect(within(dialog).getByLabelText('Logotipo do Governo do Estado do Ceará')).toBeTruthy();
 
-    fireEvent.press(within(dialog).getByText('VIEW LICENSES'));
+    fireEvent.press(within(dialog).getByText('VER LICENÇAS'));
     const list = await screen.findByTestId('licenses-view');
     const first = (licenses as { name: string; version: string; license: string }[])[0];
     expect(await within(list).findByText(`${first.name} ${first.version}`)).toBeTruthy();
-    fireEvent.press(within(list).getByLabelText('Back'));
-    fireEvent.press(within(screen.getByTestId('about-dialog')).getByText('CLOSE'));
+    fireEvent.press(within(list).getByLabelText('Voltar'));
+    fireEvent.press(within(screen.getByTestId('about-dialog')).getByText('FECHAR'));
     expect(screen.queryByTestId('about-dialog')).toBeNull();
   });
 });
