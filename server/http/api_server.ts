@@ -8,7 +8,7 @@ import { renderCellMap } from '../maps/map_renderer';
 import { mapGeometry } from '../maps/map_geometry';
 import { ByteCache } from './byte_cache';
 import { API_BASE_PATH, parseCalendarPath, parsePicturePath } from './calendar_routes';
-import { FaultQueue, type Fault } from './faults';
+import { FaultQueue, isFloodMode, type Fault } from './faults';
 import { withLongNames } from './long_names';
 import { RecordedReplies } from './recorded_replies';
 import { ReplyEncoder } from './reply_encoding';
@@ -202,6 +202,7 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
     produce: () => Reply,
     head: boolean,
   ): void {
+    if (isFloodMode(fault.mode)) return faults.flood(res, fault.mode, head);
     switch (fault.mode) {
       case 'hang':
         return; // the socket stays open until the client gives up or the server closes
@@ -311,6 +312,7 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
       }
       if (pathname === '/__test/requests' && method === 'GET') return send(res, jsonReply(200, requestLog), false);
       if (pathname === '/__test/closed' && method === 'GET') return send(res, jsonReply(200, closedEarly), false);
+      if (pathname === '/__test/floods' && method === 'GET') return send(res, jsonReply(200, faults.floods()), false);
       if (pathname === '/__test/requests' && method === 'DELETE') {
         requestLog.length = 0;
         return send(res, jsonReply(200, { ok: true }), false);
