@@ -28,7 +28,7 @@ const cases: [string, FaultMode, number][] = [
 ];
 
 for (const [name, mode, mostWritten] of cases) {
-  test(`a reply of ${name}: the download stops at the limit and the app says it failed`, async () => {
+  test(`a reply of ${name}: the download stops at the limit and the app says it failed`, async (t) => {
     await e2e.control.store('status403');
     await e2e.control.fault(PATH, mode);
     const { page } = await e2e.openApp({ date: DATE });
@@ -43,6 +43,7 @@ for (const [name, mode, mostWritten] of cases) {
       [sent] = await floods();
       return sent?.closed === true;
     }, 'the flood connection to close');
+    t.diagnostic(`${(sent!.written / MB).toFixed(1)} MB written of ${(sent!.bodyBytes / MB).toFixed(0)} MB`);
     assert.equal(sent!.finished, false, 'the body was not sent to its end');
     assert.ok(sent!.written < mostWritten, `${(sent!.written / MB).toFixed(1)} MB written of ${sent!.bodyBytes / MB}`);
 
