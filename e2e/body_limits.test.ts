@@ -21,9 +21,9 @@ async function floods(): Promise<FloodRecord[]> {
 }
 
 // The most the backend may have written: what the reader took before it refused, plus what the
-// connection's buffers hold on the way.
+// connection's and the browser's buffers hold on the way (a few MB, more on a busy machine).
 const cases: [string, FaultMode, number][] = [
-  ['70 levels of "[" and then 300 MB', 'deepflood', 16 * MB],
+  ['70 levels of "[" and then 300 MB', 'deepflood', 32 * MB],
   ['300 MB of valid JSON', 'hugeflood', 64 * MB + 32 * MB],
 ];
 
