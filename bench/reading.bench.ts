@@ -232,7 +232,10 @@ export async function runReadingBench(): Promise<BenchRow[]> {
   }
   const tail = median(afterLast);
   const [decode, decodeOwn] = timeInTurns(
-    [() => TextDecoding.decode(bytes, 'application/json; charset=utf-8'), () => TextDecoding.decodeUtf8(bytes, false)],
+    [
+      () => TextDecoding.decode(bytes, 'application/json; charset=utf-8'),
+      () => TextDecoding.decodeUtf8(bytes, { usePlatform: false }),
+    ],
     RUNS,
   );
 

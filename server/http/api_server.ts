@@ -4,7 +4,7 @@ import type { RainModel } from '../data/rain_model';
 import { mapGeometry } from '../maps/map_geometry';
 import { ApiRoutes } from './api_routes';
 import { FaultModes } from './fault_modes';
-import { FaultQueue } from './faults';
+import { FaultQueue, isFloodMode } from './faults';
 import { CORS_HEADERS, notFound, sendReply, serverError, type Reply } from './http_reply';
 import { reachableOrigin } from './listen_address';
 import { ReplyEncoder } from './reply_encoding';
@@ -79,6 +79,7 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
       }
     };
     const fault = controls ? faults.take(faultPath) : null;
+    if (fault && isFloodMode(fault.mode)) return faults.flood(res, fault.mode, head);
     if (fault) return faultModes.play(req, res, fault, safely, head);
     sendReply(encoder, res, safely(), head);
   };

@@ -87,6 +87,7 @@ export class TestControls {
       }
       if (pathname === '/__test/requests' && method === 'GET') return send(200, this.requestLog);
       if (pathname === '/__test/closed' && method === 'GET') return send(200, this.closedEarly);
+      if (pathname === '/__test/floods' && method === 'GET') return send(200, this.faults.floods());
       if (pathname === '/__test/requests' && method === 'DELETE') {
         this.requestLog.length = 0;
         return send(200, { ok: true });

@@ -1,5 +1,5 @@
 import { SilenceTimer } from '@/data/service/silence_timer';
-import { decodeUtf8Strict } from './utf8_strict';
+import { TextDecoding } from '@/data/model/calendar/streaming/text_decoding';
 
 export const LOAD_ERROR = 'LOAD_ERROR';
 
@@ -39,7 +39,8 @@ export class AppMinio {
       const bytes = await silence.watch(
         client.getObject(ALERT_BUCKET, ALERT_OBJECT, abort?.signal, () => silence.restart()),
       );
-      return decodeUtf8Strict(bytes);
+      // A notice is shown only as written: one malformed byte and it is not read at all.
+      return TextDecoding.decodeUtf8(bytes, { malformed: 'refuse' });
     } catch {
       // Deliberately silent: the notice is optional, and the stored copy covers for a failed read.
       return LOAD_ERROR;

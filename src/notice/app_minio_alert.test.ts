@@ -77,20 +77,26 @@ const cases: Case[] = [
     storedAfter: `{"alert":"1","msg":"Fundo","x":${'['.repeat(63)}${']'.repeat(63)}}`,
   },
   {
-    name: '"alert" the text 0: nothing',
+    name: '"alert" the text 0: withdrawn, nothing shown, the withdrawal kept',
     loaded: doc({ alert: '0', msg: 'x' }),
     stored: OLD,
     shown: [],
-    storedAfter: OLD,
+    storedAfter: doc({ alert: '0', msg: 'x' }),
   },
   {
-    name: '"alert" the number 1: nothing',
+    name: '"alert" the number 1: not active, kept as the withdrawal it is',
     loaded: doc({ alert: 1, msg: 'x' }),
     stored: OLD,
     shown: [],
-    storedAfter: OLD,
+    storedAfter: doc({ alert: 1, msg: 'x' }),
   },
-  { name: '"alert" absent: nothing', loaded: doc({ msg: 'x' }), stored: OLD, shown: [], storedAfter: OLD },
+  {
+    name: '"alert" absent: not active, kept as the withdrawal it is',
+    loaded: doc({ msg: 'x' }),
+    stored: OLD,
+    shown: [],
+    storedAfter: doc({ msg: 'x' }),
+  },
   {
     name: 'no "msg": an empty dialog',
     loaded: doc({ alert: '1' }),
@@ -186,6 +192,40 @@ describe('AppMinioAlert.checkAndEmit', () => {
 
     expect(messages).toEqual(shown);
     expect(store.getString(JSON_ALERT)).toBe(storedAfter);
+  });
+
+  // One run per step, each with what the store gave (LOAD_ERROR: it could not be reached).
+  test.each<[string, [loaded: string, shown: string[]][]]>([
+    [
+      'active, then withdrawn, then unreachable: the withdrawn notice does not come back',
+      [
+        [doc({ alert: '1', msg: 'Risco na barragem' }), ['Risco na barragem']],
+        [doc({ alert: '0', msg: 'Risco na barragem' }), []],
+        [LOAD_ERROR, []],
+      ],
+    ],
+    [
+      'active, then unreachable: the kept copy stands in',
+      [
+        [doc({ alert: '1', msg: 'Risco na barragem' }), ['Risco na barragem']],
+        [LOAD_ERROR, ['Risco na barragem']],
+      ],
+    ],
+    [
+      'withdrawn, active again, then unreachable: the new notice stands in',
+      [
+        [doc({ alert: '0' }), []],
+        [doc({ alert: '1', msg: 'Novo aviso' }), ['Novo aviso']],
+        [LOAD_ERROR, ['Novo aviso']],
+      ],
+    ],
+  ])('%s', (_name, runs) => {
+    for (const [loaded, shown] of runs) {
+      AppMinio.minioFileContent = loaded;
+      const messages: string[] = [];
+      AppMinioAlert.checkAndEmit((message) => void messages.push(message), clockAt(NOON));
+      expect(messages).toEqual(shown);
+    }
   });
 
   it('keeps the document and ends normally when the dialog itself fails', () => {

@@ -12,11 +12,15 @@ const EXPIRE_PATTERN = 'dd-MM-yyyy HH:mm';
 // which would hide the notice for good); only the full written form counts as readable.
 const EXPIRE_SHAPE = /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/;
 
-/** Decides whether the remote notice is shown, and keeps the last active one. */
+/**
+ * Decides whether the remote notice is shown, and keeps the last document the store gave,
+ * active or withdrawn: a withdrawal must replace the kept copy, or an unreachable store
+ * would bring a withdrawn warning back as if it were current.
+ */
 export class AppMinioAlert {
   /**
-   * Shows the notice once when it is active and not expired, and keeps a freshly loaded active
-   * document as the stored copy. Synchronous and never throws, so that the page's first load
+   * Shows the notice once when it is active and not expired, and keeps a freshly loaded
+   * document (active, expired or withdrawn) as the stored copy. Synchronous and never throws, so that the page's first load
    * right after it always runs.
    */
   static checkAndEmit(showAlert: (message: string) => unknown, clock: Clock = systemClock): void {
@@ -59,13 +63,14 @@ export class AppMinioAlert {
     }
     if (typeof document !== 'object' || document === null || Array.isArray(document)) return;
     const fields = document as Record<string, unknown>;
-    if (ownField(fields, 'alert') !== '1') return;
+    const active = ownField(fields, 'alert') === '1';
 
-    if (!hasExpired(ownField(fields, 'expire'), clock.now())) {
+    if (active && !hasExpired(ownField(fields, 'expire'), clock.now())) {
       const msg = ownField(fields, 'msg');
       emit(showAlert, typeof msg === 'string' ? msg : '');
     }
 
+    // Anything but "1" withdraws the notice, and the withdrawal is what is kept from now on.
     if (loaded !== null && loaded !== LOAD_ERROR) AppMinioAlert.saveJsonOnStorage(loaded);
   }
 }

@@ -199,6 +199,7 @@ class FakeXhr {
   response: ArrayBuffer | null = null;
   aborted = false;
   headers: Record<string, string> = {};
+  requestHeaders: Record<string, string> = {};
   onreadystatechange: (() => void) | null = null;
   onprogress: ((event: { loaded: number }) => void) | null = null;
   onload: (() => void) | null = null;
@@ -210,6 +211,9 @@ class FakeXhr {
   }
   open(_method: string, url: string) {
     this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.requestHeaders[name] = value;
   }
   send() {}
   abort() {
@@ -240,14 +244,24 @@ describe('xhrHttpGet', () => {
     delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
   });
 
-  it('reads the whole body, tells each progress event, and asks past any cache', async () => {
+  // The request is exactly the path asked for: caches are kept out by headers, not by a query parameter.
+  test.each(['http://api.test/municipios/maxima/diario/2025/3', 'http://api.test/ceara/media/anual?limit=9&offset=0'])(
+    'asks for %s as it is, past any cache',
+    (url) => {
+      void xhrHttpGet.get(url, new AbortController().signal, recorder([]));
+      const xhr = FakeXhr.last!;
+      expect(xhr.url).toBe(url);
+      expect(xhr.requestHeaders).toEqual({ 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
+    },
+  );
+
+  it('reads the whole body and tells each progress event', async () => {
     const progress: [number, number | null][] = [];
     const log: string[] = [];
     const pending = xhrHttpGet.get('http://api.test/x?limit=9', new AbortController().signal, recorder(log), (r, t) =>
       progress.push([r, t]),
     );
     const xhr = FakeXhr.last!;
-    expect(xhr.url).toMatch(/^http:\/\/api\.test\/x\?limit=9&_=\d+$/);
     expect(xhr.responseType).toBe('arraybuffer');
     xhr.answer(200, { 'content-type': 'application/json', 'content-length': '12' }, '{"a":"olá"}', [5, 12]);
     expect(await pending).toEqual({ status: 200, contentType: 'application/json', body: '{"a":"olá"}' });

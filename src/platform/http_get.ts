@@ -11,6 +11,12 @@ export interface BodyReader<T> {
    * of it is then not downloaded, and `end` is called at once.
    */
   wantsMore?(): boolean;
+  /**
+   * Told how many bytes have arrived where the platform hands the body over only
+   * once it is all in (XMLHttpRequest on a phone), so that a reader with a size
+   * limit can give up, through `wantsMore`, before the rest is downloaded.
+   */
+  bytesArrived?(received: number): void;
 }
 
 /** Makes the reader of one body, once its status and headers are in. */
@@ -113,47 +119,69 @@ export const fetchHttpGet: HttpGet = {
 /**
  * The same GET over XMLHttpRequest, for React Native, whose fetch hands over the
  * body only once all of it is in: its progress events are then the only sign
- * that a slow download is still alive. React Native's own fetch turns
- * `cache: 'no-store'` into a fresh `_` query parameter, since its platform
- * caches may keep what the server allows; this does the same.
+ * that a slow download is still alive, and the only moment a reader can refuse
+ * a body too large before all of it is downloaded. The platform's caches are
+ * kept out by request headers, so that the request is exactly the path asked for.
  */
 export const xhrHttpGet: HttpGet = {
-  get(url, signal, readBody, onBytes) {
-    return new Promise((resolve, reject) => {
+  get<T>(url: string, signal: AbortSignal, readBody: ReadBody<T>, onBytes?: OnBytes) {
+    return new Promise<HttpResponse<T>>((resolve, reject) => {
       if (signal.aborted) {
         reject(new Error('aborted'));
         return;
       }
       const xhr = new XMLHttpRequest();
       let named: number | null = null;
-      let started = false;
-      const headersIn = () => {
-        if (started) return;
-        started = true;
-        named = bodySize({ get: (name) => xhr.getResponseHeader(name) });
-        onBytes?.(0, named);
+      let reader: BodyReader<T> | null = null;
+      let settled = false;
+      const contentType = () => xhr.getResponseHeader('content-type');
+      const settle = (work: () => HttpResponse<T>) => {
+        if (settled) return;
+        settled = true;
+        try {
+          resolve(work());
+        } catch (error) {
+          reject(error);
+        }
       };
-      const fail = (reason: string) => () => reject(new Error(reason));
-      xhr.open('GET', `${url}${url.includes('?') ? '&' : '?'}_=${Date.now()}`);
+      const headersIn = (): BodyReader<T> => {
+        if (reader) return reader;
+        named = bodySize({ get: (name) => xhr.getResponseHeader(name) });
+        reader = readBody(xhr.status, contentType());
+        onBytes?.(0, named);
+        return reader;
+      };
+      const fail = (reason: string) => () => {
+        if (settled) return;
+        settled = true;
+        reject(new Error(reason));
+      };
+      xhr.open('GET', url);
+      xhr.setRequestHeader('Cache-Control', 'no-cache');
+      xhr.setRequestHeader('Pragma', 'no-cache');
       xhr.responseType = 'arraybuffer';
       xhr.onreadystatechange = () => {
         if (xhr.readyState >= 2) headersIn();
       };
       xhr.onprogress = (event) => {
-        headersIn();
+        const body = headersIn();
+        if (settled) return;
         const total = named !== null && event.loaded <= named ? named : null;
         onBytes?.(event.loaded, total);
+        body.bytesArrived?.(event.loaded);
+        if (body.wantsMore?.() === false) {
+          // The reader has given up: the rest is not downloaded, and nothing of it is handed over.
+          settle(() => ({ status: xhr.status, contentType: contentType(), body: body.end() }));
+          xhr.abort();
+        }
       };
       xhr.onload = () => {
-        headersIn();
-        try {
+        const body = headersIn();
+        settle(() => {
           const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
-          resolve(
-            readWhole(readBody, { status: xhr.status, contentType: xhr.getResponseHeader('content-type'), bytes }),
-          );
-        } catch (error) {
-          reject(error);
-        }
+          if (bytes.length > 0 && body.wantsMore?.() !== false) body.write(bytes);
+          return { status: xhr.status, contentType: contentType(), body: body.end() };
+        });
       };
       xhr.onerror = fail('network failure');
       xhr.ontimeout = fail('timed out');

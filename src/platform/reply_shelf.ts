@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 /**
  * Named byte blobs kept on the device between runs, for replies too large for the
@@ -9,6 +9,8 @@ export interface ReplyShelf {
   read(name: string): Promise<Uint8Array | null>;
   write(name: string, bytes: Uint8Array): Promise<void>;
   remove(name: string): Promise<void>;
+  /** The names of everything on the shelf; a shelf without it is never swept. */
+  names?(): Promise<string[]>;
   /** Forgets everything on the shelf. */
   clear(): Promise<void>;
 }
@@ -16,6 +18,15 @@ export interface ReplyShelf {
 // In the cache folder: the system may empty it when space runs out, and the app
 // then only forgets what it would have shown offline.
 const folder = () => new Directory(Paths.cache, 'kept-replies');
+
+/**
+ * Each write to the file is a call the JavaScript thread waits for: a reply of
+ * several megabytes goes out in slices of this size, with a turn of the event loop
+ * between two, so that taps and frames are not held up while it is kept.
+ */
+export const WRITE_SLICE_BYTES = 256 * 1024;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The shelf on a phone: one file per name in the app's cache folder. */
 export function openReplyShelf(): ReplyShelf {
@@ -28,11 +39,25 @@ export function openReplyShelf(): ReplyShelf {
     async write(name, bytes) {
       const dir = folder();
       if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-      file(name).write(bytes);
+      const f = file(name);
+      if (!f.exists) f.create();
+      const handle = f.open(FileMode.Truncate);
+      try {
+        for (let at = 0; at < bytes.length; at += WRITE_SLICE_BYTES) {
+          if (at > 0) await nextTurn();
+          handle.writeBytes(bytes.subarray(at, at + WRITE_SLICE_BYTES));
+        }
+      } finally {
+        handle.close();
+      }
     },
     async remove(name) {
       const f = file(name);
       if (f.exists) f.delete();
+    },
+    async names() {
+      const dir = folder();
+      return dir.exists ? dir.list().map((entry) => entry.name) : [];
     },
     async clear() {
       const dir = folder();

@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set } from 'idb-keyval';
+import { clear, createStore, del, get, keys, set } from 'idb-keyval';
 
 import type { ReplyShelf } from './reply_shelf';
 
@@ -18,6 +18,7 @@ export function openReplyShelf(): ReplyShelf {
     },
     write: (name, bytes) => set(name, bytes, store),
     remove: (name) => del(name, store),
+    names: async () => (await keys(store)).filter((key): key is string => typeof key === 'string'),
     clear: () => clear(store),
   };
 }
@@ -26,5 +27,6 @@ const unavailable: ReplyShelf = {
   read: async () => null,
   write: () => Promise.reject(new Error('no IndexedDB')),
   remove: async () => undefined,
+  names: async () => [],
   clear: async () => undefined,
 };

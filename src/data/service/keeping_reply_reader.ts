@@ -10,7 +10,11 @@ export type ReplyBytes = { bytes: Uint8Array; contentType: string | null };
 /** A reply's body that also holds the bytes it was read from. */
 export type KeepableReplyBody = CalendarReplyBody & { readonly raw?: ReplyBytes };
 
-/** Reads a calendar reply as it downloads and keeps its bytes beside it. */
+/**
+ * Reads a calendar reply as it downloads and keeps its bytes beside it. Once the
+ * reader refuses the body (too large, nested too deep) the bytes kept so far are
+ * let go and nothing more is kept: the download is then stopped through `wantsMore`.
+ */
 export class KeepingReplyReader implements BodyReader<KeepableReplyBody> {
   private readonly reader: CalendarReplyTextReader;
   private readonly pieces: Uint8Array[] = [];
@@ -21,14 +25,30 @@ export class KeepingReplyReader implements BodyReader<KeepableReplyBody> {
   }
 
   write(chunk: Uint8Array): void {
+    if (!this.reader.wantsMore()) return;
     this.reader.write(chunk);
+    if (!this.reader.wantsMore()) return this.letGo();
     // The platform may reuse its buffer for the next piece.
     this.pieces.push(chunk.slice());
     this.size += chunk.length;
   }
 
+  wantsMore(): boolean {
+    return this.reader.wantsMore();
+  }
+
+  bytesArrived(received: number): void {
+    this.reader.bytesArrived(received);
+    if (!this.reader.wantsMore()) this.letGo();
+  }
+
   end(): KeepableReplyBody {
     const body = this.reader.end();
+    if (!this.reader.wantsMore()) {
+      // A refused body reads as its refusal, and nothing of it is kept.
+      this.letGo();
+      return { read: () => body.read() };
+    }
     const bytes = new Uint8Array(this.size);
     let at = 0;
     for (const piece of this.pieces) {
@@ -37,5 +57,10 @@ export class KeepingReplyReader implements BodyReader<KeepableReplyBody> {
     }
     this.pieces.length = 0;
     return { read: () => body.read(), raw: { bytes, contentType: this.contentType } };
+  }
+
+  private letGo(): void {
+    this.pieces.length = 0;
+    this.size = 0;
   }
 }

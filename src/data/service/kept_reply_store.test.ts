@@ -22,6 +22,9 @@ class MemoryShelf implements ReplyShelf {
   async clear() {
     this.files.clear();
   }
+  async names() {
+    return [...this.files.keys()];
+  }
   /** Names of the kept replies, the index left out. */
   replies() {
     return [...this.files.keys()].filter((n) => n !== 'index').sort();
@@ -192,5 +195,35 @@ describe('KeptReplyStore', () => {
     await store.drop('a/1');
     expect(await keysFound(new KeptReplyStore(shelf), ['a/1', 'a/2'])).toEqual(['a/2']);
     expect(shelf.replies()).toHaveLength(1);
+  });
+
+  // What a run that stopped between a reply's file and its index, or a lost index entry, leaves behind.
+  test.each<[string, (shelf: MemoryShelf) => void, string[]]>([
+    ['a reply written after the index', (shelf) => shelf.files.set('reply-7', bytesOf('órfão')), ['a/1', 'a/2']],
+    [
+      'replies of an earlier index, and an empty index',
+      (shelf) => {
+        shelf.files.set('reply-0', bytesOf('velho'));
+        shelf.files.set('index', bytesOf('{"next":5,"entries":[]}'));
+      },
+      [],
+    ],
+  ])('%s: files no index entry names are swept when the store opens; named ones stay', async (_name, leave, kept) => {
+    const shelf = new MemoryShelf();
+    await keepAll(new KeptReplyStore(shelf), [
+      ['a/1', 'um'],
+      ['a/2', 'dois'],
+    ]);
+    leave(shelf);
+    shelf.files.set('notes', bytesOf('not a reply'));
+    const store = new KeptReplyStore(shelf);
+    expect(await keysFound(store, ['a/1', 'a/2'])).toEqual(kept);
+    expect(shelf.replies()).toEqual(
+      kept
+        .map((_, i) => `reply-${i}`)
+        .concat('notes')
+        .sort(),
+    );
+    expect(textOf(shelf.files.get('notes')!)).toBe('not a reply');
   });
 });

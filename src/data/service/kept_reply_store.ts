@@ -10,13 +10,16 @@ export const KEPT_REPLIES_MAX = 8;
 export const KEPT_BYTES_MAX = 40_000_000;
 
 const INDEX_NAME = 'index';
+const REPLY_NAME = /^reply-\d+$/;
 
 /**
  * The newest good replies, kept on the device so that a selection seen before can
  * still be shown offline. At most `maxReplies` replies and `maxBytes` bytes are
  * kept; the oldest go first. Each reply is written under a new name before the
  * index points at it, so an interrupted write leaves the old reply or none, and
- * a reply whose bytes no longer match what the index recorded is dropped.
+ * a reply whose bytes no longer match what the index recorded is dropped. A
+ * reply the index does not name (a write cut short before its index, an index
+ * lost) is swept away when the store first opens the shelf.
  *
  * Nothing here rejects: a store that cannot be read or written only forgets.
  */
@@ -124,12 +127,29 @@ export class KeptReplyStore {
 
   private async readIndex(): Promise<Index> {
     const bytes = await this.shelf.read(INDEX_NAME);
-    if (bytes === null) return { next: 0, entries: [] };
-    const index = parseIndex(bytes);
-    if (index !== null) return index;
-    // An index that does not read leaves replies nothing points at: start afresh.
-    await this.shelf.clear();
-    return { next: 0, entries: [] };
+    const index = bytes === null ? { next: 0, entries: [] } : parseIndex(bytes);
+    if (index === null) {
+      // An index that does not read leaves replies nothing points at: start afresh.
+      await this.shelf.clear();
+      return { next: 0, entries: [] };
+    }
+    await this.sweep(index);
+    return index;
+  }
+
+  /** Removes the replies no index entry names; a shelf that cannot list them keeps them for another run. */
+  private async sweep(index: Index): Promise<void> {
+    if (!this.shelf.names) return;
+    let names: string[];
+    try {
+      names = await this.shelf.names();
+    } catch {
+      return;
+    }
+    const named = new Set(index.entries.map((e) => e.name));
+    for (const name of names) {
+      if (REPLY_NAME.test(name) && !named.has(name)) await this.shelf.remove(name).catch(() => undefined);
+    }
   }
 }
 
@@ -152,7 +172,7 @@ function isEntry(value: unknown): value is Entry {
   return (
     typeof e.key === 'string' &&
     typeof e.name === 'string' &&
-    /^reply-\d+$/.test(e.name) &&
+    REPLY_NAME.test(e.name) &&
     Number.isFinite(e.savedAt) &&
     Number.isSafeInteger(e.size) &&
     Number.isSafeInteger(e.sum) &&

@@ -64,6 +64,10 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
     return this.outcome === null;
   }
 
+  bytesArrived(received: number): void {
+    if (!this.outcome && received > MAX_BODY_BYTES) this.refuse(`the reply is larger than ${MAX_BODY_BYTES} bytes`);
+  }
+
   end(): CalendarReplyBody {
     if (!this.outcome) this.take(this.decoder.end());
     return { read: () => this.read() };

@@ -1,4 +1,4 @@
-import { TextDecoding } from './text_decoding';
+import { TextDecoding, Utf8DecodeError } from './text_decoding';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -42,27 +42,82 @@ describe('TextDecoding', () => {
     expect(TextDecoding.decodeLatin1(latin1(text))).toBe(text);
   });
 
-  // The app's own UTF-8 decoder serves where the platform has none (Hermes);
-  // it must agree with the standard decoder on good and broken input alike.
-  test.each<[string, Uint8Array]>([
-    ['ASCII, accents, a three-byte and a four-byte letter', utf8('a é € 𝄞 Quixadá')],
-    ['a stray continuation byte', bytes(0x61, 0x80, 0x62)],
-    ['a sequence cut short before ASCII', bytes(0xe2, 0x82, 0x61)],
-    ['a sequence cut short at the end', bytes(0x61, 0xf0, 0x9f, 0x98)],
-    ['an overlong form', bytes(0xc0, 0xaf, 0xe0, 0x80, 0xaf)],
-    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
-    ['a code point beyond U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
-    ['bytes that never start a sequence', bytes(0xfe, 0xff, 0xf5)],
-    ['a leading byte-order mark, dropped once', bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, 0x7b, 0x7d)],
-  ])('own UTF-8 decoder: %s', (_name, body) => {
-    const standard = new TextDecoder('utf-8').decode(body);
-    expect(TextDecoding.decodeUtf8(body, false)).toBe(standard);
-    expect(TextDecoding.decodeUtf8(body)).toBe(standard);
-  });
-
   it('own UTF-8 decoder handles bodies longer than one chunk', () => {
     const text = 'Juazeiro do Norte – 𝄞 – '.repeat(4000);
-    expect(TextDecoding.decodeUtf8(utf8(text), false)).toBe(text);
+    expect(TextDecoding.decodeUtf8(utf8(text), { usePlatform: false })).toBe(text);
+    expect(TextDecoding.decodeUtf8(utf8(text), { malformed: 'refuse' })).toBe(text);
+  });
+});
+
+/**
+ * One UTF-8 decoder, two ways with a malformed sequence: the reply replaces it
+ * (and must agree with the standard decoder), the notice refuses the whole text
+ * at the first broken sequence's first byte.
+ */
+describe('UTF-8, malformed sequences replaced or refused', () => {
+  type Case = [name: string, body: Uint8Array, replaced: string, refusedAt: number | null];
+  const cases: Case[] = [
+    ['ASCII', utf8('{"alert":"1"}'), '{"alert":"1"}', null],
+    ['two-byte letters', utf8('Ceará, manutenção'), 'Ceará, manutenção', null],
+    ['a three-byte sign', utf8('€ 5'), '€ 5', null],
+    ['a four-byte symbol (a surrogate pair)', utf8('chuva 🌧'), 'chuva 🌧', null],
+    ['every length in a row', utf8('a é € 𝄞 Quixadá'), 'a é € 𝄞 Quixadá', null],
+    ['a leading byte-order mark, dropped once', bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, 0x7b), '\ufeff{', null],
+    ['nothing', bytes(), '', null],
+    ['a Latin-1 letter', latin1('Cearáx'), 'Cear\ufffdx', 4],
+    ['a lone continuation byte', bytes(0x61, 0x80, 0x62), 'a\ufffdb', 1],
+    ['a sequence cut short before ASCII', bytes(0xe2, 0x82, 0x61), '\ufffda', 0],
+    ['a sequence truncated at the end', bytes(0x61, 0xf0, 0x9f, 0x98), 'a\ufffd', 1],
+    ['an overlong two-byte form', bytes(0x61, 0xc0, 0xaf), 'a\ufffd\ufffd', 1],
+    ['an overlong three-byte form', bytes(0xe0, 0x80, 0xaf), '\ufffd\ufffd\ufffd', 0],
+    ['an overlong four-byte form', bytes(0x7b, 0x7d, 0xf0, 0x8f, 0xbf, 0xbf), '{}\ufffd\ufffd\ufffd\ufffd', 2],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80), '\ufffd\ufffd\ufffd', 0],
+    ['a code point beyond U+10FFFF', bytes(0x61, 0x62, 0xf4, 0x90, 0x80, 0x80), 'ab\ufffd\ufffd\ufffd\ufffd', 2],
+    ['bytes that never start a sequence', bytes(0xfe, 0xff, 0xf5), '\ufffd\ufffd\ufffd', 0],
+    [
+      'good letters after a byte-order mark, then a broken one',
+      bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9, 0xc3),
+      'é\ufffd',
+      5,
+    ],
+  ];
+
+  /** Every way of cutting a body in up to three pieces, and byte by byte. */
+  const cuttings = (body: Uint8Array): Uint8Array[][] => {
+    const all: Uint8Array[][] = [Array.from(body, (_, i) => body.subarray(i, i + 1))];
+    for (let a = 0; a <= body.length; a++) {
+      for (let b = a; b <= body.length; b++) all.push([body.subarray(0, a), body.subarray(a, b), body.subarray(b)]);
+    }
+    return all;
+  };
+  const UTF8 = 'application/json; charset=utf-8';
+
+  test.each(cases)('%s: replaced as the standard decoder does', (_name, body, replaced) => {
+    expect(new TextDecoder('utf-8').decode(body)).toBe(replaced);
+    for (const usePlatform of [true, false]) {
+      expect(TextDecoding.decodeUtf8(body, { usePlatform })).toBe(replaced);
+      for (const pieces of cuttings(body)) {
+        const decoder = TextDecoding.streamDecoder(UTF8, { usePlatform });
+        expect(pieces.map((p) => decoder.write(p)).join('') + decoder.end()).toBe(replaced);
+      }
+    }
+  });
+
+  test.each(cases)('%s: refused at its first broken byte, or read whole', (_name, body, replaced, refusedAt) => {
+    const outcome = (decode: () => string) => {
+      try {
+        return { text: decode() };
+      } catch (error) {
+        expect(error).toBeInstanceOf(Utf8DecodeError);
+        return { refusedAt: (error as Utf8DecodeError).offset };
+      }
+    };
+    const expected = refusedAt === null ? { text: replaced } : { refusedAt };
+    expect(outcome(() => TextDecoding.decodeUtf8(body, { malformed: 'refuse' }))).toEqual(expected);
+    for (const pieces of cuttings(body)) {
+      const decoder = TextDecoding.streamDecoder(UTF8, { malformed: 'refuse' });
+      expect(outcome(() => pieces.map((p) => decoder.write(p)).join('') + decoder.end())).toEqual(expected);
+    }
   });
 });
 
@@ -92,7 +147,7 @@ describe('TextDecoding.streamDecoder', () => {
     }
     for (const usePlatform of [true, false]) {
       for (const pieces of cuttings) {
-        const decoder = TextDecoding.streamDecoder(contentType, usePlatform);
+        const decoder = TextDecoding.streamDecoder(contentType, { usePlatform });
         expect(pieces.map((p) => decoder.write(p)).join('') + decoder.end()).toBe(whole);
       }
     }

@@ -4,6 +4,27 @@
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'windows-1252';
 
+/**
+ * What becomes of a malformed UTF-8 sequence: the standard's U+FFFD in its place
+ * (a reply, where one odd name must not cost the whole calendar), or the whole
+ * text refused with a `Utf8DecodeError` (a notice, which is shown only as written).
+ */
+export type MalformedBytes = 'replace' | 'refuse';
+
+export type Utf8Options = {
+  malformed?: MalformedBytes;
+  /** False: never the engine's decoder, only this file's (as on Hermes). */
+  usePlatform?: boolean;
+};
+
+/** Thrown where malformed UTF-8 is refused; `offset` counts bytes from the text's start. */
+export class Utf8DecodeError extends Error {
+  constructor(readonly offset: number) {
+    super(`malformed UTF-8 at byte ${offset}`);
+    this.name = 'Utf8DecodeError';
+  }
+}
+
 const UTF8_LABELS = new Set([
   'utf-8',
   'utf8',
@@ -142,8 +163,8 @@ export class TextDecoding {
    * what the pieces give, joined, is what `decode` gives for the whole body.
    * The charset is settled once the first three bytes are in.
    */
-  static streamDecoder(contentType: string | null | undefined, usePlatform = true): TextStreamDecoder {
-    return new BodyDecoder(contentType, usePlatform);
+  static streamDecoder(contentType: string | null | undefined, options: Utf8Options = {}): TextStreamDecoder {
+    return new BodyDecoder(contentType, options.usePlatform ?? true, options.malformed ?? 'replace');
   }
 
   /** Each byte is the code point of the same number. */
@@ -162,13 +183,18 @@ export class TextDecoding {
     return out.toString();
   }
 
-  /** UTF-8 with the standard's replacement of broken sequences by U+FFFD; a leading byte-order mark is dropped. */
-  static decodeUtf8(bytes: Uint8Array, usePlatform = true): string {
+  /**
+   * UTF-8, broken sequences replaced by U+FFFD as the standard says or refused (see
+   * `MalformedBytes`); a leading byte-order mark is dropped. Refusing is always done
+   * here: Hermes has no `TextDecoder` with `fatal`, and one decoder gives one behaviour.
+   */
+  static decodeUtf8(bytes: Uint8Array, options: Utf8Options = {}): string {
+    const refuse = options.malformed === 'refuse';
     let start = 0;
     if (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) start = 3;
-    const native = usePlatform ? platformUtf8() : null;
+    const native = (options.usePlatform ?? true) && !refuse ? platformUtf8() : null;
     if (native) return native.decode(start === 0 ? bytes : bytes.subarray(start));
-    return decodeUtf8Bytes(bytes, start);
+    return decodeUtf8Bytes(bytes, start, refuse, 0);
   }
 }
 
@@ -186,10 +212,13 @@ class BodyDecoder implements TextStreamDecoder {
   private held: Uint8Array = NOTHING;
   private charset: Charset | null = null;
   private platform: NativeDecoder | null = null;
+  /** Bytes of the body before `held` and the next piece, for the offset a refusal names. */
+  private consumed = 0;
 
   constructor(
     private readonly contentType: string | null | undefined,
     private readonly usePlatform: boolean,
+    private readonly malformed: MalformedBytes,
   ) {}
 
   write(bytes: Uint8Array): string {
@@ -226,10 +255,11 @@ class BodyDecoder implements TextStreamDecoder {
     if (start.length >= 3 && start[0] === 0xef && start[1] === 0xbb && start[2] === 0xbf) {
       this.charset = 'utf-8';
       start = start.subarray(3);
+      this.consumed = 3;
     } else {
       this.charset = TextDecoding.charsetOf(this.contentType);
     }
-    if (this.charset === 'utf-8' && this.usePlatform && platformUtf8()) {
+    if (this.charset === 'utf-8' && this.usePlatform && this.malformed === 'replace' && platformUtf8()) {
       // A decoder of its own: a streaming one keeps state between pieces.
       this.platform = new TextDecoder('utf-8', { ignoreBOM: true });
     }
@@ -259,11 +289,14 @@ class BodyDecoder implements TextStreamDecoder {
       }
       if (end < bytes.length) this.held = bytes.slice(end);
     }
-    return decodeUtf8Bytes(end === bytes.length ? bytes : bytes.subarray(0, end), 0);
+    const at = this.consumed;
+    this.consumed += end;
+    return decodeUtf8Bytes(end === bytes.length ? bytes : bytes.subarray(0, end), 0, this.malformed === 'refuse', at);
   }
 }
 
-function decodeUtf8Bytes(bytes: Uint8Array, start: number): string {
+/** `offset`: where `bytes` starts in the whole text, for the place a refusal names. */
+function decodeUtf8Bytes(bytes: Uint8Array, start: number, refuse: boolean, offset: number): string {
   const out = new StringBuilder();
   const length = bytes.length;
   let i = start;
@@ -294,15 +327,18 @@ function decodeUtf8Bytes(bytes: Uint8Array, start: number): string {
       if (b0 === 0xf0) low = 0x90;
       else if (b0 === 0xf4) high = 0x8f;
     } else {
+      if (refuse) throw new Utf8DecodeError(offset + i);
       out.push(REPLACEMENT);
       i++;
       continue;
     }
+    const lead = i;
     i++;
     let complete = true;
     for (let k = 0; k < need; k++) {
       const b = i < length ? bytes[i] : -1;
       if (b < low || b > high) {
+        if (refuse) throw new Utf8DecodeError(offset + lead);
         // The broken part becomes one replacement character; the byte that broke
         // it is read again as the start of what follows.
         complete = false;

@@ -1,0 +1,161 @@
+/** @jest-environment node */
+import { CalendarReadError } from '@/data/model/calendar/calendar_read_error';
+import { fetchHttpGet, xhrHttpGet } from '@/platform/http_get';
+import { KeepingReplyReader } from './keeping_reply_reader';
+
+const UTF8 = 'application/json; charset=utf-8';
+const MB = 1 << 20;
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+const cell = `{"mapa":"m.png","xml":"","dados":{"datahora":"01/03/2025","itens":[{"nome":"Crateús","min":"0","max":"1","media":"0.5","normal":"1","observado":"2","desvio":"100"}]}}`;
+const GOOD = `{"success":"YES","message":"","data":{"title":"Março","itens":{"1":${cell}}}}`;
+
+const readKeeping = (_status: number, contentType: string | null) => new KeepingReplyReader(contentType);
+
+/**
+ * A body of `head` followed by `filler`, `pieces` pieces in all, as a stream that counts
+ * the pieces pulled from it: a piece not pulled is a piece not downloaded.
+ */
+function piecesFetch(head: Uint8Array, filler: Uint8Array, pieces: number) {
+  const counts = { pulled: 0, cancelled: false };
+  const fetchStub = (async () => {
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (counts.pulled >= pieces) return controller.close();
+        controller.enqueue(counts.pulled === 0 ? head : filler);
+        counts.pulled++;
+      },
+      cancel() {
+        counts.cancelled = true;
+      },
+    });
+    return { status: 200, headers: { get: (n: string) => (n === 'content-type' ? UTF8 : null) }, body };
+  }) as unknown as typeof fetch;
+  return { counts, fetchStub };
+}
+
+const readError = (read: () => unknown) => {
+  try {
+    read();
+    return null;
+  } catch (error) {
+    return error;
+  }
+};
+
+describe('KeepingReplyReader over the streaming GET', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Each body would go on far past the limit; how many pieces are pulled shows where the download stopped.
+  test.each<[string, Uint8Array, Uint8Array, number, number]>([
+    ['70 levels of "[" and then 20 MB', utf8('['.repeat(70)), new Uint8Array(64 * 1024).fill(0x20), 320, 1],
+    [
+      'a valid start and then a string of 90 MB',
+      utf8('{"success":"YES","message":"'),
+      new Uint8Array(MB).fill(0x61),
+      90,
+      65,
+    ],
+  ])(
+    '%s: the download is cancelled at the limit and nothing is kept',
+    async (_name, head, filler, pieces, lastPiece) => {
+      const { counts, fetchStub } = piecesFetch(head, filler, pieces);
+      jest.spyOn(globalThis, 'fetch').mockImplementation(fetchStub);
+      const response = await fetchHttpGet.get('http://api.test/c', new AbortController().signal, readKeeping);
+      expect(counts.cancelled).toBe(true);
+      // The stream may have one piece queued ahead of the one that crossed the limit.
+      expect(counts.pulled).toBeGreaterThanOrEqual(lastPiece);
+      expect(counts.pulled).toBeLessThanOrEqual(lastPiece + 2);
+      expect(response.body.raw).toBeUndefined();
+      expect(readError(() => response.body.read())).toBeInstanceOf(CalendarReadError);
+    },
+  );
+
+  it('keeps the bytes of a good reply that came in pieces, and reads it', async () => {
+    const bytes = utf8(GOOD);
+    const half = bytes.length >> 1;
+    const { counts, fetchStub } = piecesFetch(bytes.subarray(0, half), bytes.subarray(half), 2);
+    jest.spyOn(globalThis, 'fetch').mockImplementation(fetchStub);
+    const response = await fetchHttpGet.get('http://api.test/c', new AbortController().signal, readKeeping);
+    expect(counts.cancelled).toBe(false);
+    expect(Buffer.from(response.body.raw!.bytes).toString('utf8')).toBe(GOOD);
+    expect(response.body.raw!.contentType).toBe(UTF8);
+    expect(response.body.read().data.itens.items.map((c) => c.mapa)).toEqual(['m.png']);
+  });
+
+  it('lets go of what it kept once the last piece turns the body down', () => {
+    const reader = new KeepingReplyReader(UTF8);
+    reader.write(utf8('{"success":"YES","data":'));
+    expect(reader.wantsMore()).toBe(true);
+    reader.write(utf8('['.repeat(70)));
+    expect(reader.wantsMore()).toBe(false);
+    const body = reader.end();
+    expect(body.raw).toBeUndefined();
+    expect(readError(() => body.read())).toBeInstanceOf(CalendarReadError);
+  });
+});
+
+/** React Native's XMLHttpRequest: progress events while the body downloads, the body itself only at the end. */
+class DownloadingXhr {
+  static last: DownloadingXhr | null = null;
+  readyState = 0;
+  status = 0;
+  response: ArrayBuffer | null = null;
+  responseType = '';
+  aborted = false;
+  onreadystatechange: (() => void) | null = null;
+  onprogress: ((event: { loaded: number }) => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  constructor() {
+    DownloadingXhr.last = this;
+  }
+  open() {}
+  setRequestHeader() {}
+  send() {}
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  getResponseHeader(name: string) {
+    return name.toLowerCase() === 'content-type' ? UTF8 : null;
+  }
+  /** Sends `size` bytes in 1 MB steps until done or aborted; returns how many steps went out. */
+  download(size: number): number {
+    this.status = 200;
+    this.readyState = 2;
+    this.onreadystatechange?.();
+    let steps = 0;
+    for (let loaded = MB; loaded <= size && !this.aborted; loaded += MB) {
+      steps++;
+      this.onprogress?.({ loaded });
+    }
+    if (!this.aborted) {
+      this.response = new ArrayBuffer(0);
+      this.readyState = 4;
+      this.onload?.();
+    }
+    return steps;
+  }
+}
+
+describe('KeepingReplyReader over the XMLHttpRequest GET', () => {
+  beforeEach(() => {
+    (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = DownloadingXhr;
+  });
+  afterEach(() => {
+    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  });
+
+  it('aborts a 300 MB download once 64 MB are past, and keeps nothing of it', async () => {
+    const pending = xhrHttpGet.get('http://api.test/c', new AbortController().signal, readKeeping);
+    const xhr = DownloadingXhr.last!;
+    const steps = xhr.download(300 * MB);
+    const response = await pending;
+    expect(xhr.aborted).toBe(true);
+    expect(steps).toBe(65);
+    expect(response.body.raw).toBeUndefined();
+    expect(readError(() => response.body.read())).toBeInstanceOf(CalendarReadError);
+  });
+});
