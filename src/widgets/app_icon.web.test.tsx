@@ -1,12 +1,15 @@
 /** @jest-environment jsdom */
 import { render as renderNative } from '@testing-library/react-native';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { StyleSheet } from 'react-native';
 import { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppIcon as NativeAppIcon } from './app_icon';
 import { APP_ICON_NAMES, AppIcon, type AppIconName } from './app_icon.web';
+
+// The browser's renderer, as the web build uses it (it ships no type declarations here).
+type Root = { render(element: React.ReactElement): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
 
 (globalThis as unknown as { IS_REACT_ACT_ENVIRONMENT: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
