@@ -170,7 +170,7 @@ const CANDIDATES: [string, RegExp][] = [
   ['all of date-fns (parse and format)', /\/node_modules\/date-fns\/(parse|isValid|format)\.js$/],
   ["the colour package of React Navigation's header", /\/node_modules\/color\/index\.js$/],
   [
-    'all four of the above but react-native-svg and clipboard',
+    'date-fns/parse, the about dialog, the notice reader and connectivity together',
     /\/node_modules\/date-fns\/(parse|isValid)\.js$|\/src\/widgets\/app_about\.tsx$|\/src\/notice\/app_minio(_alert)?\.ts$|\/src\/platform\/connectivity\.ts$/,
   ],
 ];
