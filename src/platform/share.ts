@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
 /** How a text left the app: through the share sheet, or copied because there is none. */
@@ -25,6 +24,9 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     }
   }
   try {
+    // Only a browser without a share sheet copies, and only when asked: the clipboard module is
+    // fetched then rather than with the first screen.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(text);
     return 'copied';
   } catch {

@@ -1,51 +1,23 @@
-import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-// The app's few icons, drawn as vector shapes on a 24-unit square in the Material manner. Being
-// part of the bundle, they are on the first frame: no icon font to wait for, none to fail.
+import { ICON_SHAPES, ICON_VIEW_BOX, paintOf, type AppIconName, type IconShape } from './app_icon_shapes';
 
-const LINE = { fill: 'none', strokeWidth: 2 } as const;
+// Being part of the bundle, the icons are on the first frame: no icon font to wait for, none to fail.
 
-/** Each icon's shapes, in the colour given. */
-const SHAPES = {
-  'arrow-back': (c: string) => <Path d="M20 12H5.5M12 5L5 12L12 19" stroke={c} strokeLinecap="square" {...LINE} />,
-  'arrow-drop-down': (c: string) => <Path d="M7 10H17L12 15Z" fill={c} />,
-  ballot: (c: string) => (
-    <>
-      <Rect x={3.5} y={3.5} width={17} height={17} rx={2} stroke={c} {...LINE} />
-      <Rect x={6.5} y={6.5} width={4} height={4} fill={c} />
-      <Rect x={6.5} y={13.5} width={4} height={4} fill={c} />
-      <Path d="M12.5 8.5H17.5M12.5 15.5H17.5" stroke={c} {...LINE} />
-    </>
-  ),
-  clear: (c: string) => <Path d="M6 6L18 18M18 6L6 18" stroke={c} {...LINE} />,
-  close: (c: string) => <Path d="M6 6L18 18M18 6L6 18" stroke={c} {...LINE} />,
-  'expand-more': (c: string) => <Path d="M6.5 9.5L12 15L17.5 9.5" stroke={c} {...LINE} />,
-  'more-vert': (c: string) => (
-    <>
-      <Circle cx={12} cy={5.5} r={2} fill={c} />
-      <Circle cx={12} cy={12} r={2} fill={c} />
-      <Circle cx={12} cy={18.5} r={2} fill={c} />
-    </>
-  ),
-  refresh: (c: string) => (
-    <>
-      <Path d="M17.3 7.4A7 7 0 1 0 19 12" stroke={c} {...LINE} />
-      <Path d="M19.5 4V10H13.5Z" fill={c} />
-    </>
-  ),
-  search: (c: string) => (
-    <>
-      <Circle cx={9.5} cy={9.5} r={5.5} stroke={c} {...LINE} />
-      <Path d="M13.5 13.5L20 20" stroke={c} fill="none" strokeWidth={2.5} />
-    </>
-  ),
-} satisfies Record<string, (colour: string) => ReactElement>;
+export { APP_ICON_NAMES, type AppIconName } from './app_icon_shapes';
 
-export type AppIconName = keyof typeof SHAPES;
-
-export const APP_ICON_NAMES = Object.keys(SHAPES) as AppIconName[];
+function Shape({ shape, colour }: { shape: IconShape; colour: string }) {
+  const paint = paintOf(shape, colour);
+  switch (shape.kind) {
+    case 'path':
+      return <Path d={shape.d} {...paint} />;
+    case 'rect':
+      return <Rect x={shape.x} y={shape.y} width={shape.width} height={shape.height} rx={shape.rx} {...paint} />;
+    case 'circle':
+      return <Circle cx={shape.cx} cy={shape.cy} r={shape.r} {...paint} />;
+  }
+}
 
 /** One of the app's icons; decorative (the control around it carries the name). */
 export function AppIcon({
@@ -63,13 +35,15 @@ export function AppIcon({
     <Svg
       width={size}
       height={size}
-      viewBox="0 0 24 24"
+      viewBox={ICON_VIEW_BOX}
       style={style}
       testID={`icon-${name}`}
       accessible={false}
       pointerEvents="none"
     >
-      {SHAPES[name](color)}
+      {ICON_SHAPES[name].map((shape, i) => (
+        <Shape key={i} shape={shape} colour={color} />
+      ))}
     </Svg>
   );
 }
