@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import { useScreenSize } from '@/platform/screen';
+import { useWidestWords } from '@/widgets/widest_words';
 import { ShowDataPageExtraTab } from './extra/show_data_page_extra_tab';
 import { ShowDataPageMapTab } from './map/show_data_page_map_tab';
 import { ShowDataPageTableTab } from './table/show_data_page_table_tab';
@@ -23,6 +24,11 @@ const Tab = createMaterialTopTabNavigator();
 // whole in large type: the strip's date and time are one word with its label.
 const NARROW = 380;
 const NARROWEST = 340;
+const LABEL_FONT = { fontWeight: 'bold', fontSize: 14 } as const;
+const NARROW_LABEL_FONT = { fontWeight: 'bold', fontSize: 12 } as const;
+// Room on either side of a tab label: two neighbouring labels stand at least twice this apart.
+const LABEL_PADDING = 6;
+const LABEL_GAP = 2 * LABEL_PADDING;
 
 const TAB_ACCESSIBILITY_LABELS: Readonly<Record<string, string>> = {
   MAPA: 'Mapa',
@@ -67,6 +73,13 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
   const labels = _buildTabs();
   const pages = _buildTabsPage();
 
+  // The labels as drawn (the system's text size included): while each keeps its gap within an equal
+  // share of the bar they share it; otherwise the bar scrolls and each label takes the width it needs.
+  const labelFont = screen.width < NARROW ? NARROW_LABEL_FONT : LABEL_FONT;
+  const { widest, measurer } = useWidestWords(labels.map((label) => ({ text: label, font: labelFont })));
+  const share = screen.width / labels.length;
+  const scrolls = widest.some((width) => width !== null && width + LABEL_GAP > share);
+
   return (
     <View style={styles.page}>
       <View style={styles.strip}>
@@ -91,7 +104,8 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
           tabBarInactiveTintColor: '#000000',
           // A point or two smaller on the narrowest phones, so three labels stay apart in large type.
           tabBarLabelStyle: [styles.tabLabel, screen.width < NARROW && styles.narrowTabLabel],
-          tabBarItemStyle: styles.tabItem,
+          tabBarItemStyle: scrolls ? [styles.tabItem, styles.scrollingTabItem] : styles.tabItem,
+          tabBarScrollEnabled: scrolls,
           sceneStyle: styles.scene,
         }}
       >
@@ -105,6 +119,7 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
           </Tab.Screen>
         ))}
       </Tab.Navigator>
+      {measurer}
     </View>
   );
 }
@@ -123,10 +138,11 @@ const styles = StyleSheet.create({
   stripText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   tabBar: { backgroundColor: '#DCDCDC' },
   indicator: { backgroundColor: '#646464' },
-  tabLabel: { fontWeight: 'bold', fontSize: 14 },
-  narrowTabLabel: { fontSize: 12 },
+  tabLabel: LABEL_FONT,
+  narrowTabLabel: NARROW_LABEL_FONT,
   narrowStripText: { fontSize: 14 },
   narrowestStripText: { fontSize: 13 },
-  tabItem: { minHeight: 48, paddingHorizontal: 2 },
+  tabItem: { minHeight: 48, paddingHorizontal: LABEL_PADDING },
+  scrollingTabItem: { width: 'auto' },
   scene: { backgroundColor: '#ffffff' },
 });

@@ -26,7 +26,7 @@ function renderChart(gauges: StationJson[], periodValue = 'Diário', size = { wi
 /** The rows of the chart as laid out, top to bottom: the name beside each bar and the bar's length. */
 function rowsTopToBottom() {
   return screen.getAllByTestId('extras-chart-row').map((row) => ({
-    name: within(row).getByText(/./).props.children as string,
+    name: within(row).getByTestId('extras-chart-label').props.children as string,
     length: styleOf(within(row).getByTestId('extras-chart-bar')).width,
   }));
 }
@@ -40,11 +40,11 @@ describe('ShowDataPageExtraTabChartTab', () => {
   it.each([
     {
       period: 'Diário',
-      gauges: [daily('Doze', '12.5'), daily('Oitenta', '80'), daily('Três', '3')],
+      gauges: [daily('Vinte', '20.0'), daily('Oitenta', '80'), daily('Três', '3')],
       // Axis 0…80: each bar is its amount's share of the axis.
       rows: [
         { name: 'Três', length: '3.75%' },
-        { name: 'Doze', length: '15.625%' },
+        { name: 'Vinte', length: '25%' },
         { name: 'Oitenta', length: '100%' },
       ],
     },
@@ -126,7 +126,7 @@ describe('ShowDataPageExtraTabChartTab', () => {
   ])(
     'tick numbers $tickWidth wide on a $axis-pixel axis: $shown numbered, none touching',
     ({ axis, tickWidth, shown }) => {
-      renderChart([daily('Oitenta', '80'), daily('Três', '3')]);
+      renderChart([daily('Oitenta', '80'), daily('Trinta', '30')]);
       const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
       act(() => {
         fireEvent(screen.getByTestId('extras-chart-axis'), 'layout', layout(axis));
@@ -158,6 +158,50 @@ describe('ShowDataPageExtraTabChartTab', () => {
         'Gráfico de barras, precipitação por posto: Oitenta: 80.0 mm; Sítio Doze: 12.5 mm; Três: 3 mm.',
     });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('writes each amount beside its bar; a storm gauge cuts its bar, marked, and leaves the others readable', () => {
+    renderChart([
+      daily('Tempestade', '999.9'),
+      daily('Quarenta', '40.0'),
+      daily('Vinte', '20.0'),
+      daily('Seco', '0.0'),
+    ]);
+    const rows = screen.getAllByTestId('extras-chart-row').map((row) => ({
+      name: within(row).getByTestId('extras-chart-label').props.children as string,
+      value: within(row).getByTestId('extras-chart-value').props.children as string,
+      length: styleOf(within(row).getByTestId('extras-chart-bar')).width,
+      cut: within(row).queryAllByTestId('extras-chart-break').length,
+    }));
+    // Axis 0…250: five times the second largest, rounded up.
+    expect(rows).toEqual([
+      { name: 'Seco', value: '0.0', length: '0%', cut: 0 },
+      { name: 'Vinte', value: '20.0', length: '8%', cut: 0 },
+      { name: 'Quarenta', value: '40.0', length: '16%', cut: 0 },
+      { name: 'Tempestade', value: '999.9', length: '100%', cut: 1 },
+    ]);
+    expect(ticks().at(-1)).toBe('250');
+  });
+
+  it('names gauges that share a name by their municipality, on the bars and for screen readers', () => {
+    mockScreen = { width: 390, height: 844 };
+    render(
+      <ShowDataPageExtraTabChartTab
+        dataItem={cell([
+          area('Cariri', [city('Crato', [daily('Centro', '30.0')]), city('Juazeiro', [daily('Centro', '20.0')])]),
+          area('Sertão', [city('Icó', [daily('Sítio', '10.0')])]),
+        ])}
+        periodValue="Diário"
+      />,
+    );
+    expect(screen.getAllByTestId('extras-chart-label').map((l) => l.props.children)).toEqual([
+      'Sítio',
+      'Centro (Juazeiro)',
+      'Centro (Crato)',
+    ]);
+    expect(screen.getByTestId('extras-chart').props.accessibilityLabel).toBe(
+      'Gráfico de barras, precipitação por posto: Centro (Crato): 30.0 mm; Centro (Juazeiro): 20.0 mm; Sítio: 10.0 mm.',
+    );
   });
 
   it('grows the bars in from nothing, once, when first shown', () => {
