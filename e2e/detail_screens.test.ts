@@ -133,12 +133,6 @@ for (const size of CASES) {
     await page.getByTestId('extras-chart').waitFor({ state: 'visible' });
     await page.waitForTimeout(1500);
     problems.push(...(await broken(page, 'EXTRAS, GRÁFICO')));
-    const sizes = await page
-      .getByTestId('extras-chart-label')
-      .evaluateAll((list) =>
-        list.map((l) => `${l.textContent}:${getComputedStyle(l).fontSize}:${l.getBoundingClientRect().width}`),
-      );
-    console.log(`chart labels: ${sizes.join(' | ')}`);
     const rows = await page.getByTestId('extras-chart-row').evaluateAll((list) =>
       list.map((row) => {
         const bar = row.querySelector('[data-testid="extras-chart-bar"]')!.getBoundingClientRect();
