@@ -117,6 +117,36 @@ describe('ShowDataPageExtraTabChartTab', () => {
     }
   });
 
+  // Widths are kept once measured, so each case draws words of its own.
+  it.each([
+    // On a 380-pixel chart: 40 % is 152 pixels, 60 % is 228.
+    { word: 'Açude', wide: 100, amount: '11.1', amountWide: 30, indent: 152, above: false, room: 36 },
+    // A word wider than the usual share widens the name column, in the same type.
+    { word: 'Assentamento', wide: 200, amount: '22.2', amountWide: 30, indent: 205, above: false, room: 36 },
+    // Wider than even the larger share: each name stands above its bar, the whole width for the bars.
+    { word: 'Macrorregião', wide: 240, amount: '33.3', amountWide: 30, indent: 0, above: true, room: 36 },
+    // A narrow amount still leaves room for the last tick number.
+    { word: 'Riacho', wide: 100, amount: '4.4', amountWide: 10, indent: 152, above: false, room: 20 },
+  ])(
+    'widest word $wide px, amount $amountWide px: name column $indent, names above $above, $room px kept right',
+    ({ word, wide, amount, amountWide, indent, above, room }) => {
+      renderChart([daily(`${word} do Boqueirão de Cima e de Baixo do Norte`, amount)]);
+      const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
+      act(() => {
+        for (const text of screen.getAllByText(/^\S+$/, { includeHiddenElements: true })) {
+          const drawn = text.props.children as string;
+          fireEvent(text, 'layout', layout(drawn === amount ? amountWide : drawn === word ? wide : 40));
+        }
+      });
+      expect(styleOf(screen.getByTestId('extras-chart')).paddingLeft).toBe(indent);
+      // The type is never changed to make a name fit.
+      expect(styleOf(screen.getByTestId('extras-chart-label')).fontSize).toBe(14);
+      expect(styleOf(screen.getByTestId('extras-chart-value')).fontSize).toBe(14);
+      expect(styleOf(screen.getByTestId('extras-chart-row')).flexDirection === 'row').toBe(!above);
+      expect(styleOf(screen.getByTestId('extras-chart-axis')).marginRight).toBe(room);
+    },
+  );
+
   it.each([
     // Axis 0…80 in 8 sections: 25 pixels apart on a 200-pixel axis, 50 on a 400-pixel one.
     { axis: 200, tickWidth: 16, shown: ['0', '10', '20', '30', '40', '50', '60', '70', '80'] },

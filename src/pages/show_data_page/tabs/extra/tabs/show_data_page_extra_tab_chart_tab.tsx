@@ -30,6 +30,8 @@ const BAR_SHARE = 0.6;
 const MAX_BAR_THICKNESS = 32;
 // Names take at most this share of the chart's width; a longer one wraps onto more lines.
 const MAX_LABEL_SHARE = 0.4;
+// The share a name's widest word may widen the name column to; beyond it the names stand above the bars.
+const MAX_WORD_SHARE = 0.6;
 // Space kept between two tick numbers.
 const TICK_TEXT_GAP = 8;
 // Room between a bar's end and its amount.
@@ -67,9 +69,10 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
   const scale = ShowDataPageExtraTabUtils.chartScale(points.map((point) => point.value));
   const axis = scale.axis;
 
-  // The names' widest word and the amounts as drawn: a name is never broken inside a word (its type
-  // steps down when even the largest share cannot hold the word), and the amounts beside the bars keep
-  // room right of the longest.
+  // The names' widest word and the amounts as drawn, in the one type they are drawn in: the name
+  // column widens (up to a larger share) until its widest word fits whole, and where even that share
+  // cannot hold it, each name stands above its bar across the whole width. The amount beside the
+  // longest bar keeps its room right of the plot.
   const labelFont = { fontSize: labelSize };
   const { widest: wordWidths, measurer } = useWidestWords([
     ...names.map((name) => ({ text: name, font: labelFont })),
@@ -77,15 +80,13 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
   ]);
   const widestWord = Math.max(0, ...wordWidths.slice(0, names.length).map((w) => w ?? 0));
   const widestAmount = Math.max(0, ...wordWidths.slice(names.length).map((w) => w ?? 0));
-  const maxIndent = chartWidth * MAX_LABEL_SHARE;
+  const wordRoom = widestWord + LABEL_GAP + 1;
+  const namesAbove = names.length > 0 && wordRoom > chartWidth * MAX_WORD_SHARE;
   const indent =
-    names.length === 0 ? 0 : Math.min(Math.max(longest * (labelSize / 1.8), widestWord + LABEL_GAP + 1), maxIndent);
-  const nameSize =
-    widestWord + LABEL_GAP + 1 > maxIndent ? labelSize * ((maxIndent - LABEL_GAP - 1) / widestWord) : labelSize;
-  const rightRoom = Math.max(
-    TICK_TEXT_HALF,
-    widestAmount > 0 ? widestAmount * (nameSize / labelSize) + VALUE_GAP + 2 : TICK_TEXT_HALF,
-  );
+    names.length === 0 || namesAbove
+      ? 0
+      : Math.max(Math.min(longest * (labelSize / 1.8), chartWidth * MAX_LABEL_SHARE), wordRoom);
+  const rightRoom = Math.max(TICK_TEXT_HALF, widestAmount > 0 ? widestAmount + VALUE_GAP + 2 : 0);
   const plotHeight = Math.max(chartHeight - VALUE_AXIS_ROOM, 0);
   const barThickness = points.length > 0 ? Math.min((plotHeight / points.length) * BAR_SHARE, MAX_BAR_THICKNESS) : 0;
   // The first point is drawn lowest: laid out top to bottom, the rows run from the last point to the first.
@@ -147,21 +148,28 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
           <>
             <View style={[styles.plot, { marginRight: rightRoom }]}>
               {rows.map((point, index) => (
-                <View key={index} testID="extras-chart-row" style={styles.row}>
+                <View key={index} testID="extras-chart-row" style={namesAbove ? styles.stackedRow : styles.row}>
                   <View
-                    style={[
-                      styles.labelBox,
-                      {
-                        marginLeft: -(indent + AXIS_LINE),
-                        width: Math.max(indent - LABEL_GAP, 0),
-                      },
-                    ]}
+                    style={
+                      namesAbove
+                        ? styles.labelAbove
+                        : [
+                            styles.labelBox,
+                            {
+                              marginLeft: -(indent + AXIS_LINE),
+                              width: Math.max(indent - LABEL_GAP, 0),
+                            },
+                          ]
+                    }
                   >
-                    <Text testID="extras-chart-label" style={[styles.label, { fontSize: nameSize }]}>
+                    <Text
+                      testID="extras-chart-label"
+                      style={[namesAbove ? styles.labelLeft : styles.label, { fontSize: labelSize }]}
+                    >
                       {point.label}
                     </Text>
                   </View>
-                  <View style={styles.track}>
+                  <View style={namesAbove ? styles.trackBelow : styles.track}>
                     <View style={styles.barLine}>
                       <Animated.View
                         testID="extras-chart-bar"
@@ -178,7 +186,7 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
                           <View testID="extras-chart-break" style={[styles.cut, { height: barThickness + 6 }]} />
                         ) : null}
                       </Animated.View>
-                      <Text testID="extras-chart-value" style={[styles.value, { fontSize: nameSize }]}>
+                      <Text testID="extras-chart-value" style={[styles.value, { fontSize: labelSize }]}>
                         {point.text}
                       </Text>
                     </View>
@@ -243,12 +251,16 @@ const styles = StyleSheet.create({
   },
   // Rows share the chart's height, and a row whose name wraps onto more lines takes what it needs.
   row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
+  stackedRow: { flexGrow: 1, justifyContent: 'center' },
+  labelAbove: { paddingLeft: LABEL_GAP, paddingVertical: 1 },
+  labelLeft: { color: AXIS_TEXT, textAlign: 'left' },
   labelBox: {
     justifyContent: 'center',
     marginRight: LABEL_GAP + AXIS_LINE,
     paddingVertical: 1,
   },
   track: { flex: 1, justifyContent: 'center' },
+  trackBelow: { justifyContent: 'center' },
   // The bar and, right after its end, its amount; a bar run to the axis's end has its amount in the
   // room kept right of the plot.
   barLine: { flexDirection: 'row', alignItems: 'center' },
