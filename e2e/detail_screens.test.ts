@@ -108,7 +108,8 @@ for (const size of CASES) {
     assert.equal(top.length, 3, `tabs found: ${JSON.stringify(labels)}`);
     for (let i = 1; i < top.length; i++) {
       const gap = top[i].left - top[i - 1].right;
-      if (gap < 8) problems.push(`tabs ${top[i - 1].name} and ${top[i].name} ${gap.toFixed(1)} px apart`);
+      if (gap < 8)
+        problems.push(`tabs ${top[i - 1].name} and ${top[i].name} ${gap.toFixed(1)} px apart: ${JSON.stringify(top)}`);
     }
 
     // The map: a picture with a name, nothing in it a button or announced as opening anything.

@@ -1,5 +1,5 @@
 import { useReducer, type ReactElement } from 'react';
-import { PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 /** A text to be measured word by word, in the type it is drawn in. */
 export type MeasuredText = { text: string; font: TextStyle };
@@ -67,7 +67,11 @@ export function useWidestWords(texts: readonly MeasuredText[]): {
   return { widest, measurer };
 }
 
+// On the web the measured words are also out of the page's text (what is selected, copied or read
+// from it), while they keep their boxes.
+const hiddenOnWeb = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  measurer: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
+  measurer: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start', ...hiddenOnWeb },
   word: { alignSelf: 'flex-start', flexShrink: 0, paddingHorizontal: 0, paddingVertical: 0, margin: 0 },
 });

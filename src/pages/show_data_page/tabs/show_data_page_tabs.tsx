@@ -26,8 +26,9 @@ const NARROW = 380;
 const NARROWEST = 340;
 const LABEL_FONT = { fontWeight: 'bold', fontSize: 14 } as const;
 const NARROW_LABEL_FONT = { fontWeight: 'bold', fontSize: 12 } as const;
-// Room on either side of a tab label: two neighbouring labels stand at least twice this apart.
-const LABEL_PADDING = 6;
+// Room on either side of a tab label (the label itself keeps no margin): two neighbouring labels stand
+// at least twice this apart.
+const LABEL_PADDING = 5;
 const LABEL_GAP = 2 * LABEL_PADDING + 1;
 
 const TAB_ACCESSIBILITY_LABELS: Readonly<Record<string, string>> = {
@@ -73,13 +74,14 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
   const labels = _buildTabs();
   const pages = _buildTabsPage();
 
-  // The labels as drawn (the system's text size included) share the bar equally; where the widest
-  // would leave less than the gap to its neighbours, all step down in size until it does.
+  // The labels as drawn (the system's text size included): while each keeps its gap within an equal
+  // share of the bar they share it; otherwise each label takes the width it needs, its padding keeping
+  // it apart from the next, and the bar scrolls where they are wider than the screen. Their type never
+  // changes, so what was measured is what is drawn.
   const labelFont = screen.width < NARROW ? NARROW_LABEL_FONT : LABEL_FONT;
   const { widest, measurer } = useWidestWords(labels.map((label) => ({ text: label, font: labelFont })));
   const share = screen.width / labels.length;
-  const widestLabel = Math.max(0, ...widest.map((width) => width ?? 0));
-  const fit = widestLabel + LABEL_GAP > share ? (share - LABEL_GAP) / widestLabel : 1;
+  const scrolls = widest.some((width) => width !== null && width + LABEL_GAP > share);
 
   return (
     <View style={styles.page}>
@@ -104,12 +106,9 @@ export function ShowDataPageTabs({ mapUrl, dataItem, productValue, periodValue, 
           tabBarActiveTintColor: '#000000',
           tabBarInactiveTintColor: '#000000',
           // A point or two smaller on the narrowest phones, so three labels stay apart in large type.
-          tabBarLabelStyle: [
-            styles.tabLabel,
-            screen.width < NARROW && styles.narrowTabLabel,
-            fit < 1 && { fontSize: Math.floor(labelFont.fontSize * fit * 10) / 10 },
-          ],
-          tabBarItemStyle: styles.tabItem,
+          tabBarLabelStyle: [styles.tabLabel, screen.width < NARROW && styles.narrowTabLabel],
+          tabBarItemStyle: scrolls ? [styles.tabItem, styles.scrollingTabItem] : styles.tabItem,
+          tabBarScrollEnabled: scrolls,
           sceneStyle: styles.scene,
         }}
       >
@@ -142,10 +141,11 @@ const styles = StyleSheet.create({
   stripText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   tabBar: { backgroundColor: '#DCDCDC' },
   indicator: { backgroundColor: '#646464' },
-  tabLabel: LABEL_FONT,
+  tabLabel: { ...LABEL_FONT, marginHorizontal: 0 },
   narrowTabLabel: NARROW_LABEL_FONT,
   narrowStripText: { fontSize: 14 },
   narrowestStripText: { fontSize: 13 },
   tabItem: { minHeight: 48, paddingHorizontal: LABEL_PADDING },
+  scrollingTabItem: { width: 'auto' },
   scene: { backgroundColor: '#ffffff' },
 });
