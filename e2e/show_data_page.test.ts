@@ -52,6 +52,20 @@ function topTen(cell: Cell, amountOf: (s: Station) => string) {
     .slice(0, 10);
 }
 
+type Gauge = Station & { municipio: string };
+
+/** The name a gauge of a top ten is shown by: followed by its municipality where another of the ten shares it. */
+function shownName(station: Gauge, ten: readonly Gauge[]): string {
+  const key = (name: string) =>
+    name
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .trim();
+  const shared = ten.filter((s) => key(s.nome) === key(station.nome)).length > 1;
+  return shared ? `${station.nome} (${station.municipio})` : station.nome;
+}
+
 async function openCalendar(page?: Page, viewport = PHONE): Promise<Page> {
   if (page) return page;
   // The development notice would stand over the page.
@@ -429,7 +443,7 @@ test('extras: the ten rainiest gauges as a list and as bars, the rainiest lowest
       .map((t) => t.trim())
       .filter(Boolean);
     assert.ok(
-      gauges(cells[index]).some((g) => g.nome === nome && g.municipio === municipio),
+      expected.some((g) => shownName(g, expected) === nome && g.municipio === municipio),
       `${nome} under ${municipio}`,
     );
   }
@@ -442,7 +456,7 @@ test('extras: the ten rainiest gauges as a list and as bars, the rainiest lowest
   assert.deepEqual(
     chart.labels,
     rankedNamesBottomToTop(
-      expected.map((s) => s.nome),
+      expected.map((s) => shownName(s, expected)),
       chart.labels,
     ),
   );

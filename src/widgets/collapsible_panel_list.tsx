@@ -3,6 +3,7 @@ import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View, type Lis
 
 import { OpenPanelFlags } from './open_panel_flags';
 import { AppIcon } from './app_icon';
+import { useWidestWords } from './widest_words';
 
 /** One row of a panel body. */
 export type CollapsibleBodyRow = ReactElement;
@@ -33,6 +34,7 @@ type Props = {
 };
 
 export const PANEL_ANIMATION_MS = 200;
+const TITLE_FONT = { fontWeight: 'bold', fontSize: 15 } as const;
 // Dark enough for white bold text (5.1:1).
 export const PANEL_GREEN = '#2E7D32';
 const PANEL_HEADER_HEIGHT = 48;
@@ -60,11 +62,16 @@ type HeaderProps = {
 const PanelHeader = memo(function PanelHeader({ index, title, trailing, open, progress, onToggle }: HeaderProps) {
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const label = title === '' ? 'painel' : title;
+  // The name is never narrower than its widest word: where that leaves too little room, the count
+  // and the button move to a line of their own below it.
+  const { widest, measurer } = useWidestWords([{ text: title, font: TITLE_FONT }]);
+  const least = widest[0];
   return (
     <View style={styles.headerRow}>
       <View style={styles.header} testID={`panel-${index}`}>
-        <Text style={styles.headerTitle}>{title}</Text>
+        <Text style={[styles.headerTitle, least !== null && least > 0 && { minWidth: least + 1 }]}>{title}</Text>
         {trailing !== undefined ? <Text style={styles.headerTrailing}>{trailing}</Text> : null}
+        {measurer}
         <Pressable
           testID={`panel-toggle-${index}`}
           role="button"
@@ -222,23 +229,26 @@ const styles = StyleSheet.create({
   headerRow: { minHeight: HEADER_ROW_HEIGHT, paddingTop: PANEL_GAP, backgroundColor: '#ffffff' },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: PANEL_GREEN,
     paddingLeft: 12,
     paddingRight: 4,
     minHeight: PANEL_HEADER_HEIGHT,
   },
-  // A name longer than the band wraps; only a single word wider than the whole band is broken.
+  // A name longer than the band wraps between words; only a single word wider than the whole band is broken.
   headerTitle: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     minWidth: 0,
+    maxWidth: '100%',
     color: '#ffffff',
-    fontWeight: 'bold',
-    fontSize: 15,
+    ...TITLE_FONT,
     lineHeight: 18,
     paddingVertical: 4,
   },
-  headerTrailing: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
+  headerTrailing: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, marginLeft: 'auto', paddingLeft: 8 },
   // The icon grows with the text size; the button grows with it.
   toggle: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 const PLACEHOLDER = require('../../assets/images/mapa_default.png');
 // Width over height of the packaged placeholder (400 × 560); the map pictures share it.
@@ -9,7 +9,11 @@ const FADE_MILLISECONDS = 300;
 
 export type MapImageBuilderProps = {
   imageUrl: string;
-  onTap: () => void;
+  /**
+   * What a tap does. Without it the picture is no control: it takes no press, has no button role and
+   * says nothing itself, and the view around it names it (the detail screen's zoom frame).
+   */
+  onTap?: () => void;
   testID?: string;
   /** What a screen reader says for the picture; the cell's label is the usual choice. */
   accessibilityLabel?: string;
@@ -48,6 +52,36 @@ export function MapImageBuilder({
     if (width > 0 && height > 0) setSize({ url: imageUrl, ratio: width / height, width });
   };
 
+  const content = (
+    <>
+      <Image
+        source={failed ? PLACEHOLDER : { uri: imageUrl }}
+        placeholder={PLACEHOLDER}
+        placeholderContentFit="contain"
+        contentFit="contain"
+        contentPosition={fill ? 'top center' : 'center'}
+        transition={{ duration: FADE_MILLISECONDS, effect: 'cross-dissolve' }}
+        // Every address of a grid is asked for at once, also below the fold.
+        loading="eager"
+        onLoad={failed ? undefined : onLoad}
+        onError={() => setFailedUrl(imageUrl)}
+        style={[styles.image, fill ? styles.fill : { aspectRatio: ratio }]}
+        accessible={false}
+      />
+    </>
+  );
+  if (onTap === undefined)
+    return (
+      <View
+        style={[styles.frame, { maxWidth: naturalWidth }, fill && styles.fill]}
+        testID={testID}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {content}
+      </View>
+    );
   return (
     <Pressable
       onPress={() => {
@@ -65,20 +99,7 @@ export function MapImageBuilder({
       accessibilityLabel={accessibilityLabel ?? 'Mapa de chuva'}
       accessibilityHint="Abre os dados deste mapa"
     >
-      <Image
-        source={failed ? PLACEHOLDER : { uri: imageUrl }}
-        placeholder={PLACEHOLDER}
-        placeholderContentFit="contain"
-        contentFit="contain"
-        contentPosition={fill ? 'top center' : 'center'}
-        transition={{ duration: FADE_MILLISECONDS, effect: 'cross-dissolve' }}
-        // Every address of a grid is asked for at once, also below the fold.
-        loading="eager"
-        onLoad={failed ? undefined : onLoad}
-        onError={() => setFailedUrl(imageUrl)}
-        style={[styles.image, fill ? styles.fill : { aspectRatio: ratio }]}
-        accessible={false}
-      />
+      {content}
     </Pressable>
   );
 }

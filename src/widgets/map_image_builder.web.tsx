@@ -1,5 +1,5 @@
 import { useState, type SyntheticEvent } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { preloadFailed } from '@/platform/preload_pictures';
 import { addWebStyleSheet } from '@/platform/web_style_sheet';
@@ -62,25 +62,11 @@ export function MapImageBuilder({
     });
   };
 
-  return (
-    <Pressable
-      onPress={() => {
-        onTap();
-      }}
-      // Never wider than the picture's own width in CSS pixels: a wide slot centres it instead.
-      style={({ pressed }) => [
-        styles.frame,
-        { maxWidth: naturalWidth, aspectRatio: ratio },
-        fill && styles.fill,
-        pressed && styles.pressed,
-      ]}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? 'Mapa de chuva'}
-      accessibilityHint="Abre os dados deste mapa"
-    >
-      {/* The button carries the name: neither picture is announced (empty alt). Once the picture
-          has faded in over it, the placeholder has nothing left to show. */}
+  const content = (
+    <>
+      {/* The button, or the view around a picture that is no control, carries the name: neither
+          picture is announced (empty alt). Once the picture has faded in over it, the placeholder has
+          nothing left to show. */}
       {loaded && fadedUrl === imageUrl ? null : (
         <img
           src={PLACEHOLDER_URI}
@@ -102,6 +88,38 @@ export function MapImageBuilder({
           onError={() => setFailedUrl(imageUrl)}
         />
       )}
+    </>
+  );
+  if (onTap === undefined)
+    return (
+      <View
+        style={[styles.frame, { maxWidth: naturalWidth, aspectRatio: ratio }, fill && styles.fill]}
+        testID={testID}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      onPress={() => {
+        onTap();
+      }}
+      // Never wider than the picture's own width in CSS pixels: a wide slot centres it instead.
+      style={({ pressed }) => [
+        styles.frame,
+        { maxWidth: naturalWidth, aspectRatio: ratio },
+        fill && styles.fill,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? 'Mapa de chuva'}
+      accessibilityHint="Abre os dados deste mapa"
+    >
+      {content}
     </Pressable>
   );
 }

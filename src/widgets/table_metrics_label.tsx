@@ -9,9 +9,15 @@ type Props = {
   unit: string;
 };
 
+/** Type of a value cell's label line and of its value line. */
+export const METRICS_LABEL_FONT = { fontSize: 14, fontWeight: 'bold' } as const;
+export const METRICS_VALUE_FONT = { fontSize: 14 } as const;
+/** Room a value cell keeps beside its text, left and right together. */
+export const METRICS_CELL_PADDING = 4;
+
 /**
- * One cell of a value row, taking an equal share of the row: the label in bold above its value and
- * unit. One text element with a nested bold line keeps long tables light to draw.
+ * One cell of a value row, filling its slot: the label in bold above its value and unit. One text
+ * element with a nested bold line keeps long tables light to draw.
  */
 export const TableMetricsLabel = memo(function TableMetricsLabel({ label, value, unit }: Props) {
   return (
@@ -27,14 +33,13 @@ export const TABLE_METRICS_ROW_HEIGHT = 2 * TABLE_LINE_HEIGHT + 8;
 
 const styles = StyleSheet.create({
   cell: {
-    flex: 1,
     backgroundColor: '#ffffff',
     paddingVertical: 4,
-    paddingHorizontal: 2,
+    paddingHorizontal: METRICS_CELL_PADDING / 2,
     textAlign: 'center',
     color: '#000000',
-    fontSize: 14,
+    ...METRICS_VALUE_FONT,
     lineHeight: TABLE_LINE_HEIGHT,
   },
-  bold: { fontWeight: 'bold' },
+  bold: { fontWeight: METRICS_LABEL_FONT.fontWeight },
 });

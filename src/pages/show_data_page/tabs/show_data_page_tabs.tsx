@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import { useScreenSize } from '@/platform/screen';
+import { useWidestWords } from '@/widgets/widest_words';
 import { ShowDataPageExtraTab } from './extra/show_data_page_extra_tab';
 import { ShowDataPageMapTab } from './map/show_data_page_map_tab';
 import { ShowDataPageTableTab } from './table/show_data_page_table_tab';
@@ -28,6 +29,12 @@ const Tab = createMaterialTopTabNavigator();
 // whole in large type: the strip's date and time are one word with its label.
 const NARROW = 380;
 const NARROWEST = 340;
+const LABEL_FONT = { fontWeight: 'bold', fontSize: 14 } as const;
+const NARROW_LABEL_FONT = { fontWeight: 'bold', fontSize: 12 } as const;
+// Room on either side of a tab label (the label itself keeps no margin): two neighbouring labels stand
+// at least twice this apart.
+const LABEL_PADDING = 5;
+const LABEL_GAP = 2 * LABEL_PADDING + 1;
 
 const TAB_ACCESSIBILITY_LABELS: Readonly<Record<string, string>> = {
   MAPA: 'Mapa',
@@ -85,6 +92,15 @@ export function ShowDataPageTabs({
   const labels = _buildTabs();
   const pages = _buildTabsPage();
 
+  // The labels as drawn (the system's text size included): while each keeps its gap within an equal
+  // share of the bar they share it; otherwise each label takes the width it needs, its padding keeping
+  // it apart from the next, and the bar scrolls where they are wider than the screen. Their type never
+  // changes, so what was measured is what is drawn.
+  const labelFont = screen.width < NARROW ? NARROW_LABEL_FONT : LABEL_FONT;
+  const { widest, measurer } = useWidestWords(labels.map((label) => ({ text: label, font: labelFont })));
+  const share = screen.width / labels.length;
+  const scrolls = widest.some((width) => width !== null && width + LABEL_GAP > share);
+
   return (
     <View style={styles.page}>
       <View style={styles.strip}>
@@ -109,7 +125,8 @@ export function ShowDataPageTabs({
           tabBarInactiveTintColor: '#000000',
           // A point or two smaller on the narrowest phones, so three labels stay apart in large type.
           tabBarLabelStyle: [styles.tabLabel, screen.width < NARROW && styles.narrowTabLabel],
-          tabBarItemStyle: styles.tabItem,
+          tabBarItemStyle: scrolls ? [styles.tabItem, styles.scrollingTabItem] : styles.tabItem,
+          tabBarScrollEnabled: scrolls,
           sceneStyle: styles.scene,
         }}
       >
@@ -123,6 +140,7 @@ export function ShowDataPageTabs({
           </Tab.Screen>
         ))}
       </Tab.Navigator>
+      {measurer}
     </View>
   );
 }
@@ -141,10 +159,11 @@ const styles = StyleSheet.create({
   stripText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   tabBar: { backgroundColor: '#DCDCDC' },
   indicator: { backgroundColor: '#646464' },
-  tabLabel: { fontWeight: 'bold', fontSize: 14 },
-  narrowTabLabel: { fontSize: 12 },
+  tabLabel: { ...LABEL_FONT, marginHorizontal: 0 },
+  narrowTabLabel: NARROW_LABEL_FONT,
   narrowStripText: { fontSize: 14 },
   narrowestStripText: { fontSize: 13 },
-  tabItem: { minHeight: 48, paddingHorizontal: 2 },
+  tabItem: { minHeight: 48, paddingHorizontal: LABEL_PADDING },
+  scrollingTabItem: { width: 'auto' },
   scene: { backgroundColor: '#ffffff' },
 });

@@ -154,3 +154,118 @@ describe('ShowDataPageExtraTabUtils.getRain and getMaxLengthOfList', () => {
     );
   });
 });
+
+describe('ShowDataPageExtraTabUtils.chartScale', () => {
+  it.each([
+    // One storm gauge: the axis ends at the first round number past five times the second, the storm bar runs to its end, cut.
+    {
+      values: [999.9, 40, 20, 0],
+      max: 250,
+      bars: [
+        { share: 1, broken: true },
+        { share: 0.16, broken: false },
+        { share: 0.08, broken: false },
+        { share: 0, broken: false },
+      ],
+    },
+    // Five times the second exactly is not cut.
+    {
+      values: [50, 10],
+      max: 50,
+      bars: [
+        { share: 1, broken: false },
+        { share: 0.2, broken: false },
+      ],
+    },
+    {
+      values: [80, 20, 3],
+      max: 80,
+      bars: [
+        { share: 1, broken: false },
+        { share: 0.25, broken: false },
+        { share: 3 / 80, broken: false },
+      ],
+    },
+    { values: [7, 7, 7], max: 7, bars: Array(3).fill({ share: 1, broken: false }) },
+    // All dry: an axis to 1, no bar drawn, none cut.
+    { values: [0, 0], max: 1, bars: Array(2).fill({ share: 0, broken: false }) },
+    // A huge value over dry gauges squashes nothing: nothing to cut it against.
+    {
+      values: [500, 0, 0],
+      max: 500,
+      bars: [{ share: 1, broken: false }, ...Array(2).fill({ share: 0, broken: false })],
+    },
+    // Two storm gauges against a small third: neither cut, the second is near the first.
+    {
+      values: [900, 800, 1],
+      max: 900,
+      bars: [
+        { share: 1, broken: false },
+        { share: 800 / 900, broken: false },
+        { share: 1 / 900, broken: false },
+      ],
+    },
+    {
+      values: [900, 1, 0.5],
+      max: 5,
+      bars: [
+        { share: 1, broken: true },
+        { share: 0.2, broken: false },
+        { share: 0.1, broken: false },
+      ],
+    },
+    { values: [], max: 1, bars: [] },
+  ])('$values: axis to $max', ({ values, max, bars }) => {
+    const scale = ShowDataPageExtraTabUtils.chartScale(values);
+    expect(scale.axis.max).toBeCloseTo(max);
+    expect(scale.bars.map((b) => b.broken)).toEqual(bars.map((b) => b.broken));
+    scale.bars.forEach((bar, i) => expect(bar.share).toBeCloseTo(bars[i].share));
+  });
+
+  it('leaves the second bar at least a seventh of the axis however large the first', () => {
+    for (const second of [0.1, 1.3, 9.1, 18.1, 41, 77.7, 123]) {
+      const scale = ShowDataPageExtraTabUtils.chartScale([second * 1000, second]);
+      expect(scale.bars[0].broken).toBe(true);
+      expect(scale.bars[1].share).toBeGreaterThanOrEqual(1 / 7);
+    }
+  });
+});
+
+describe('ShowDataPageExtraTabUtils.displayNames', () => {
+  it.each([
+    {
+      why: 'two gauges of one name in two municipalities',
+      gauges: [
+        ['Centro', 'Crato'],
+        ['Sítio', 'Icó'],
+        ['Centro', 'Iguatu'],
+      ],
+      names: ['Centro (Crato)', 'Sítio', 'Centro (Iguatu)'],
+    },
+    {
+      why: 'names that differ only in case, accents or spaces are the same to a reader',
+      gauges: [
+        ['Açude  Orós', 'Orós'],
+        ['acude oros', 'Icó'],
+      ],
+      names: ['Açude  Orós (Orós)', 'acude oros (Icó)'],
+    },
+    {
+      why: 'distinct names stay as they are',
+      gauges: [
+        ['Centro', 'Crato'],
+        ['Centro Sul', 'Crato'],
+      ],
+      names: ['Centro', 'Centro Sul'],
+    },
+  ])('$why', ({ gauges, names }) => {
+    const item = cell([
+      area(
+        'A',
+        gauges.map(([nome, municipio], i) => city(municipio, [station(nome, { chuva: String(9 - i) })])),
+      ),
+    ]);
+    const ranking = ShowDataPageExtraTabUtils.makeTopNStationList(item, 'Diário');
+    expect(ShowDataPageExtraTabUtils.displayNames(ranking)).toEqual(names);
+  });
+});

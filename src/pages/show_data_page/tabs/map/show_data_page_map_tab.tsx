@@ -21,9 +21,6 @@ type Props = {
   dataItem: CalendarDataItemModel;
 };
 
-/** A tap on the map has no action on this page. */
-const noTap = () => {};
-
 // The map pictures are 400 × 560; the placeholder has the same shape.
 const MAP_WIDTH = 400;
 const MAP_RATIO = 400 / 560;
@@ -50,10 +47,16 @@ export function ShowDataPageMapTab({
   const _numberOfStations = () => ShowDataPageMapTabCounts.numberOfStations(dataItem);
   const _numberOfCitiesWithRain = () => ShowDataPageMapTabCounts.numberOfCitiesWithRain(dataItem);
 
-  // The map as wide as the page allows, up to its own width, in a frame that zooms it.
+  // The map as wide as the page allows, up to its own width, in a frame that zooms it. A tap opens
+  // nothing here: the picture is no control, and the frame names the map for screen readers.
   const buildMap = (width: number) => (
-    <ZoomableView width={width} height={width / MAP_RATIO} testID="detail-map" accessibilityLabel={`Mapa ${cellLabel}`}>
-      <MapImageBuilder imageUrl={mapUrl} onTap={noTap} />
+    <ZoomableView
+      width={width}
+      height={width / MAP_RATIO}
+      testID="detail-map"
+      accessibilityLabel={`Mapa de chuva (${metricValue}) de ${cellLabel}`}
+    >
+      <MapImageBuilder imageUrl={mapUrl} />
     </ZoomableView>
   );
 

@@ -27,7 +27,7 @@ function renderChart(gauges: StationJson[], periodValue: Period = 'Diário', siz
 /** The rows of the chart as laid out, top to bottom: the name beside each bar and the bar's length. */
 function rowsTopToBottom() {
   return screen.getAllByTestId('extras-chart-row').map((row) => ({
-    name: within(row).getByText(/./).props.children as string,
+    name: within(row).getByTestId('extras-chart-label').props.children as string,
     length: styleOf(within(row).getByTestId('extras-chart-bar')).width,
   }));
 }
@@ -41,11 +41,11 @@ describe('ShowDataPageExtraTabChartTab', () => {
   it.each([
     {
       period: 'Diário',
-      gauges: [daily('Doze', '12.5'), daily('Oitenta', '80'), daily('Três', '3')],
+      gauges: [daily('Vinte', '20.0'), daily('Oitenta', '80'), daily('Três', '3')],
       // Axis 0…80: each bar is its amount's share of the axis.
       rows: [
         { name: 'Três', length: '3.75%' },
-        { name: 'Doze', length: '15.625%' },
+        { name: 'Vinte', length: '25%' },
         { name: 'Oitenta', length: '100%' },
       ],
     },
@@ -118,6 +118,36 @@ describe('ShowDataPageExtraTabChartTab', () => {
     }
   });
 
+  // Widths are kept once measured, so each case draws words of its own.
+  it.each([
+    // On a 380-pixel chart: 40 % is 152 pixels, 60 % is 228.
+    { word: 'Açude', wide: 100, amount: '11.1', amountWide: 30, indent: 152, above: false, room: 36 },
+    // A word wider than the usual share widens the name column, in the same type.
+    { word: 'Assentamento', wide: 200, amount: '22.2', amountWide: 30, indent: 205, above: false, room: 36 },
+    // Wider than even the larger share: each name stands above its bar, the whole width for the bars.
+    { word: 'Macrorregião', wide: 240, amount: '33.3', amountWide: 30, indent: 0, above: true, room: 36 },
+    // A narrow amount still leaves room for the last tick number.
+    { word: 'Riacho', wide: 100, amount: '4.4', amountWide: 10, indent: 152, above: false, room: 20 },
+  ])(
+    'widest word $wide px, amount $amountWide px: name column $indent, names above $above, $room px kept right',
+    ({ word, wide, amount, amountWide, indent, above, room }) => {
+      renderChart([daily(`${word} do Boqueirão de Cima e de Baixo do Norte`, amount)]);
+      const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
+      act(() => {
+        for (const text of screen.getAllByText(/^\S+$/, { includeHiddenElements: true })) {
+          const drawn = text.props.children as string;
+          fireEvent(text, 'layout', layout(drawn === amount ? amountWide : drawn === word ? wide : 40));
+        }
+      });
+      expect(styleOf(screen.getByTestId('extras-chart')).paddingLeft).toBe(indent);
+      // The type is never changed to make a name fit.
+      expect(styleOf(screen.getByTestId('extras-chart-label')).fontSize).toBe(14);
+      expect(styleOf(screen.getByTestId('extras-chart-value')).fontSize).toBe(14);
+      expect(styleOf(screen.getByTestId('extras-chart-row')).flexDirection === 'row').toBe(!above);
+      expect(styleOf(screen.getByTestId('extras-chart-axis')).marginRight).toBe(room);
+    },
+  );
+
   it.each([
     // Axis 0…80 in 8 sections: 25 pixels apart on a 200-pixel axis, 50 on a 400-pixel one.
     { axis: 200, tickWidth: 16, shown: ['0', '10', '20', '30', '40', '50', '60', '70', '80'] },
@@ -127,7 +157,7 @@ describe('ShowDataPageExtraTabChartTab', () => {
   ])(
     'tick numbers $tickWidth wide on a $axis-pixel axis: $shown numbered, none touching',
     ({ axis, tickWidth, shown }) => {
-      renderChart([daily('Oitenta', '80'), daily('Três', '3')]);
+      renderChart([daily('Oitenta', '80'), daily('Trinta', '30')]);
       const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
       act(() => {
         fireEvent(screen.getByTestId('extras-chart-axis'), 'layout', layout(axis));
@@ -159,6 +189,50 @@ describe('ShowDataPageExtraTabChartTab', () => {
         'Gráfico de barras, precipitação por posto: Oitenta: 80.0 mm; Sítio Doze: 12.5 mm; Três: 3 mm.',
     });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('writes each amount beside its bar; a storm gauge cuts its bar, marked, and leaves the others readable', () => {
+    renderChart([
+      daily('Tempestade', '999.9'),
+      daily('Quarenta', '40.0'),
+      daily('Vinte', '20.0'),
+      daily('Seco', '0.0'),
+    ]);
+    const rows = screen.getAllByTestId('extras-chart-row').map((row) => ({
+      name: within(row).getByTestId('extras-chart-label').props.children as string,
+      value: within(row).getByTestId('extras-chart-value').props.children as string,
+      length: styleOf(within(row).getByTestId('extras-chart-bar')).width,
+      cut: within(row).queryAllByTestId('extras-chart-break').length,
+    }));
+    // Axis 0…250: five times the second largest, rounded up.
+    expect(rows).toEqual([
+      { name: 'Seco', value: '0.0', length: '0%', cut: 0 },
+      { name: 'Vinte', value: '20.0', length: '8%', cut: 0 },
+      { name: 'Quarenta', value: '40.0', length: '16%', cut: 0 },
+      { name: 'Tempestade', value: '999.9', length: '100%', cut: 1 },
+    ]);
+    expect(ticks().at(-1)).toBe('250');
+  });
+
+  it('names gauges that share a name by their municipality, on the bars and for screen readers', () => {
+    mockScreen = { width: 390, height: 844 };
+    render(
+      <ShowDataPageExtraTabChartTab
+        dataItem={cell([
+          area('Cariri', [city('Crato', [daily('Centro', '30.0')]), city('Juazeiro', [daily('Centro', '20.0')])]),
+          area('Sertão', [city('Icó', [daily('Sítio', '10.0')])]),
+        ])}
+        periodValue="Diário"
+      />,
+    );
+    expect(screen.getAllByTestId('extras-chart-label').map((l) => l.props.children)).toEqual([
+      'Sítio',
+      'Centro (Juazeiro)',
+      'Centro (Crato)',
+    ]);
+    expect(screen.getByTestId('extras-chart').props.accessibilityLabel).toBe(
+      'Gráfico de barras, precipitação por posto: Centro (Crato): 30.0 mm; Centro (Juazeiro): 20.0 mm; Sítio: 10.0 mm.',
+    );
   });
 
   it('grows the bars in from nothing, once, when first shown', () => {

@@ -4,6 +4,7 @@ import { Animated, Platform, ScrollView, StyleSheet, Text, View, type LayoutChan
 import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils } from '@/utils/device_utils';
+import { useWidestWords } from '@/widgets/widest_words';
 import { ShowDataPageExtraTabUtils } from '@/pages/show_data_page/tabs/extra/show_data_page_extra_tab_utils';
 import type { Period } from '@/data/vocabulary';
 
@@ -30,8 +31,12 @@ const BAR_SHARE = 0.6;
 const MAX_BAR_THICKNESS = 32;
 // Names take at most this share of the chart's width; a longer one wraps onto more lines.
 const MAX_LABEL_SHARE = 0.4;
+// The share a name's widest word may widen the name column to; beyond it the names stand above the bars.
+const MAX_WORD_SHARE = 0.6;
 // Space kept between two tick numbers.
 const TICK_TEXT_GAP = 8;
+// Room between a bar's end and its amount.
+const VALUE_GAP = 4;
 // Animated's native driver does not exist on the web; there the bars are scaled from JavaScript.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -52,19 +57,37 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
   const labelSize = small ? 10 : 14;
   const chartHeight = screen.height * (small ? 0.5 : 0.6);
   const chartWidth = screen.width - 2 * PAGE_PADDING;
-  const indent = Math.min(
-    ShowDataPageExtraTabUtils.getMaxLengthOfList(ranking) * (labelSize / 1.8),
-    chartWidth * MAX_LABEL_SHARE,
-  );
+  const names = useMemo(() => ShowDataPageExtraTabUtils.displayNames(ranking), [ranking]);
+  const longest = Math.max(0, ...names.map((name) => [...name].length));
 
   const buildOrdinalData = (): ChartPoint[] =>
-    ranking.map((station) => {
+    ranking.map((station, i) => {
       const text = ShowDataPageExtraTabUtils.getRain(station, periodValue);
-      return { label: station.nome, value: ShowDataPageExtraTabUtils.parseRain(text) ?? 0, text };
+      return { label: names[i], value: ShowDataPageExtraTabUtils.parseRain(text) ?? 0, text };
     });
 
   const points = buildOrdinalData();
-  const axis = ShowDataPageExtraTabUtils.valueAxis(Math.max(0, ...points.map((point) => point.value)));
+  const scale = ShowDataPageExtraTabUtils.chartScale(points.map((point) => point.value));
+  const axis = scale.axis;
+
+  // The names' widest word and the amounts as drawn, in the one type they are drawn in: the name
+  // column widens (up to a larger share) until its widest word fits whole, and where even that share
+  // cannot hold it, each name stands above its bar across the whole width. The amount beside the
+  // longest bar keeps its room right of the plot.
+  const labelFont = { fontSize: labelSize };
+  const { widest: wordWidths, measurer } = useWidestWords([
+    ...names.map((name) => ({ text: name, font: labelFont })),
+    ...points.map((point) => ({ text: point.text, font: labelFont })),
+  ]);
+  const widestWord = Math.max(0, ...wordWidths.slice(0, names.length).map((w) => w ?? 0));
+  const widestAmount = Math.max(0, ...wordWidths.slice(names.length).map((w) => w ?? 0));
+  const wordRoom = widestWord + LABEL_GAP + 1;
+  const namesAbove = names.length > 0 && wordRoom > chartWidth * MAX_WORD_SHARE;
+  const indent =
+    names.length === 0 || namesAbove
+      ? 0
+      : Math.max(Math.min(longest * (labelSize / 1.8), chartWidth * MAX_LABEL_SHARE), wordRoom);
+  const rightRoom = Math.max(TICK_TEXT_HALF, widestAmount > 0 ? widestAmount + VALUE_GAP + 2 : 0);
   const plotHeight = Math.max(chartHeight - VALUE_AXIS_ROOM, 0);
   const barThickness = points.length > 0 ? Math.min((plotHeight / points.length) * BAR_SHARE, MAX_BAR_THICKNESS) : 0;
   // The first point is drawn lowest: laid out top to bottom, the rows run from the last point to the first.
@@ -108,7 +131,7 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
     // The number under the axis line may not reach past the page's left edge, the last one not past
     // the room right of the bars.
     if (i === 0) return -Math.min(half, indent + PAGE_PADDING);
-    if (i === axis.sections && half > TICK_TEXT_HALF) return -(2 * half - TICK_TEXT_HALF);
+    if (i === axis.sections && half > rightRoom) return -(2 * half - rightRoom);
     return -half;
   };
 
@@ -124,39 +147,57 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
       >
         {points.length > 0 ? (
           <>
-            <View style={styles.plot}>
+            <View style={[styles.plot, { marginRight: rightRoom }]}>
               {rows.map((point, index) => (
-                <View key={index} testID="extras-chart-row" style={styles.row}>
+                <View key={index} testID="extras-chart-row" style={namesAbove ? styles.stackedRow : styles.row}>
                   <View
-                    style={[
-                      styles.labelBox,
-                      {
-                        marginLeft: -(indent + AXIS_LINE),
-                        width: Math.max(indent - LABEL_GAP, 0),
-                      },
-                    ]}
+                    style={
+                      namesAbove
+                        ? styles.labelAbove
+                        : [
+                            styles.labelBox,
+                            {
+                              marginLeft: -(indent + AXIS_LINE),
+                              width: Math.max(indent - LABEL_GAP, 0),
+                            },
+                          ]
+                    }
                   >
-                    <Text style={[styles.label, { fontSize: labelSize }]}>{point.label}</Text>
+                    <Text
+                      testID="extras-chart-label"
+                      style={[namesAbove ? styles.labelLeft : styles.label, { fontSize: labelSize }]}
+                    >
+                      {point.label}
+                    </Text>
                   </View>
-                  <View style={styles.track}>
-                    <Animated.View
-                      testID="extras-chart-bar"
-                      style={[
-                        styles.bar,
-                        {
-                          height: barThickness,
-                          width: `${(Math.max(point.value, 0) / axis.max) * 100}%`,
-                          transform: [{ scaleX: growth }],
-                        },
-                      ]}
-                    />
+                  <View style={namesAbove ? styles.trackBelow : styles.track}>
+                    <View style={styles.barLine}>
+                      <Animated.View
+                        testID="extras-chart-bar"
+                        style={[
+                          styles.bar,
+                          {
+                            height: barThickness,
+                            width: `${scale.bars[points.length - 1 - index].share * 100}%`,
+                            transform: [{ scaleX: growth }],
+                          },
+                        ]}
+                      >
+                        {scale.bars[points.length - 1 - index].broken ? (
+                          <View testID="extras-chart-break" style={[styles.cut, { height: barThickness + 6 }]} />
+                        ) : null}
+                      </Animated.View>
+                      <Text testID="extras-chart-value" style={[styles.value, { fontSize: labelSize }]}>
+                        {point.text}
+                      </Text>
+                    </View>
                   </View>
                 </View>
               ))}
             </View>
             <View
               testID="extras-chart-axis"
-              style={styles.valueAxis}
+              style={[styles.valueAxis, { marginRight: rightRoom }]}
               onLayout={(event) => setAxisWidth(event.nativeEvent.layout.width)}
             >
               {labels.map((tick, i) => {
@@ -188,6 +229,7 @@ export function ShowDataPageExtraTabChartTab({ dataItem, periodValue }: Props) {
             </View>
           </>
         ) : null}
+        {measurer}
       </View>
       <View style={styles.legend}>
         <View style={styles.swatch} />
@@ -205,26 +247,41 @@ const styles = StyleSheet.create({
   // The category axis is the plot's left edge; the bars start right of it.
   plot: {
     flexGrow: 1,
-    marginRight: TICK_TEXT_HALF,
     borderLeftWidth: AXIS_LINE,
     borderLeftColor: AXIS_COLOR,
   },
   // Rows share the chart's height, and a row whose name wraps onto more lines takes what it needs.
   row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
+  stackedRow: { flexGrow: 1, justifyContent: 'center' },
+  labelAbove: { paddingLeft: LABEL_GAP, paddingVertical: 1 },
+  labelLeft: { color: AXIS_TEXT, textAlign: 'left' },
   labelBox: {
     justifyContent: 'center',
     marginRight: LABEL_GAP + AXIS_LINE,
     paddingVertical: 1,
   },
   track: { flex: 1, justifyContent: 'center' },
+  trackBelow: { justifyContent: 'center' },
+  // The bar and, right after its end, its amount; a bar run to the axis's end has its amount in the
+  // room kept right of the plot.
+  barLine: { flexDirection: 'row', alignItems: 'center' },
+  value: { flexShrink: 0, marginLeft: VALUE_GAP, color: AXIS_TEXT },
+  // A white slash across a bar cut short of its amount, near its end.
+  cut: {
+    position: 'absolute',
+    right: 8,
+    top: -3,
+    width: 4,
+    backgroundColor: '#ffffff',
+    transform: [{ skewX: '-20deg' }],
+  },
   label: { color: AXIS_TEXT, textAlign: 'right' },
   // Grows from the axis: scaled from its left end.
-  bar: { backgroundColor: CHART_GREEN, transformOrigin: 'left' },
+  bar: { flexShrink: 0, backgroundColor: CHART_GREEN, transformOrigin: 'left' },
   // Ticks stand where a bar of that amount would end, measured from the bars' start right of the axis line.
   valueAxis: {
     minHeight: VALUE_AXIS_ROOM,
     marginLeft: AXIS_LINE,
-    marginRight: TICK_TEXT_HALF,
   },
   tick: {
     position: 'absolute',

@@ -3,10 +3,15 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 
 import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import type { StationItem } from '@/data/model/calendar/station_item';
+import { FittingRow, type FittingCell } from '@/widgets/fitting_row';
 import { ShowDataPageExtraTabUtils } from '@/pages/show_data_page/tabs/extra/show_data_page_extra_tab_utils';
 import type { Period } from '@/data/vocabulary';
 
 type Props = { dataItem: CalendarDataItemModel; periodValue: Period };
+
+const TEXT_FONT = { fontSize: 12 } as const;
+const BOLD_FONT = { fontSize: 12, fontWeight: 'bold' } as const;
+const NAME_PADDING = 8;
 
 /** "LISTA": the ten rainiest gauges with their municipality and amount, rainiest first. */
 export function ShowDataPageExtraTabListTab({ dataItem, periodValue }: Props) {
@@ -15,21 +20,41 @@ export function ShowDataPageExtraTabListTab({ dataItem, periodValue }: Props) {
     [dataItem, periodValue],
   );
 
-  const renderItem = ({ item }: ListRenderItemInfo<StationItem>) => (
+  const names = useMemo(() => ShowDataPageExtraTabUtils.displayNames(ranking), [ranking]);
+  const rows = useMemo(() => ranking.map((station, i) => ({ station, name: names[i] })), [ranking, names]);
+
+  // A label and its name side by side, or the name below its label where a word of it would not fit.
+  const line = (label: string, name: string, testID: string): FittingCell[] => [
+    {
+      key: 'label',
+      texts: [{ text: label, font: BOLD_FONT }],
+      padding: 0,
+      grow: 1,
+      render: () => <Text style={[styles.text, styles.bold]}>{label}</Text>,
+    },
+    {
+      key: 'name',
+      texts: [{ text: name, font: TEXT_FONT }],
+      padding: NAME_PADDING,
+      grow: 3,
+      render: (stacked) => (
+        <Text testID={testID} style={[styles.text, stacked ? null : styles.name]}>
+          {name}
+        </Text>
+      ),
+    },
+  ];
+
+  const renderItem = ({ item }: ListRenderItemInfo<{ station: StationItem; name: string }>) => (
     <View style={styles.row} testID="extras-row">
-      {/* Each name on the line of its label, however many lines a long name takes. */}
       <View style={styles.names}>
-        <View style={styles.line}>
-          <Text style={[styles.text, styles.bold, styles.label]}>Município:</Text>
-          <Text style={[styles.text, styles.name]}>{item.municipio}</Text>
-        </View>
-        <View style={styles.line}>
-          <Text style={[styles.text, styles.bold, styles.label]}>Posto:</Text>
-          <Text style={[styles.text, styles.name]}>{item.nome}</Text>
-        </View>
+        <FittingRow cells={line('Município:', item.station.municipio, 'extras-row-city')} />
+        <FittingRow cells={line('Posto:', item.name, 'extras-row-gauge')} />
       </View>
       <View style={styles.amount}>
-        <Text style={[styles.text, styles.bold]}>{`${ShowDataPageExtraTabUtils.getRain(item, periodValue)} mm`}</Text>
+        <Text
+          style={[styles.text, styles.bold]}
+        >{`${ShowDataPageExtraTabUtils.getRain(item.station, periodValue)} mm`}</Text>
       </View>
     </View>
   );
@@ -38,7 +63,7 @@ export function ShowDataPageExtraTabListTab({ dataItem, periodValue }: Props) {
     <FlatList
       testID="extras-list"
       style={styles.list}
-      data={ranking}
+      data={rows}
       keyExtractor={(_, index) => String(index)}
       renderItem={renderItem}
     />
@@ -51,10 +76,8 @@ const styles = StyleSheet.create({
   // Shares of 1 : 3 : 1 while the words fit; in large type the labels and the amount take the width
   // they need and the names wrap into the rest.
   names: { flexGrow: 4, flexBasis: 0, flexShrink: 1, minWidth: 0 },
-  line: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { flexGrow: 1, flexBasis: 0, flexShrink: 0, minWidth: 'auto' },
-  name: { flexGrow: 3, flexBasis: 0, flexShrink: 1, minWidth: 0, paddingHorizontal: 4 },
+  name: { paddingHorizontal: NAME_PADDING / 2 },
   amount: { flexGrow: 1, flexBasis: 0, flexShrink: 0, minWidth: 'auto', alignItems: 'flex-end', paddingRight: 2 },
-  text: { fontSize: 12, color: '#000000' },
-  bold: { fontWeight: 'bold' },
+  text: { ...TEXT_FONT, color: '#000000' },
+  bold: { fontWeight: BOLD_FONT.fontWeight },
 });

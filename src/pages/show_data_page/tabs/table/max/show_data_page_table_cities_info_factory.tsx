@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StationItem } from '@/data/model/calendar/station_item';
 import { PERIODS, type Period } from '@/data/vocabulary';
 import { TABLE_LINE_HEIGHT, TableHeaderText } from '@/widgets/table_header_text';
 import { TABLE_METRICS_ROW_HEIGHT } from '@/widgets/table_metrics_label';
-import { TableMetricsRow } from '@/pages/show_data_page/tabs/table/table_metrics_row';
+import { TableMetricsRow, TableTextRow } from '@/pages/show_data_page/tabs/table/table_metrics_row';
 
 // Usual heights of one gauge's rows, the line below them included: one line per name. Rows grow with
 // long names and large type; the list measures them once drawn.
@@ -33,38 +33,19 @@ export class ShowDataPageTableCitiesInfoFactory {
     }
   }
 
-  static _buildTextInfo(
-    text: string,
-    { flex = 1, bold = false }: { flex?: number; bold?: boolean } = {},
-  ): ReactElement {
-    return (
-      <Text
-        style={[
-          styles.cell,
-          { flexGrow: flex },
-          flex > 1 ? styles.nameCell : styles.wordCell,
-          bold ? styles.bold : null,
-        ]}
-      >
-        {text}
-      </Text>
-    );
-  }
-
   static _makeInfosDaily(station: StationItem): ReactElement[] {
-    const cell = ShowDataPageTableCitiesInfoFactory._buildTextInfo;
     return [
       <View key="block" style={styles.block}>
-        <View style={styles.line}>
-          {cell('Posto:', { bold: true })}
-          {cell(station.nome, { flex: 2, bold: true })}
-          {cell('Chuva', { bold: true })}
-        </View>
-        <View style={styles.line}>
-          {cell('Município')}
-          {cell(station.municipio, { flex: 2 })}
-          {cell(`${station.chuva} mm`)}
-        </View>
+        <TableTextRow
+          cells={[
+            { text: 'Posto:', bold: true },
+            { text: station.nome, grow: 2, bold: true },
+            { text: 'Chuva', bold: true },
+          ]}
+        />
+        <TableTextRow
+          cells={[{ text: 'Município' }, { text: station.municipio, grow: 2 }, { text: `${station.chuva} mm` }]}
+        />
       </View>,
     ];
   }
@@ -87,19 +68,4 @@ export class ShowDataPageTableCitiesInfoFactory {
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 4, backgroundColor: '#ffffff' },
-  line: { flexDirection: 'row', width: '100%' },
-  cell: {
-    backgroundColor: '#ffffff',
-    paddingVertical: 2,
-    paddingHorizontal: 2,
-    textAlign: 'center',
-    color: '#000000',
-    fontSize: 14,
-    lineHeight: TABLE_LINE_HEIGHT,
-  },
-  bold: { fontWeight: 'bold' },
-  // The columns keep their 1 : 2 : 1 shares while the words fit; a label or amount wider than its share
-  // in large type takes its width, and the name between them wraps into what is left.
-  wordCell: { flexBasis: 0, flexShrink: 0, minWidth: 'auto' },
-  nameCell: { flexBasis: 0, flexShrink: 1, minWidth: 0 },
 });
