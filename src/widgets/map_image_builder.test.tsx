@@ -37,6 +37,9 @@ describe('MapImageBuilder', () => {
         mapUrl="http://maps.test/1.png"
         metricValue={metric}
         periodValue="Diário"
+        year={2024}
+        month={10}
+        cell={1}
         cellLabel="01/11/2024"
         dataItem={cell([area('A', [city('C')])])}
       />,
