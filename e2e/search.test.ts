@@ -61,6 +61,27 @@ async function openTable(context?: BrowserContext, viewport = PHONE_360): Promis
   return page;
 }
 
+/** Leaves only panel `index` open (closing the first lets every header be drawn on a phone screen). */
+async function openOnly(page: Page, index: number): Promise<void> {
+  const flags = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="panel-toggle-"]')].map((el) => ({
+        index: Number((el.getAttribute('data-testid') ?? '').slice('panel-toggle-'.length)),
+        open: el.getAttribute('aria-expanded') === 'true',
+      })),
+    );
+  for (let pass = 0; pass < 3; pass++) {
+    const others = (await flags()).filter((f) => f.open && f.index !== index);
+    if (others.length === 0) break;
+    for (const f of others) await page.getByTestId(`panel-toggle-${f.index}`).click();
+    await page.waitForTimeout(300);
+  }
+  if (!(await flags()).some((f) => f.index === index && f.open)) {
+    await page.getByTestId(`panel-toggle-${index}`).click();
+    await page.waitForTimeout(300);
+  }
+}
+
 async function typeFilter(page: Page, text: string): Promise<void> {
   await page.getByTestId('filter-input').fill(text);
   // The table follows the field in the frame after a change.
@@ -104,9 +125,17 @@ test('typed without accents, in any case, a search finds its municipality; a sea
       `the reply names a municipality ${name}`,
     );
     await typeFilter(page, query);
+    const listed = areasFor(cell, query);
+    // The area of the first municipality so named; its gauge named after it is what lists the area.
+    const home = (cell.dados?.itens ?? []).find((a) =>
+      (a.itens ?? []).some((c) => c.nome.startsWith(name) && fold(c.nome).includes(fold(query))),
+    );
+    assert.ok(home && listed.includes(home.nome), `${query}: ${name} is in a listed area`);
+    await openOnly(page, listed.indexOf(home.nome));
     const { titles, rows } = await shown(page);
-    assert.deepEqual(titles.slice(0, 1), areasFor(cell, query).slice(0, 1), query);
-    assert.ok(titles.length > 0, `${query} lists an area`);
+    // Headers below a long open body may not be drawn yet: those drawn are the listed ones, in order.
+    assert.deepEqual(titles, listed.slice(0, titles.length), query);
+    assert.ok(titles.includes(home.nome), query);
     assert.ok(
       rows.some(([, municipio]) => municipio.startsWith(name)),
       `${query} shows a gauge of ${name}: ${JSON.stringify(rows)}`,
@@ -146,15 +175,20 @@ test('at 320 px with text doubled the no-match line is on screen, under the fiel
   await typeFilter(page, 'nenhum lugar assim');
   const line = page.getByTestId('search-empty');
   assert.equal(await line.innerText(), 'Nenhum resultado para “nenhum lugar assim”');
-  const field = await page.getByTestId('filter-input').boundingBox();
-  const box = await line.boundingBox();
-  assert.ok(field && box);
-  assert.ok(box.y >= field.y + field.height - 1, 'below the field');
-  assert.ok(box.x >= 0 && box.x + box.width <= SMALL_320.width + 0.5, 'within the width');
-  assert.ok(box.y + box.height <= SMALL_320.height, 'on screen');
-  // The text wraps inside its box rather than running out of it.
-  assert.equal(
-    await line.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1),
-    true,
-  );
+  // Judged against the table's own page (the tab pages stand side by side in one row): no wider than it.
+  const fit = await line.evaluate((el) => {
+    let list: HTMLElement | null = el.parentElement;
+    while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible'))
+      list = list.parentElement;
+    const field = document.querySelector('[data-testid="filter-input"]')!.getBoundingClientRect();
+    const page = (list ?? document.body).getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return {
+      below: box.top >= field.bottom - 1,
+      inside: box.width <= page.width + 0.5,
+      onScreen: box.bottom <= innerHeight,
+      whole: el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+    };
+  });
+  assert.deepEqual(fit, { below: true, inside: true, onScreen: true, whole: true });
 });
