@@ -35,6 +35,29 @@ describe('NameMatching.sortByNome', () => {
   });
 });
 
+describe('NameMatching.sortByNome against the collation', () => {
+  // Names that fold to plain letters, digits and blanks are ordered without the collator: the order must
+  // be the collator's all the same, also beside names with marks, punctuation and other scripts.
+  it('orders random names as compareNames does', () => {
+    const alphabet = [..."aAbBcCsSzZ09 áÁãÃçÇéÉõ\u0301\u0303ß-.'ıøæ\t"];
+    const random = new SeededRandom(56);
+    for (let round = 0; round < 300; round++) {
+      const records = Array.from({ length: random.between(2, 12) }, () => ({
+        nome: Array.from({ length: random.between(0, 6) }, () => random.pick(alphabet)).join(''),
+      }));
+      const expected = [...records].sort((x, y) => NameMatching.compareNames(x.nome, y.nome)).map((r) => r.nome);
+      expect(NameMatching.sortByNome(records).map((r) => r.nome)).toEqual(expected);
+    }
+  });
+
+  it('sorts a list once and gives the same order again while the list lives', () => {
+    const records = [{ nome: 'Tauá' }, { nome: 'Acaraú' }];
+    const sorted = NameMatching.sortByNome(records);
+    expect(NameMatching.sortByNome(records)).toBe(sorted);
+    expect(sorted.map((r) => r.nome)).toEqual(['Acaraú', 'Tauá']);
+  });
+});
+
 describe('NameMatching.compareCodePoints', () => {
   it.each([
     ['\uFF21', '\u{1F327}chuva', -1],

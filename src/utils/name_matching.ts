@@ -36,9 +36,20 @@ export class NameMatching {
     return NameMatching.collator.compare(a, b) || NameMatching.compareCodePoints(a, b);
   }
 
-  /** A new list ordered by `nome`; the given list keeps its order. */
-  static sortByNome<T extends { nome: string }>(records: readonly T[]): T[] {
-    return [...records].sort((x, y) => NameMatching.compareNames(x.nome, y.nome));
+  /**
+   * The list ordered by `nome` (`compareNames`); the given list keeps its order. Worked out once per list
+   * and kept while the list lives, so a table opened again, or redrawn, does not sort again.
+   */
+  static sortByNome<T extends { nome: string }>(records: readonly T[]): readonly T[] {
+    let sorted = SORTED.get(records) as readonly T[] | undefined;
+    if (sorted === undefined) {
+      // Each name's key is worked out once, not once per comparison.
+      const entries = records.map((record) => new SortEntry(record, record.nome));
+      entries.sort(SortEntry.compare);
+      sorted = entries.map((entry) => entry.record);
+      SORTED.set(records, sorted);
+    }
+    return sorted;
   }
 
   /**
@@ -65,6 +76,34 @@ export class NameMatching {
 // reordering could split a name that contains the filter.
 const COMBINING_MARKS = /\p{M}/gu;
 const BLANKS = /\s+/g;
+
+const SORTED = new WeakMap<readonly object[], readonly object[]>();
+
+// Keys made only of these characters order the same by code point as by the pt-BR collation at base
+// strength: blank, then digits, then letters, one weight per character, no contractions. Most names of
+// the reply fold to such a key, and for them the collator, costly to build and to call, is not needed.
+const PLAIN_KEY = /^[a-z0-9 ]*$/;
+
+/** A record to sort with its name's collation key: accents dropped, lower case, blanks as written. */
+class SortEntry<T> {
+  readonly key: string;
+  readonly plain: boolean;
+
+  constructor(
+    readonly record: T,
+    readonly name: string,
+  ) {
+    this.key = name.normalize('NFD').replace(COMBINING_MARKS, '').toLowerCase();
+    this.plain = PLAIN_KEY.test(this.key);
+  }
+
+  /** `NameMatching.compareNames` of the two names. */
+  static compare<T>(a: SortEntry<T>, b: SortEntry<T>): number {
+    if (!a.plain || !b.plain) return NameMatching.compareNames(a.name, b.name);
+    if (a.key !== b.key) return a.key < b.key ? -1 : 1;
+    return NameMatching.compareCodePoints(a.name, b.name);
+  }
+}
 
 /**
  * The folded names of a list, worked out once per list and kept while the list lives: the reply's lists

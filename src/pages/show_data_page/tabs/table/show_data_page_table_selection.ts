@@ -7,6 +7,8 @@ import { FoldedNames, NameMatching } from '@/utils/name_matching';
 // is folded once per cell, not once per keystroke.
 const nomes = new FoldedNames<{ nome: string }>((record) => record.nome);
 const municipios = new FoldedNames<StationItem>((station) => station.municipio);
+// An area's gauges in name order, kept while the area's list of municipalities lives.
+const gathered = new WeakMap<readonly CalendarDataItemDatasModelItemItem[], readonly StationItem[]>();
 
 /** Which areas, municipalities and gauges the table panels list for a filter text. */
 export class ShowDataPageTableSelection {
@@ -43,18 +45,24 @@ export class ShowDataPageTableSelection {
   }
 
   /**
-   * The gauges of an area's municipalities in one name-ordered run. Each gets its municipality's name
-   * written into `municipio`; the reply's own lists keep their order.
+   * The gauges of an area's municipalities in one name-ordered run, gathered once per list of
+   * municipalities. Each gets its municipality's name written into `municipio`; the reply's own lists
+   * keep their order.
    */
-  static gatherStations(cities: readonly CalendarDataItemDatasModelItemItem[]): StationItem[] {
-    const stations: StationItem[] = [];
-    for (const city of cities) {
-      for (const station of city.itens.items) {
-        station.municipio = city.nome;
-        stations.push(station);
+  static gatherStations(cities: readonly CalendarDataItemDatasModelItemItem[]): readonly StationItem[] {
+    let sorted = gathered.get(cities);
+    if (sorted === undefined) {
+      const stations: StationItem[] = [];
+      for (const city of cities) {
+        for (const station of city.itens.items) {
+          station.municipio = city.nome;
+          stations.push(station);
+        }
       }
+      sorted = NameMatching.sortByNome(stations);
+      gathered.set(cities, sorted);
     }
-    return NameMatching.sortByNome(stations);
+    return sorted;
   }
 
   /** Gauges (already in name order, `municipio` written) whose own name or municipality name matches. */

@@ -35,6 +35,10 @@ export function ShowDataPageTableTab({ dataItem, productValue, periodValue, metr
     [hasFilter, areas, metricValue, productValue, filterText],
   );
 
+  // The text the no-match line quotes, or null without the line: while names match, the header stays
+  // the same object from keystroke to keystroke and the list does not redraw it.
+  const emptyFor = empty ? filterText : null;
+
   // The field and the no-match line share one header, the field always first: the field stays mounted
   // (and keeps its text and focus) when the line comes and goes.
   const header = useMemo(
@@ -44,17 +48,17 @@ export function ShowDataPageTableTab({ dataItem, productValue, periodValue, metr
             element: (
               <View>
                 {field}
-                {empty ? (
+                {emptyFor !== null ? (
                   <Text testID="search-empty" style={styles.empty} aria-live="polite">
-                    {`Nenhum resultado para “${filterText}”`}
+                    {`Nenhum resultado para “${emptyFor}”`}
                   </Text>
                 ) : null}
               </View>
             ),
-            height: FILTER_FIELD_HEIGHT + (empty ? EMPTY_HEIGHT : 0),
+            height: FILTER_FIELD_HEIGHT + (emptyFor !== null ? EMPTY_HEIGHT : 0),
           }
         : null,
-    [hasFilter, field, empty, filterText],
+    [hasFilter, field, emptyFor],
   );
 
   const table = ShowDataPageTablePanelFactory.make(
