@@ -39,7 +39,9 @@ export type FaultMode =
   | 'latin1'
   | 'delay'
   | 'cacheable'
-  | 'longnames';
+  | 'longnames'
+  | 'truncatedpicture'
+  | 'htmlpicture';
 
 export type StoreMode = 'status403' | 'status500' | 'hang' | 'badutf8' | 'notobject' | 'down' | 'normal';
 

@@ -9,6 +9,7 @@ import { mapGeometry } from '../maps/map_geometry';
 import { ByteCache } from './byte_cache';
 import { API_BASE_PATH, parseCalendarPath, parsePicturePath } from './calendar_routes';
 import { FaultQueue, type Fault } from './faults';
+import { isPictureFault, sendPictureFault } from './picture_faults';
 import { withLongNames } from './long_names';
 import { RecordedReplies } from './recorded_replies';
 import { ReplyEncoder } from './reply_encoding';
@@ -202,6 +203,7 @@ export function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
     produce: () => Reply,
     head: boolean,
   ): void {
+    if (isPictureFault(fault.mode)) return sendPictureFault(fault.mode, req, res, produce(), CORS_HEADERS, head);
     switch (fault.mode) {
       case 'hang':
         return; // the socket stays open until the client gives up or the server closes

@@ -1,6 +1,8 @@
 // Test-mode faults: the next replies for a path misbehave in a chosen way, so
 // that browser tests can see how the app copes with a bad network or server.
 // "longnames" is not a fault but a reply with the longest names a screen must show whole.
+import { PICTURE_FAULT_MODES } from './picture_faults';
+
 export const FAULT_MODES = [
   'hang',
   'reset',
@@ -14,6 +16,7 @@ export const FAULT_MODES = [
   'delay',
   'cacheable',
   'longnames',
+  ...PICTURE_FAULT_MODES,
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
