@@ -97,8 +97,12 @@ async function main(): Promise<number> {
   await Promise.all(
     Array.from({ length: shards }, async (_, shard) => {
       let stack: RunningStack;
+      const started = Date.now();
       try {
         stack = await startStack();
+        console.log(
+          `# shard ${shard + 1}: backend and web build up in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+        );
       } catch (error) {
         console.error(`shard ${shard + 1}: its stack did not start:`, error);
         setupFailures++;
