@@ -51,17 +51,36 @@ async function draw(page: Page, path: string): Promise<number> {
   );
 }
 
-/** Waits until the worker has kept the picture: a PNG of `length` bytes when given. */
-async function waitKept(page: Page, path: string, length?: number): Promise<void> {
-  await page.waitForFunction(
-    async ({ name, src, length }) => {
+/** The kept copy's type and length, or null. */
+async function keptCopy(page: Page, path: string): Promise<{ type: string | null; length: number } | null> {
+  return page.evaluate(
+    async ({ name, src }) => {
       const hit = await (await caches.open(name)).match(src);
-      if (!hit) return false;
-      if (length === undefined) return true;
-      return hit.headers.get('Content-Type') === 'image/png' && (await hit.arrayBuffer()).byteLength === length;
+      return hit ? { type: hit.headers.get('Content-Type'), length: (await hit.arrayBuffer()).byteLength } : null;
     },
-    { name: MAP_CACHE, src: url(path), length },
-    { timeout: 10_000, polling: 100 },
+    { name: MAP_CACHE, src: url(path) },
+  );
+}
+
+/**
+ * Waits until the worker has kept the picture (a PNG of `length` bytes when given). Polled from
+ * here: Playwright's waitForFunction takes the promise of an async check for a truthy answer.
+ */
+async function waitKept(page: Page, path: string, length?: number, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const copy = await keptCopy(page, path);
+    if (copy && (length === undefined || (copy.type === 'image/png' && copy.length === length))) return;
+    if (Date.now() > deadline) throw new Error(`${path} not kept: ${JSON.stringify(copy)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Whether the picture turns up in the worker's cache within a while (the worker keeps a copy after it has answered). */
+async function turnsUpKept(page: Page, path: string): Promise<boolean> {
+  return waitKept(page, path, undefined, 1500).then(
+    () => true,
+    () => false,
   );
 }
 
@@ -93,6 +112,7 @@ for (const [name, mode, path] of BROKEN) {
     await e2e.control.fault(path, mode, { times: 1 });
     assert.ok(await ask(page, path), 'the broken answer reaches the page');
     assert.equal(await asked(path), 1);
+    assert.equal(await turnsUpKept(page, path), false, 'the broken answer is not kept');
     // the host is fixed (the fault was used up): the picture is asked for again and shows
     assert.ok((await draw(page, path)) > 0, 'the real picture shows');
     assert.equal(await asked(path), 2, 'the broken answer was not served from the cache');
