@@ -173,6 +173,8 @@ test('every map of a grid is asked for at once, also those below the fold', asyn
     path.startsWith('/mapas/municipios/maxima/diario/2025-03-'),
   );
   assert.equal(new Set(requested).size, 31);
+  // the placeholder goes once the fade has begun and ended, a render after the picture's arrival
+  await page.getByTestId('map-cell-30').locator('img').nth(1).waitFor({ state: 'detached', timeout: 10_000 });
   const last = await cellState(page, 30);
   assert.equal(last.pictures.length, 1);
   assert.ok(last.pictures[0].src.endsWith('2025-03-31.png'));

@@ -106,7 +106,8 @@ function main() {
     return;
   }
   mkdirSync(dirname(OUT), { recursive: true });
-  writeFileSync(OUT, text);
+  // builds running side by side each call this: an unchanged list is not rewritten under a bundler reading it
+  if ((existsSync(OUT) ? readFileSync(OUT, 'utf8') : '') !== text) writeFileSync(OUT, text);
   console.log(`wrote ${packages.length} packages to ${OUT}`);
 }
 

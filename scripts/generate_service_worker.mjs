@@ -3,8 +3,10 @@
 //
 // - The shell (index.html), the bundles, fonts, packaged pictures and the manifest are
 //   precached: a start without a connection opens the installed app.
-// - Map pictures (the only cross-origin pictures the app shows) are kept as they are seen,
-//   cache first, the newest MAP_PICTURES only: a calendar shown offline has the maps it had.
+// - Map pictures (the only cross-origin pictures the app shows) are kept as they are seen, whole
+//   pictures only, the newest MAP_PICTURES: a calendar shown offline has the maps it had. Those of
+//   finished periods come from the cache first; those of periods that may still change come from
+//   the network first, the kept copy only without one (scripts/picture_rules.mjs).
 // - Calendar replies are not touched: the app keeps its own copies of them, and every load
 //   must reach the server when there is a connection.
 // - A new worker waits until the app's pages are closed and takes over at the next start:
@@ -15,8 +17,36 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import pictureRules from './picture_rules.js';
+
+const { isChangingMapPicture, isMapPicture, keepWholePicturesOnly } = pictureRules;
+
 export const MAP_PICTURES = 250;
 export const MAP_CACHE = 'pluvara-mapas';
+
+function mapPictureRoute(urlPattern, handler, requestWillFetch) {
+  return {
+    urlPattern,
+    handler,
+    options: {
+      cacheName: MAP_CACHE,
+      expiration: { maxEntries: MAP_PICTURES, purgeOnQuotaError: true },
+      cacheableResponse: { statuses: [200] },
+      plugins: [
+        {
+          // A picture element asks without CORS and gets an opaque answer, whose status and type
+          // cannot be read: the worker asks with CORS instead (the app's picture hosts allow it),
+          // so that it can tell a whole picture from an error. A picture that may have changed
+          // skips the browser's own cache too (the host's max-age would hand back the old one).
+          requestWillFetch,
+          cacheWillUpdate: keepWholePicturesOnly,
+          // a host without CORS: the picture as the page asked for it, shown but not kept
+          handlerDidError: async ({ request }) => fetch(request).catch(() => Response.error()),
+        },
+      ],
+    },
+  };
+}
 
 export async function generateServiceWorker(dir) {
   const root = resolve(dir);
@@ -41,32 +71,17 @@ export async function generateServiceWorker(dir) {
     mode: 'production',
     sourcemap: false,
     runtimeCaching: [
-      {
-        // a picture element's request, or the app's own no-CORS request for a picture it showed
-        // before the worker took the page (src/platform/app_worker.web.ts); the app's data
-        // requests are CORS requests and never match
-        urlPattern: ({ request, url }) =>
-          url.origin !== self.location.origin &&
-          (request.destination === 'image' || (request.destination === '' && request.mode === 'no-cors')),
-        handler: 'CacheFirst',
-        options: {
-          cacheName: MAP_CACHE,
-          expiration: { maxEntries: MAP_PICTURES, purgeOnQuotaError: true },
-          // Only a picture that came whole is kept: a failed one (a 404, a 500 in a bad moment)
-          // would otherwise be served from the cache in every later session.
-          cacheableResponse: { statuses: [200] },
-          plugins: [
-            {
-              // A picture element asks without CORS and gets an opaque answer, whose status
-              // cannot be read: the worker asks with CORS instead (the app's picture hosts
-              // allow it), so that it can tell a picture from an error.
-              requestWillFetch: async ({ request }) => new Request(request.url, { mode: 'cors', credentials: 'omit' }),
-              // a host without CORS: the picture as the page asked for it, shown but not kept
-              handlerDidError: async ({ request }) => fetch(request).catch(() => Response.error()),
-            },
-          ],
-        },
-      },
+      // the first route that matches answers: pictures that may still change are caught here first
+      mapPictureRoute(
+        isChangingMapPicture,
+        'NetworkFirst',
+        async ({ request }) => new Request(request.url, { mode: 'cors', credentials: 'omit', cache: 'no-cache' }),
+      ),
+      mapPictureRoute(
+        isMapPicture,
+        'CacheFirst',
+        async ({ request }) => new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+      ),
     ],
   });
 }

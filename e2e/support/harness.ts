@@ -6,8 +6,8 @@
 //   const e2e = setupE2E();
 //   test('…', async () => { const { page } = await e2e.openApp({ date: '2024-02-10T12:00:00' }); … });
 //
-// Under `npm test` the stack is started once for all files and handed over in E2E_* variables;
-// a file run alone (`node --import tsx --test e2e/x.test.ts`) starts its own.
+// Under `npm test` each shard's stack is handed to the files it runs, one after another, in E2E_*
+// variables; a file run alone (`node --import tsx --test e2e/x.test.ts`) starts its own.
 import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -41,7 +41,9 @@ export type FaultMode =
   | 'cacheable'
   | 'longnames'
   | 'deepflood'
-  | 'hugeflood';
+  | 'hugeflood'
+  | 'truncatedpicture'
+  | 'htmlpicture';
 
 export type StoreMode = 'status403' | 'status500' | 'hang' | 'badutf8' | 'notobject' | 'down' | 'normal';
 

@@ -3,6 +3,7 @@ import type { Socket } from 'net';
 import type { Fault } from './faults';
 import { CORS_HEADERS, JSON_TYPE, sendReply, serverError, type Reply } from './http_reply';
 import { withLongNames } from './long_names';
+import { isPictureFault, sendPictureFault } from './picture_faults';
 import type { ReplyEncoder } from './reply_encoding';
 
 /**
@@ -17,6 +18,7 @@ export class FaultModes {
 
   /** Answers the request as the fault says; `produce` makes the real reply where the fault needs it. */
   play(req: http.IncomingMessage, res: http.ServerResponse, fault: Fault, produce: () => Reply, head: boolean): void {
+    if (isPictureFault(fault.mode)) return sendPictureFault(fault.mode, req, res, produce(), CORS_HEADERS, head);
     const send = (reply: Reply) => sendReply(this.encoder, res, reply, head);
     switch (fault.mode) {
       case 'hang':

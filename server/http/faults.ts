@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'http';
 
+import { PICTURE_FAULT_MODES } from './picture_faults';
+
 // Test-mode faults: the next replies for a path misbehave in a chosen way, so
 // that browser tests can see how the app copes with a bad network or server.
 // "longnames" is not a fault but a reply with the longest names a screen must show whole.
@@ -20,6 +22,7 @@ export const FAULT_MODES = [
   'longnames',
   'deepflood',
   'hugeflood',
+  ...PICTURE_FAULT_MODES,
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
