@@ -339,8 +339,12 @@ test('maximum panel: filter with and without the accent, a filter matching nothi
     (await panels(page)).map((p) => p.title.replace(/\s*\d+\/\d+$/, '')),
     areasWith('açude'),
   );
+  // Typed without the cedilla, the same areas.
   await typeFilter(page, 'acude');
-  assert.deepEqual(await panels(page), []);
+  assert.deepEqual(
+    (await panels(page)).map((p) => p.title.replace(/\s*\d+\/\d+$/, '')),
+    areasWith('açude'),
+  );
   await typeFilter(page, 'zzzz');
   assert.deepEqual(await panels(page), []);
 
@@ -387,11 +391,12 @@ test('maximum panel: every gauge row names the municipality the reply lists it u
   assert.ok(rows.length >= 5);
   for (const [name, municipio] of rows)
     assert.ok(cityOf.get(name)?.has(municipio), `${name} is not listed under ${municipio}`);
-  // In name order, by character codes.
+  // In Portuguese name order; names equal to it but for case or accents by character codes.
+  const collator = new Intl.Collator('pt-BR', { sensitivity: 'base' });
   const names = rows.map(([name]) => name);
   assert.deepEqual(
     names,
-    [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+    [...names].sort((a, b) => collator.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0)),
   );
 });
 

@@ -35,10 +35,11 @@ export const ShowDataPageTableFilterField = memo(function ShowDataPageTableFilte
         ref={field}
         defaultValue=""
         onChangeText={onChangeText}
-        placeholder=""
+        placeholder="Buscar município ou posto"
+        placeholderTextColor="#646464"
         role="searchbox"
         aria-label="Filtrar por nome"
-        accessibilityHint="Mostra só os nomes que contêm o texto digitado"
+        accessibilityHint="Mostra só os nomes que contêm o texto digitado, com ou sem acentos"
       />
       <Pressable testID="filter-clear" role="button" aria-label="Limpar filtro" onPress={clear} style={styles.clear}>
         <AppIcon name="clear" size={24} color="#646464" />

@@ -1,15 +1,23 @@
 import type { CalendarDataItemDatasModelItem } from '@/data/model/calendar/calendar_data_item_datas_model_item';
 import type { CalendarDataItemDatasModelItemItem } from '@/data/model/calendar/calendar_data_item_datas_model_item_item';
 import type { StationItem } from '@/data/model/calendar/station_item';
-import { NameMatching } from '@/utils/name_matching';
+import { FoldedNames, NameMatching } from '@/utils/name_matching';
+
+// Lists are those of the reply or the tables' sorted copies, which live as long as the cell: each name
+// is folded once per cell, not once per keystroke.
+const nomes = new FoldedNames<{ nome: string }>((record) => record.nome);
+const municipios = new FoldedNames<StationItem>((station) => station.municipio);
+// An area's gauges in name order, kept while the area's list of municipalities lives.
+const gathered = new WeakMap<readonly CalendarDataItemDatasModelItemItem[], readonly StationItem[]>();
 
 /** Which areas, municipalities and gauges the table panels list for a filter text. */
 export class ShowDataPageTableSelection {
   /** Records (already in name order) whose `nome` matches the filter. */
   static matchingByNome<T extends { nome: string }>(sorted: readonly T[], filterText: string): T[] {
-    const filter = NameMatching.upper(filterText);
+    const filter = NameMatching.fold(filterText);
     if (filter === '') return [...sorted];
-    return sorted.filter((record) => NameMatching.matchesUpper(NameMatching.upper(record.nome), filter));
+    const folded = nomes.of(sorted);
+    return sorted.filter((_, i) => NameMatching.matchesFolded(folded[i], filter));
   }
 
   /** Areas listed by the panel per municipality: all for "", else those with a matching municipality. */
@@ -17,11 +25,9 @@ export class ShowDataPageTableSelection {
     areas: readonly CalendarDataItemDatasModelItem[],
     filterText: string,
   ): CalendarDataItemDatasModelItem[] {
-    if (filterText === '') return [...areas];
-    const filter = NameMatching.upper(filterText);
-    return areas.filter((area) =>
-      area.itens.items.some((city) => NameMatching.matchesUpper(NameMatching.upper(city.nome), filter)),
-    );
+    const filter = NameMatching.fold(filterText);
+    if (filter === '') return [...areas];
+    return areas.filter((area) => nomes.of(area.itens.items).some((city) => NameMatching.matchesFolded(city, filter)));
   }
 
   /** Areas listed by the maximum panel: all for "", else those holding a gauge whose name matches. */
@@ -29,38 +35,61 @@ export class ShowDataPageTableSelection {
     areas: readonly CalendarDataItemDatasModelItem[],
     filterText: string,
   ): CalendarDataItemDatasModelItem[] {
-    if (filterText === '') return [...areas];
-    const filter = NameMatching.upper(filterText);
+    const filter = NameMatching.fold(filterText);
+    if (filter === '') return [...areas];
     return areas.filter((area) =>
       area.itens.items.some((city) =>
-        city.itens.items.some((station) => NameMatching.matchesUpper(NameMatching.upper(station.nome), filter)),
+        nomes.of(city.itens.items).some((station) => NameMatching.matchesFolded(station, filter)),
       ),
     );
   }
 
   /**
-   * The gauges of an area's municipalities in one name-ordered run. Each gets its municipality's name
-   * written into `municipio`; the reply's own lists keep their order.
+   * The gauges of an area's municipalities in one name-ordered run, gathered once per list of
+   * municipalities. Each gets its municipality's name written into `municipio`; the reply's own lists
+   * keep their order.
    */
-  static gatherStations(cities: readonly CalendarDataItemDatasModelItemItem[]): StationItem[] {
-    const stations: StationItem[] = [];
-    for (const city of cities) {
-      for (const station of city.itens.items) {
-        station.municipio = city.nome;
-        stations.push(station);
+  static gatherStations(cities: readonly CalendarDataItemDatasModelItemItem[]): readonly StationItem[] {
+    let sorted = gathered.get(cities);
+    if (sorted === undefined) {
+      const stations: StationItem[] = [];
+      for (const city of cities) {
+        for (const station of city.itens.items) {
+          station.municipio = city.nome;
+          stations.push(station);
+        }
       }
+      sorted = NameMatching.sortByNome(stations);
+      gathered.set(cities, sorted);
     }
-    return NameMatching.sortByNome(stations);
+    return sorted;
   }
 
-  /** Gauges (already in name order) whose own name or municipality name matches the filter. */
+  /** Gauges (already in name order, `municipio` written) whose own name or municipality name matches. */
   static matchingStations(sorted: readonly StationItem[], filterText: string): StationItem[] {
-    const filter = NameMatching.upper(filterText);
+    const filter = NameMatching.fold(filterText);
     if (filter === '') return [...sorted];
+    const names = nomes.of(sorted);
+    const cities = municipios.of(sorted);
     return sorted.filter(
-      (station) =>
-        NameMatching.matchesUpper(NameMatching.upper(station.nome), filter) ||
-        NameMatching.matchesUpper(NameMatching.upper(station.municipio), filter),
+      (_, i) => NameMatching.matchesFolded(names[i], filter) || NameMatching.matchesFolded(cities[i], filter),
     );
+  }
+
+  /**
+   * Whether the panel shown for this metric and area kind lists no name at all for the filter. The
+   * panel per area kind lists area names, the "Máx." panel areas by their gauges' names, and the panel
+   * per municipality areas by their municipalities' names. Only asked where a panel is shown.
+   */
+  static listsNothing(
+    areas: readonly CalendarDataItemDatasModelItem[],
+    metricValue: string,
+    productValue: string,
+    filterText: string,
+  ): boolean {
+    if (NameMatching.fold(filterText) === '') return false;
+    if (productValue !== 'Municípios') return ShowDataPageTableSelection.matchingByNome(areas, filterText).length === 0;
+    if (metricValue === 'Máx.') return ShowDataPageTableSelection.maxListedAreas(areas, filterText).length === 0;
+    return ShowDataPageTableSelection.citiesAvgListedAreas(areas, filterText).length === 0;
   }
 }

@@ -58,7 +58,7 @@ const municipalities = () =>
   ]);
 
 describe('panel per municipality ("Média", "Municípios")', () => {
-  it('opens with every area listed and only the first panel open, municipalities in code-point order', () => {
+  it('opens with every area listed and only the first panel open, municipalities in name order', () => {
     renderTab(municipalities(), 'Média', 'Municípios');
     expect(panels()).toEqual([
       { title: 'Litoral Norte', open: true },
@@ -76,9 +76,11 @@ describe('panel per municipality ("Média", "Municípios")', () => {
   it.each([
     ['with the accent', 'são joão', ['Jaguaribana'], 'São João do Jaguaribe'],
     ['in capitals', 'SÃO JOÃO', ['Jaguaribana'], 'São João do Jaguaribe'],
-    ['without the accent matches nothing', 'sao joao', [], null],
+    ['without the accent', 'sao joao', ['Jaguaribana'], 'São João do Jaguaribe'],
+    ['in capitals without the accent', 'QUIXADA', ['Sertão Central'], 'Quixadá'],
+    ['with extra blanks', '  são   joão ', ['Jaguaribana'], 'São João do Jaguaribe'],
     ['contained in two areas', 'qui', ['Sertão Central'], 'Quixadá'],
-    ['blanks are kept', ' do ', ['Cariri', 'Jaguaribana'], 'Juazeiro do Norte'],
+    ['blanks at the ends dropped', ' do ', ['Cariri', 'Jaguaribana'], 'Juazeiro do Norte'],
   ])('filter %s', (_name, filter, titles, shown) => {
     renderTab(municipalities(), 'Média', 'Municípios');
     typeFilter(filter);
@@ -225,7 +227,7 @@ describe('maximum panel ("Máx.", "Municípios")', () => {
   it.each([
     ['a municipality name alone lists no area', 'barbalha', []],
     ['a gauge name lists its area', 'fundão', ['Cariri']],
-    ['without the accent nothing', 'fundao', []],
+    ['without the accent too', 'fundao', ['Cariri']],
   ])('%s', (_name, filter, titles) => {
     renderTab(gauges(), 'Máx.', 'Municípios');
     typeFilter(filter);
@@ -260,9 +262,92 @@ describe('panel choice', () => {
     expect(screen.queryByTestId('panel-0')).toBeNull();
   });
 
-  it('labels the filter field and its clear button', () => {
+  it('labels the filter field and its clear button, and says what to type', () => {
     renderTab(municipalities(), 'Média', 'Municípios');
-    expect(screen.getByLabelText('Filtrar por nome')).toBeTruthy();
+    expect(screen.getByLabelText('Filtrar por nome')).toBe(screen.getByPlaceholderText('Buscar município ou posto'));
     expect(screen.getByRole('button', { name: 'Limpar filtro' })).toBeTruthy();
+  });
+});
+
+describe('names in Portuguese order', () => {
+  it.each([
+    [
+      'Média',
+      'Municípios',
+      cell([area('A', [city('Assentamento Tabuleiro'), city('açude Velho'), city('Acopiara'), city('Ábaco')])]),
+    ],
+    [
+      'Média',
+      'Macrorregiões',
+      cell([area('Assentamento Tabuleiro', []), area('açude Velho', []), area('Acopiara', []), area('Ábaco', [])]),
+    ],
+    [
+      'Máx.',
+      'Municípios',
+      cell([
+        area('A', [
+          city('X', [station('Assentamento Tabuleiro'), station('açude Velho')]),
+          city('Y', [station('Acopiara'), station('Ábaco')]),
+        ]),
+      ]),
+    ],
+  ])('%s with %s: accents and case sort among their letters', (metric, product, item) => {
+    renderTab(item, metric, product);
+    const names = screen
+      .getAllByText(/^(Assentamento Tabuleiro|açude Velho|Acopiara|Ábaco)$/)
+      .map((node) => node.props.children);
+    expect(names).toEqual(['Ábaco', 'Acopiara', 'açude Velho', 'Assentamento Tabuleiro']);
+  });
+});
+
+describe('a search with no match', () => {
+  const gaugeCell = () =>
+    cell([
+      area('Sertão Central', [city('Quixadá', [station('Sítio Quixadá')]), city('Banabuiú', [station('Posto Lima')])]),
+    ]);
+  const regions = () => cell([area('Metropolitana', [city('Metropolitana')]), area('Cariri', [city('Cariri')])]);
+
+  it.each([
+    ['Média', 'Municípios', municipalities, 'zzz', true],
+    ['Média', 'Municípios', municipalities, 'sao joao', false],
+    ['Média', 'Macrorregiões', regions, 'zzz', true],
+    ['Média', 'Macrorregiões', regions, 'CARIRI', false],
+    ['Máx.', 'Municípios', gaugeCell, 'zzz', true],
+    ['Máx.', 'Municípios', gaugeCell, 'sitio quixada', false],
+    // This panel lists areas by their gauges' names only: a municipality's name alone lists nothing.
+    ['Máx.', 'Municípios', gaugeCell, 'banabuiu', true],
+    ['Média', 'Municípios', municipalities, '   ', false],
+  ])('%s with %s, filter %j: says so %s', (metric, product, item, filter, says) => {
+    renderTab(item(), metric, product);
+    typeFilter(filter);
+    if (says) {
+      expect(screen.getByTestId('search-empty')).toHaveTextContent(`Nenhum resultado para “${filter}”`);
+      if (product === 'Municípios') expect(panels()).toEqual([]);
+    } else {
+      expect(screen.queryByTestId('search-empty')).toBeNull();
+      expect(panels().length).toBeGreaterThan(0);
+    }
+  });
+
+  it('comes and goes with the filter while the field stays the same field', () => {
+    renderTab(municipalities(), 'Média', 'Municípios');
+    const field = screen.getByTestId('filter-input');
+    typeFilter('Quixadáx');
+    expect(screen.getByTestId('search-empty')).toHaveTextContent('Nenhum resultado para “Quixadáx”');
+    expect(screen.getByTestId('filter-input')).toBe(field);
+    typeFilter('Quixad');
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    expect(screen.getByTestId('filter-input')).toBe(field);
+    typeFilter('zzz');
+    fireEvent.press(screen.getByTestId('filter-clear'));
+    nextFrame();
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    expect(panels()).toHaveLength(4);
+  });
+
+  it('is not said where no panel is shown', () => {
+    renderTab(municipalities(), 'Máx.', 'Sub-bacias');
+    typeFilter('zzz');
+    expect(screen.queryByTestId('search-empty')).toBeNull();
   });
 });
