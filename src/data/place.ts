@@ -265,3 +265,33 @@ export function cellWord(period: Period, count: number): string {
 export function rainCountText(history: PlaceHistory, period: Period): string {
   return `Choveu em ${history.rainy} de ${history.informed} ${cellWord(period, history.informed)}`;
 }
+
+/** Longer than any name of the rain record; a longer one is no place of ours. */
+export const MAX_PLACE_NAME = 120;
+
+// Control characters: no name of the record holds one.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A name a place may have: a few letters, no control characters, not only blanks, not "." or "..". */
+export function isPlaceName(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.trim() !== '' &&
+    value.length <= MAX_PLACE_NAME &&
+    !CONTROL.test(value) &&
+    value !== '.' &&
+    value !== '..'
+  );
+}
+
+/** A place from untrusted JSON (a stored value, an address), or null unless it is exactly one. */
+export function placeFromJson(json: unknown): Place | null {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const o = json as Record<string, unknown>;
+  if (!isPlaceName(o.name)) return null;
+  if (o.kind === 'municipality' && Object.keys(o).length === 2) return { kind: 'municipality', name: o.name };
+  if (o.kind === 'gauge' && isPlaceName(o.municipality) && Object.keys(o).length === 3) {
+    return { kind: 'gauge', name: o.name, municipality: o.municipality };
+  }
+  return null;
+}
