@@ -5,6 +5,7 @@ import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import { area, cell, city, station, type AreaJson } from '@test/fixtures/show_data_page_fixtures';
 import {
+  cellFigureLabel,
   headlineFigure,
   municipalitiesOf,
   placeFigure,
@@ -145,6 +146,7 @@ describe('a place across the cells of a reply', () => {
       [5, '5', '05/03/2024', null, '—'],
     ]);
     expect([h.rainy, h.informed, h.highest?.cell, h.hasNormals]).toEqual([2, 3, 4, false]);
+    expect(h.entries.map((e) => e.hasFigures)).toEqual([true, true, true, true, false]);
     expect(rainCountText(h, 'Diário')).toBe('Choveu em 2 de 3 dias');
   });
 
@@ -195,6 +197,15 @@ describe('a place across the cells of a reply', () => {
     const monthly: CalendarSelection = { ...MARCH_2024, periodValue: 'Mensal' };
     const h = placeHistory(reply(Array.from({ length: 13 }, () => SERTAO)), monthly, QUIXADA);
     expect(h.entries[12].label).toBe('13');
+  });
+
+  it.each<[string, Place | null, string, string]>([
+    ['a municipality', QUIXADA, '12.4 mm', '05/03/2024, Quixadá: 12.4 mm'],
+    ['a gauge, with its municipality', CENTRO_CRATO, '87.0 mm', '05/03/2024, Centro (Crato): 87.0 mm'],
+    ['no value', QUIXADA, '—', '05/03/2024, Quixadá: sem valor'],
+    ['no place: the headline', null, '87.0 mm — Crato', '05/03/2024, maior valor: 87.0 mm — Crato'],
+  ])('a cell is named with its date, place and figure: %s', (_, place, figure, expected) => {
+    expect(cellFigureLabel('05/03/2024', place, figure)).toBe(expected);
   });
 
   it.each<[string, Place | null, Place | null, boolean]>([

@@ -189,6 +189,8 @@ export type HistoryEntry = Readonly<{
   normalText: string | null;
   /** The deviation from the normal in per cent, as the reply wrote it, or null. */
   deviation: string | null;
+  /** Whether the cell has figures at all (a period not begun has none, and nothing to open). */
+  hasFigures: boolean;
 }>;
 
 export type PlaceHistory = Readonly<{
@@ -231,6 +233,7 @@ export function placeHistory(reply: CalendarModel, selection: CalendarSelection,
       normal,
       normalText: normal === null || figures?.normal == null ? null : figureText(figures.normal),
       deviation: value === null ? null : deviation,
+      hasFigures: cellItem.dados.itens.items.length > 0,
     };
   });
   let highest: HistoryEntry | null = null;
@@ -294,4 +297,13 @@ export function placeFromJson(json: unknown): Place | null {
     return { kind: 'gauge', name: o.name, municipality: o.municipality };
   }
   return null;
+}
+
+/**
+ * What a screen reader says for a grid cell: its date, the place and the figure, "05/03/2024, Quixadá:
+ * 12.4 mm"; with no place, the cell's headline, "05/03/2024, maior valor: 87.0 mm — Crato".
+ */
+export function cellFigureLabel(date: string, place: Place | null, figure: string): string {
+  const what = place === null ? 'maior valor' : placeName(place);
+  return `${date}, ${what}: ${figure === NO_FIGURE ? 'sem valor' : figure}`;
 }
