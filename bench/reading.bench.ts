@@ -5,6 +5,12 @@
 // piece, all its work — against decoding the same bytes and JSON.parse; beside it, the time
 // that reader leaves after the last byte, which is what the user waits for on a slow link.
 //
+// In Node the reader would not take the engine's `TextDecoder`: the app only trusts a decoder whose
+// source reads "[native code]", as it does in browsers, and Node's is a class written in
+// JavaScript around the ICU decoder, so the app's own JavaScript decoder ran instead, which no
+// browser runs. Here Node's decoder is handed over behind a proxy (whose source reads as native),
+// and every row says which decoder the reader really used.
+//
 //   npm run bench -- reading                 (with the other benchmarks' runner)
 //   npx tsx bench/reading.bench.ts          (alone)
 
@@ -15,6 +21,7 @@ import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { readCalendarReplyText } from '@/data/model/calendar/streaming/calendar_reply_text';
 import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
 import { TextDecoding } from '@/data/model/calendar/streaming/text_decoding';
+import { browserPieceSizes } from './piece_sizes';
 
 export type BenchRow = { name: string; value: number | string; target?: string; unit?: string; ok?: boolean };
 
@@ -24,6 +31,7 @@ const MUNICIPALITIES = 184;
 const GAUGES = 900;
 const RUNS = 31;
 const WARM_UP = 3;
+const MIXED_SIZES = browserPieceSizes();
 
 const AREA_NAMES = [
   'Litoral Norte',
@@ -148,7 +156,29 @@ function findGc(): (() => void) | null {
 }
 
 const gc = findGc();
-const RATIO_TARGET = 1.3;
+
+/** How many decoders the app's code has made from the engine's `TextDecoder`. */
+let engineDecoders = 0;
+
+/**
+ * Puts Node's decoder where the app looks for a browser's. Done before the app's decoding first
+ * runs, since it settles on a decoder once.
+ */
+function offerEngineDecoder(): void {
+  const Engine = globalThis.TextDecoder;
+  if ((Engine as unknown as { __counted?: boolean }).__counted) return;
+  const counted = new Proxy(Engine, {
+    construct(target, args: ConstructorParameters<typeof TextDecoder>) {
+      engineDecoders++;
+      return new target(...args);
+    },
+    get: (target, key, receiver) => (key === '__counted' ? true : Reflect.get(target, key, receiver)),
+  });
+  globalThis.TextDecoder = counted;
+}
+
+offerEngineDecoder();
+const RATIO_TARGET = 1.2;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -205,7 +235,18 @@ export async function runReadingBench(): Promise<BenchRow[]> {
   const pieces = Array.from({ length: Math.ceil(bytes.length / 65536) }, (_, i) =>
     bytes.subarray(i * 65536, (i + 1) * 65536),
   );
-  const [inPieces, whole] = timeInTurns(
+  const before = engineDecoders;
+  const probe = new CalendarReplyTextReader(UTF8);
+  probe.write(bytes.subarray(0, 65536));
+  const engineDecoding = engineDecoders > before;
+  // Pieces as a browser's fetch stream hands them over: 64 KiB to 2 MiB, shuffled.
+  const mixedPieces: Uint8Array[] = [];
+  for (let at = 0, i = 0; at < bytes.length; i++) {
+    const n = MIXED_SIZES[i % MIXED_SIZES.length];
+    mixedPieces.push(bytes.subarray(at, at + n));
+    at += n;
+  }
+  const [inPieces, whole, inMixedPieces] = timeInTurns(
     [
       () => {
         const reader = new CalendarReplyTextReader(UTF8);
@@ -213,6 +254,11 @@ export async function runReadingBench(): Promise<BenchRow[]> {
         return reader.end().read();
       },
       () => readCalendarReplyText(TextDecoding.decode(bytes, UTF8)),
+      () => {
+        const reader = new CalendarReplyTextReader(UTF8);
+        for (const piece of mixedPieces) reader.write(piece);
+        return reader.end().read();
+      },
     ],
     RUNS,
   );
@@ -241,7 +287,20 @@ export async function runReadingBench(): Promise<BenchRow[]> {
   const mb = (n: number) => n / (1024 * 1024);
 
   const ratio = inPieces / floor;
+  const mixedRatio = inMixedPieces / floor;
   const rows: BenchRow[] = [
+    {
+      name: `reading in Node: the decoder the app's reader runs`,
+      value: engineDecoding ? "the engine's TextDecoder" : 'its own JavaScript decoder (not what a browser runs)',
+      ok: engineDecoding,
+    },
+    {
+      name: "reading in Node: the app's streaming reader, pieces of 64 KiB–2 MiB → model ÷ decoding + JSON.parse alone",
+      value: mixedRatio,
+      unit: '×',
+      target: `≤ ${RATIO_TARGET}`,
+      ok: mixedRatio <= RATIO_TARGET,
+    },
     {
       name: "reading: the app's streaming reader, bytes in 64 KiB pieces → model ÷ decoding + JSON.parse alone",
       value: ratio,
@@ -260,6 +319,7 @@ export async function runReadingBench(): Promise<BenchRow[]> {
     { name: 'reading: JSON.parse + CalendarModel.fromJson, largest reply', value: read, unit: 'ms' },
     { name: 'reading: from text, cells kept in text order / JSON.parse alone', value: fromText / parse, unit: '×' },
     { name: 'reading: bytes → model, in 64 KiB pieces as they arrive (all the work)', value: inPieces, unit: 'ms' },
+    { name: 'reading: bytes → model, in pieces of 64 KiB–2 MiB (all the work)', value: inMixedPieces, unit: 'ms' },
     { name: 'reading: bytes → model, decoded and read whole', value: whole, unit: 'ms' },
     { name: 'reading: UTF-8 decoding, platform decoder', value: decode, unit: 'ms' },
     { name: 'reading: UTF-8 decoding, own decoder (Hermes)', value: decodeOwn, unit: 'ms' },
