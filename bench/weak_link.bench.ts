@@ -11,7 +11,7 @@
 //
 // Each beside the honest floor in the same run, app and floor in turns (a busier or quieter
 // machine moves both alike): a bare page from the same static host with the same compression
-// (gzip: Chromium takes brotli only over https) that does the least any app must do. It paints at
+// (gzip, asked for by both pages: see `emulate`) that does the least any app must do. It paints at
 // once (its own splash picture), asks for the same reply from its first bytes, parses it with
 // `JSON.parse`, and shows its first map no earlier than 2 s after its first paint, the splash the
 // app must keep. Times are taken in the page (`performance.now()` from navigation, checked every
@@ -195,6 +195,10 @@ window.__bare = {
 async function emulate(context: BrowserContext, page: Page, link: Link): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  // This Chromium asks the loopback for brotli too, and the synthetic reply shrinks under it far
+  // more than real data does (51 KiB, against about 320 KB for a real month): gzip is nearer a real
+  // reply's weight on the link, for app and floor alike.
+  await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip, deflate' } });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: link.latency,
@@ -320,7 +324,8 @@ const seconds = (ms: number) => (ms / 1000).toFixed(2);
 /** The medians of one side's timelines; byte counts are as sent (the cache's are decoded sizes). */
 function describe(runs: Timeline[], sent = true): string {
   const m = (key: keyof Timeline) => median(runs.map((r) => r[key]));
-  const kib = (key: keyof Timeline) => (sent ? ` (${Math.round(m(key) / KIB)} KiB)` : '');
+  // a cross-origin reply without Timing-Allow-Origin has no sizes
+  const kib = (key: keyof Timeline) => (sent && m(key) > 0 ? ` (${Math.round(m(key) / KIB)} KiB)` : '');
   return [
     `first paint ${seconds(m('firstPaint'))}`,
     `reply asked ${seconds(m('replyAsked'))}`,
