@@ -5,14 +5,14 @@
 // piece, all its work — against decoding the same bytes and JSON.parse; beside it, the time
 // that reader leaves after the last byte, which is what the user waits for on a slow link.
 //
-// In Node the reader would not take the engine's `TextDecoder`: the app only trusts a decoder whose
-// source reads "[native code]", as it does in browsers, and Node's is a class written in
-// JavaScript around the ICU decoder, so the app's own JavaScript decoder ran instead, which no
-// browser runs. Here Node's decoder is handed over behind a proxy (whose source reads as native),
-// and every row says which decoder the reader really used.
+// In Node the reader would not take the engine's `TextDecoder` (see engine_decoder.ts): it is
+// offered here before the app's decoding first runs, and a row says which decoder the reader
+// really used.
 //
 //   npm run bench -- reading                 (with the other benchmarks' runner)
 //   npx tsx bench/reading.bench.ts          (alone)
+
+import { engineDecodersMade } from './engine_decoder';
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -157,27 +157,6 @@ function findGc(): (() => void) | null {
 
 const gc = findGc();
 
-/** How many decoders the app's code has made from the engine's `TextDecoder`. */
-let engineDecoders = 0;
-
-/**
- * Puts Node's decoder where the app looks for a browser's. Done before the app's decoding first
- * runs, since it settles on a decoder once.
- */
-function offerEngineDecoder(): void {
-  const Engine = globalThis.TextDecoder;
-  if ((Engine as unknown as { __counted?: boolean }).__counted) return;
-  const counted = new Proxy(Engine, {
-    construct(target, args: ConstructorParameters<typeof TextDecoder>) {
-      engineDecoders++;
-      return new target(...args);
-    },
-    get: (target, key, receiver) => (key === '__counted' ? true : Reflect.get(target, key, receiver)),
-  });
-  globalThis.TextDecoder = counted;
-}
-
-offerEngineDecoder();
 const RATIO_TARGET = 1.2;
 
 function median(values: number[]): number {
@@ -235,10 +214,10 @@ export async function runReadingBench(): Promise<BenchRow[]> {
   const pieces = Array.from({ length: Math.ceil(bytes.length / 65536) }, (_, i) =>
     bytes.subarray(i * 65536, (i + 1) * 65536),
   );
-  const before = engineDecoders;
+  const before = engineDecodersMade();
   const probe = new CalendarReplyTextReader(UTF8);
   probe.write(bytes.subarray(0, 65536));
-  const engineDecoding = engineDecoders > before;
+  const engineDecoding = engineDecodersMade() > before;
   // Pieces as a browser's fetch stream hands them over: 64 KiB to 2 MiB, shuffled.
   const mixedPieces: Uint8Array[] = [];
   for (let at = 0, i = 0; at < bytes.length; i++) {
