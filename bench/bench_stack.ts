@@ -58,16 +58,16 @@ export async function closeBenchStack(): Promise<void> {
  * A phone-sized context like the browser tests use. Functions handed to the page keep the name
  * helper calls the TypeScript loader adds to them, so the page gets that helper too.
  */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  // No offline worker: the requests a worker makes pass by the page's network emulation, and
-  // each figure times a first visit or the network, not the worker's cache.
+export async function phoneContext(browser: Browser, options: { workers?: boolean } = {}): Promise<BrowserContext> {
+  // No offline worker unless asked for: the requests a worker makes pass by the page's network
+  // emulation, and each figure times a first visit or the network, not the worker's cache.
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
-    serviceWorkers: 'block',
+    serviceWorkers: options.workers ? 'allow' : 'block',
   });
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   return context;

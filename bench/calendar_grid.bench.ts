@@ -1,13 +1,18 @@
 // How long the calendar page takes from a reply's arrival to a laid-out grid, against a bare page
 // (plain HTML and DOM calls, no framework) that fetches the same reply from the same backend and
-// lays out the same grid of the same pictures. In Chromium at phone size, the web build, for the
-// largest daily calendar (municipalities, "Máx.", November 2024: six weeks, 30 days) and the
-// monthly one of the same year (12 months).
+// lays out the same grid of the same pictures. In Chromium at phone size with the CPU slowed four
+// times, the web build, for the largest daily calendar (municipalities, "Máx.", November 2024:
+// six weeks, 30 days) and the monthly one of the same year (12 months).
+//
+// The pictures come from memory, not from the loopback: each page has them all loaded and held
+// before the first round (and the browser's cache is on), so the figure times the app's work
+// (reading, layout, pictures placed and decoded) and not 30 downloads. A row counts the pictures
+// that still came over the network during the measured rounds: it should be none.
 //
 // Both pages run the same probe: "arrival" is the reply's responseEnd in the resource timings,
 // "drawn" is the first moment (checked after every DOM change and every frame) when the grid
 // holds all its cells, every cell and every map picture with a box of non-zero size, and every
-// map downloaded (the browser's cache is off: each round fetches them again) and decoded.
+// map loaded and decoded.
 //
 //   npm run bench -- calendar_grid
 //   npx tsx bench/calendar_grid.bench.ts
@@ -22,6 +27,7 @@ import { benchStack, median, openCalendar, phoneContext, pick, runAlone, type Be
 
 const RUNS = 15;
 const TARGET_RATIO = 1.5;
+const CPU_SLOWDOWN = 4;
 
 type Kind = 'daily' | 'monthly';
 
@@ -150,6 +156,31 @@ window.__bare = {
 </script></body></html>`;
 }
 
+/** Every map picture both grids show, from the replies themselves. */
+async function mapPictures(apiBaseUrl: string): Promise<string[]> {
+  const urls: string[] = [];
+  for (const { path } of Object.values(CASES)) {
+    const reply = (await (await fetch(`${apiBaseUrl}/${path}`)).json()) as {
+      data: { itens: Record<string, { mapa: string }> };
+    };
+    urls.push(...Object.values(reply.data.itens).map((cell) => cell.mapa));
+  }
+  return urls;
+}
+
+/** Loads and decodes the pictures in the page and holds them, so that its grids take them from memory. */
+async function holdPictures(page: Page, urls: string[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const held = list.map((url) => {
+      const img = new Image();
+      img.src = url;
+      return img;
+    });
+    (window as unknown as { __held: HTMLImageElement[] }).__held = held;
+    await Promise.all(held.map((img) => img.decode()));
+  }, urls);
+}
+
 function probeFor(kind: Kind, grid: string, cells: string): Probe {
   const { path, cellCount, pictureCount } = CASES[kind];
   return { urlPart: path, grid, cells, cellCount, pictureCount };
@@ -212,15 +243,24 @@ export async function runCalendarGridBench(): Promise<BenchRow[]> {
   try {
     for (const context of contexts) await context.addInitScript(installProbe);
     const pages = [await contexts[0].newPage(), await contexts[1].newPage()];
-    for (const [i, page] of pages.entries()) {
-      const cdp = await contexts[i].newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    }
     const sides = {
       app: await appSide(pages[0], stack.appUrl),
       bare: await bareSide(pages[1], bare.url),
     };
+    const pictures = await mapPictures(stack.apiBaseUrl);
+    let downloaded = 0;
+    let measuring = false;
+    for (const [i, page] of pages.entries()) {
+      await holdPictures(page, pictures);
+      const cdp = await contexts[i].newCDPSession(page);
+      await cdp.send('Network.enable');
+      cdp.on('Network.responseReceived', (event) => {
+        const { response } = event;
+        if (measuring && response.url.includes('/mapas/') && !response.fromDiskCache && !response.fromServiceWorker)
+          downloaded++;
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     const app: Record<Kind, number[]> = { daily: [], monthly: [] };
     const plain: Record<Kind, number[]> = { daily: [], monthly: [] };
     // Side by side, one measurement of each in turn, so that a machine that gets busier or
@@ -231,11 +271,13 @@ export async function runCalendarGridBench(): Promise<BenchRow[]> {
           [sides.app, app],
           [sides.bare, plain],
         ] as const) {
+          measuring = run >= 0;
           const ms = await measure(side.page, side.probe(kind), () => side.show(kind));
           if (run >= 0) times[kind].push(ms);
         }
       }
     }
+    measuring = false;
     const rows: BenchRow[] = [];
     for (const [kind, label] of [
       ['daily', 'daily municipal month, 42 cells'],
@@ -248,7 +290,7 @@ export async function runCalendarGridBench(): Promise<BenchRow[]> {
       const ratio = median(app[kind].map((ms, i) => ms / plain[kind][i]));
       rows.push(
         {
-          name: `calendar grid, ${label}: reply arrival → all maps downloaded and decoded, app ÷ bare page (median of ${RUNS} pairs)`,
+          name: `calendar grid, CPU ÷${CPU_SLOWDOWN}, pictures from memory, ${label}: reply arrival → all maps laid out and decoded, app ÷ bare page (median of ${RUNS} pairs)`,
           value: ratio,
           unit: '×',
           target: `≤ ${TARGET_RATIO}`,
@@ -258,6 +300,12 @@ export async function runCalendarGridBench(): Promise<BenchRow[]> {
         { name: `calendar grid, ${label}: bare page`, value: bareMs, unit: 'ms' },
       );
     }
+    rows.push({
+      name: 'calendar grid: map pictures that came over the network in the measured rounds',
+      value: downloaded,
+      target: '0',
+      ok: downloaded === 0,
+    });
     return rows;
   } finally {
     for (const context of contexts) await context.close();

@@ -12,7 +12,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { benchStack, openCalendar, phoneContext, pick, runAlone, type BenchRow } from './bench_stack';
 
 const TRIPS = 10;
-const TARGET_GROWTH_PERCENT = 10;
+const TARGET_GROWTH_PERCENT = 8;
 // October 2024 has 31 days, all of them in the data.
 const MONTH = { name: 'Outubro', year: '2024', path: 'municipios/maxima/diario/2024/10' };
 

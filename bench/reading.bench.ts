@@ -5,8 +5,14 @@
 // piece, all its work — against decoding the same bytes and JSON.parse; beside it, the time
 // that reader leaves after the last byte, which is what the user waits for on a slow link.
 //
+// In Node the reader would not take the engine's `TextDecoder` (see engine_decoder.ts): it is
+// offered here before the app's decoding first runs, and a row says which decoder the reader
+// really used.
+//
 //   npm run bench -- reading                 (with the other benchmarks' runner)
 //   npx tsx bench/reading.bench.ts          (alone)
+
+import { engineDecodersMade } from './engine_decoder';
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -15,6 +21,7 @@ import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { readCalendarReplyText } from '@/data/model/calendar/streaming/calendar_reply_text';
 import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
 import { TextDecoding } from '@/data/model/calendar/streaming/text_decoding';
+import { browserPieceSizes } from './piece_sizes';
 
 export type BenchRow = { name: string; value: number | string; target?: string; unit?: string; ok?: boolean };
 
@@ -24,6 +31,7 @@ const MUNICIPALITIES = 184;
 const GAUGES = 900;
 const RUNS = 31;
 const WARM_UP = 3;
+const MIXED_SIZES = browserPieceSizes();
 
 const AREA_NAMES = [
   'Litoral Norte',
@@ -148,7 +156,8 @@ function findGc(): (() => void) | null {
 }
 
 const gc = findGc();
-const RATIO_TARGET = 1.3;
+
+const RATIO_TARGET = 1.2;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -205,7 +214,18 @@ export async function runReadingBench(): Promise<BenchRow[]> {
   const pieces = Array.from({ length: Math.ceil(bytes.length / 65536) }, (_, i) =>
     bytes.subarray(i * 65536, (i + 1) * 65536),
   );
-  const [inPieces, whole] = timeInTurns(
+  const before = engineDecodersMade();
+  const probe = new CalendarReplyTextReader(UTF8);
+  probe.write(bytes.subarray(0, 65536));
+  const engineDecoding = engineDecodersMade() > before;
+  // Pieces as a browser's fetch stream hands them over: 64 KiB to 2 MiB, shuffled.
+  const mixedPieces: Uint8Array[] = [];
+  for (let at = 0, i = 0; at < bytes.length; i++) {
+    const n = MIXED_SIZES[i % MIXED_SIZES.length];
+    mixedPieces.push(bytes.subarray(at, at + n));
+    at += n;
+  }
+  const [inPieces, whole, inMixedPieces] = timeInTurns(
     [
       () => {
         const reader = new CalendarReplyTextReader(UTF8);
@@ -213,6 +233,11 @@ export async function runReadingBench(): Promise<BenchRow[]> {
         return reader.end().read();
       },
       () => readCalendarReplyText(TextDecoding.decode(bytes, UTF8)),
+      () => {
+        const reader = new CalendarReplyTextReader(UTF8);
+        for (const piece of mixedPieces) reader.write(piece);
+        return reader.end().read();
+      },
     ],
     RUNS,
   );
@@ -244,7 +269,20 @@ export async function runReadingBench(): Promise<BenchRow[]> {
   const mb = (n: number) => n / (1024 * 1024);
 
   const ratio = inPieces / floor;
+  const mixedRatio = inMixedPieces / floor;
   const rows: BenchRow[] = [
+    {
+      name: `reading in Node: the decoder the app's reader runs`,
+      value: engineDecoding ? "the engine's TextDecoder" : 'its own JavaScript decoder (not what a browser runs)',
+      ok: engineDecoding,
+    },
+    {
+      name: "reading in Node: the app's streaming reader, pieces of 64 KiB–2 MiB → model ÷ decoding + JSON.parse alone",
+      value: mixedRatio,
+      unit: '×',
+      target: `≤ ${RATIO_TARGET}`,
+      ok: mixedRatio <= RATIO_TARGET,
+    },
     {
       name: "reading: the app's streaming reader, bytes in 64 KiB pieces → model ÷ decoding + JSON.parse alone",
       value: ratio,
@@ -263,6 +301,7 @@ export async function runReadingBench(): Promise<BenchRow[]> {
     { name: 'reading: JSON.parse + CalendarModel.fromJson, largest reply', value: read, unit: 'ms' },
     { name: 'reading: from text, cells kept in text order / JSON.parse alone', value: fromText / parse, unit: '×' },
     { name: 'reading: bytes → model, in 64 KiB pieces as they arrive (all the work)', value: inPieces, unit: 'ms' },
+    { name: 'reading: bytes → model, in pieces of 64 KiB–2 MiB (all the work)', value: inMixedPieces, unit: 'ms' },
     { name: 'reading: bytes → model, decoded and read whole', value: whole, unit: 'ms' },
     { name: 'reading: UTF-8 decoding, platform decoder', value: decode, unit: 'ms' },
     { name: 'reading: UTF-8 decoding, own decoder (Hermes)', value: decodeOwn, unit: 'ms' },

@@ -1,5 +1,8 @@
 // `npm run bench`: runs every bench/*.bench.ts and prints their figures as one table.
 // A bench module exports one or more functions named run… that resolve to rows.
+// first, so that the app's decoding takes the engine's decoder in every benchmark
+import './engine_decoder';
+
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -25,6 +25,8 @@ const LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 1000;
 const TARGET_BYTES = 1.2 * 1024 * 1024;
+// what a phone link must carry before the first screen can run, as a host sends it
+const TARGET_START_GZIP_BYTES = 225 * 1024;
 
 /** Installed before the page's own scripts: watches for the splash pictures and the paints. */
 function watchSplash(): void {
@@ -175,7 +177,13 @@ export async function runStartupBench(): Promise<BenchRow[]> {
       target: `≤ ${kb(TARGET_BYTES)}`,
       ok: entry.raw <= TARGET_BYTES,
     },
-    { name: 'web bundle loaded at start, gzipped', value: kb(entry.gzip), unit: 'KiB' },
+    {
+      name: 'web bundle loaded at start, gzipped',
+      value: kb(entry.gzip),
+      unit: 'KiB',
+      target: `≤ ${kb(TARGET_START_GZIP_BYTES)}`,
+      ok: entry.gzip <= TARGET_START_GZIP_BYTES,
+    },
     {
       name: `all web JavaScript (${all.length} file${all.length === 1 ? '' : 's'}), minified`,
       value: kb(total.raw),
