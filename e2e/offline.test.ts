@@ -73,7 +73,7 @@ test('reopened offline, the app shows the stored notice, then the no-connection 
   await installed.serveOffline();
   const apiAttempts = watchApiRequests(context);
   const seenBefore = await calendarRequestsSeen();
-  const { page } = await e2e.openApp({ context, date: DATE });
+  const { page } = await e2e.openApp({ context, date: DATE, offline: true });
 
   await dialogSays(page, SEEDED_NOTICE.msg);
   await closeDialog(page, { queued: true });

@@ -169,7 +169,13 @@ export function setupE2E() {
     page.on('console', (message) => consoleLines.push(message.text()));
     page.on('pageerror', (error) => consoleLines.push(String(error?.stack ?? error)));
     if (options.date !== undefined) await page.clock.install({ time: new Date(options.date) });
-    if (options.offline) await context.setOffline(true);
+    if (options.offline) {
+      // Toggled, not only set: a page opened in a context already offline starts with
+      // `navigator.onLine` true until the context's state changes, which no phone without a
+      // network would report. Nothing has been loaded yet, so the moment online asks for nothing.
+      await context.setOffline(false);
+      await context.setOffline(true);
+    }
     await page.goto(info().appUrl);
     if (options.waitForCalendar ?? true) await waitForCalendar(page);
     return page;
