@@ -53,10 +53,10 @@ function openersIn(text: string): number {
   return count;
 }
 
-/** The containers of `value` reached through array elements and the members named in `members`, `levels` deep at most. */
-function containersAlong(value: unknown, members: readonly string[], levels: number): number {
-  if (levels === 0 || typeof value !== 'object' || value === null) return 0;
+/** The containers of `value`, a container, reached through array elements and the members named in `members`, `levels` deep at most. */
+function containersAlong(value: object, members: readonly string[], levels: number): number {
   let count = 1;
+  if (levels === 1) return count;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const element: unknown = value[i];
@@ -64,10 +64,11 @@ function containersAlong(value: unknown, members: readonly string[], levels: num
     }
     return count;
   }
+  // A parsed value's prototype is Object's, which has none of these names: only its own members are read.
   const o = value as Record<string, unknown>;
   for (let m = 0; m < members.length; m++) {
-    const name = members[m];
-    if (Object.prototype.hasOwnProperty.call(o, name)) count += containersAlong(o[name], members, levels - 1);
+    const member = o[members[m]];
+    if (typeof member === 'object' && member !== null) count += containersAlong(member, members, levels - 1);
   }
   return count;
 }
@@ -83,5 +84,6 @@ function containersAlong(value: unknown, members: readonly string[], levels: num
  * openers as containers counted leaves no room for any other container.
  */
 export function shallowAlong(text: string, value: unknown, members: readonly string[], levels: number): boolean {
+  if (levels < 1 || typeof value !== 'object' || value === null) return openersIn(text) === 0;
   return containersAlong(value, members, levels) === openersIn(text);
 }
