@@ -44,3 +44,46 @@ export function nestingWithin(text: string, limit: number, start = 0, end = text
   }
   return true;
 }
+
+/** How many `{` and `[` characters `text` holds, strings included. */
+function openersIn(text: string): number {
+  let count = 0;
+  for (let i = text.indexOf('{'); i >= 0; i = text.indexOf('{', i + 1)) count++;
+  for (let i = text.indexOf('['); i >= 0; i = text.indexOf('[', i + 1)) count++;
+  return count;
+}
+
+/** The containers of `value`, a container, reached through array elements and the members named in `members`, `levels` deep at most. */
+function containersAlong(value: object, members: readonly string[], levels: number): number {
+  let count = 1;
+  if (levels === 1) return count;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const element: unknown = value[i];
+      if (typeof element === 'object' && element !== null) count += containersAlong(element, members, levels - 1);
+    }
+    return count;
+  }
+  // A parsed value's prototype is Object's, which has none of these names: only its own members are read.
+  const o = value as Record<string, unknown>;
+  for (let m = 0; m < members.length; m++) {
+    const member = o[members[m]];
+    if (typeof member === 'object' && member !== null) count += containersAlong(member, members, levels - 1);
+  }
+  return count;
+}
+
+/**
+ * True when `value`, parsed from `text`, is known to be no more than `levels`
+ * containers deep without looking at it whole: when every `{` and `[` of the
+ * text is a container reached through array elements and the members named in
+ * `members`, within `levels`. False says nothing: the text may still be shallow
+ * (a string holding a bracket, a container elsewhere), and `nestingWithin` tells.
+ *
+ * Every container has its own opening character in the text, so as many
+ * openers as containers counted leaves no room for any other container.
+ */
+export function shallowAlong(text: string, value: unknown, members: readonly string[], levels: number): boolean {
+  if (levels < 1 || typeof value !== 'object' || value === null) return openersIn(text) === 0;
+  return containersAlong(value, members, levels) === openersIn(text);
+}

@@ -3,6 +3,7 @@
  * keeps: work on a large reply can then go on while the rest downloads.
  */
 export interface BodyReader<T> {
+  /** `chunk` is the reader's to keep: the GET never writes into it again. */
   write(chunk: Uint8Array): void;
   /** Called once the whole body is in. */
   end(): T;

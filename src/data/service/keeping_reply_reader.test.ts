@@ -82,6 +82,28 @@ describe('KeepingReplyReader over the streaming GET', () => {
     expect(response.body.read().data.itens.items.map((c) => c.mapa)).toEqual(['m.png']);
   });
 
+  // The GET hands each piece over for good: keeping a reply must not copy it while it downloads.
+  test.each<[string, number]>([
+    ['in one piece', 1],
+    ['in three pieces', 3],
+  ])('keeps a good reply %s without copying a piece', (_name, count) => {
+    const bytes = utf8(GOOD);
+    const size = Math.ceil(bytes.length / count);
+    const chunks = Array.from({ length: count }, (_, k) => bytes.slice(k * size, (k + 1) * size));
+    const slice = jest.spyOn(Uint8Array.prototype, 'slice');
+    const reader = new KeepingReplyReader(UTF8);
+    for (const chunk of chunks) reader.write(chunk);
+    const body = reader.end();
+    expect(slice).not.toHaveBeenCalled();
+    slice.mockRestore();
+    expect(body.read().data.itens.items.map((c) => c.mapa)).toEqual(['m.png']);
+    const kept = body.raw!.bytes;
+    expect(Buffer.from(kept).toString('utf8')).toBe(GOOD);
+    // A body that came whole is kept as it came; asked for again, the same bytes.
+    if (count === 1) expect(kept).toBe(chunks[0]);
+    expect(body.raw!.bytes).toBe(kept);
+  });
+
   it('lets go of what it kept once the last piece turns the body down', () => {
     const reader = new KeepingReplyReader(UTF8);
     reader.write(utf8('{"success":"YES","data":'));

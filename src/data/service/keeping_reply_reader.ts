@@ -28,8 +28,8 @@ export class KeepingReplyReader implements BodyReader<KeepableReplyBody> {
     if (!this.reader.wantsMore()) return;
     this.reader.write(chunk);
     if (!this.reader.wantsMore()) return this.letGo();
-    // The platform may reuse its buffer for the next piece.
-    this.pieces.push(chunk.slice());
+    // A GET hands each piece over for good (see `BodyReader.write`): kept as it is.
+    this.pieces.push(chunk);
     this.size += chunk.length;
   }
 
@@ -49,18 +49,35 @@ export class KeepingReplyReader implements BodyReader<KeepableReplyBody> {
       this.letGo();
       return { read: () => body.read() };
     }
-    const bytes = new Uint8Array(this.size);
-    let at = 0;
-    for (const piece of this.pieces) {
-      bytes.set(piece, at);
-      at += piece.length;
-    }
-    this.pieces.length = 0;
-    return { read: () => body.read(), raw: { bytes, contentType: this.contentType } };
+    const pieces = this.pieces.splice(0);
+    const size = this.size;
+    let bytes: Uint8Array | null = pieces.length === 1 ? pieces[0] : null;
+    const raw: ReplyBytes = {
+      contentType: this.contentType,
+      // Joined only when the store asks for them: the reply is shown first.
+      get bytes() {
+        if (bytes === null) {
+          bytes = joined(pieces, size);
+          pieces.length = 0;
+        }
+        return bytes;
+      },
+    };
+    return { read: () => body.read(), raw };
   }
 
   private letGo(): void {
     this.pieces.length = 0;
     this.size = 0;
   }
+}
+
+function joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
 }

@@ -3,6 +3,7 @@ import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { CalendarReadError } from '@/data/model/calendar/calendar_read_error';
 import { readCalendarReplyText } from './calendar_reply_text';
 import { CalendarReplyTextReader } from './calendar_reply_text_reader';
+import { MemberNameScanner } from './json_member_order';
 
 const UTF8 = 'application/json; charset=utf-8';
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
@@ -182,6 +183,32 @@ describe('CalendarReplyTextReader', () => {
       expect(parse.mock.calls.some(([t]) => t.length >= text.length)).toBe(false);
     } finally {
       parse.mockRestore();
+    }
+  });
+
+  // Real cells are larger than a piece of the stream: each must still be cut out
+  // whole, without the scanner walking through its characters.
+  test.each<[string, number]>([
+    ['pieces of 64 characters', 64],
+    ['pieces of 500 characters', 500],
+  ])('cells larger than the pieces are not scanned: %s', (_name, size) => {
+    const gauges = Array.from({ length: 12 }, (_, g) => `{"nome":"Posto ${g}","min":"0","max":"1","media":"0.5"}`);
+    const big = (mapa: string) =>
+      `{"mapa":"${mapa}","xml":"","dados":{"datahora":"01/03/2025","itens":[{"nome":"Crateús","itens":[${gauges.join(',')}]}]}}`;
+    const text = reply(`{"1":${big('A')},"2":${big('B')},"3":${big('C')}}`);
+    const bytes = utf8(text);
+    const write = jest.spyOn(MemberNameScanner.prototype, 'write');
+    try {
+      const chunks = Array.from({ length: Math.ceil(bytes.length / size) }, (_, k) =>
+        bytes.slice(k * size, (k + 1) * size),
+      );
+      const read = readInPieces(chunks, UTF8);
+      expect('model' in read && read.model.data.itens.items.map((c) => c.mapa)).toEqual(['A', 'B', 'C']);
+      // Handed over: the text around the cells, and at most the rest of the piece in which each cell starts.
+      const handed = write.mock.calls.reduce((sum, [piece]) => sum + piece.length, 0);
+      expect(handed).toBeLessThanOrEqual(text.length - 3 * big('A').length + 3 * size);
+    } finally {
+      write.mockRestore();
     }
   });
 });

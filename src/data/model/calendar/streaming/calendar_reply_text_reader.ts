@@ -1,5 +1,5 @@
 import type { BodyReader } from '@/platform/http_get';
-import { MAX_BODY_BYTES, MAX_JSON_DEPTH, nestingWithin } from '@/data/json_nesting';
+import { MAX_BODY_BYTES, MAX_JSON_DEPTH, nestingWithin, shallowAlong } from '@/data/json_nesting';
 import { TextDecoding, type TextStreamDecoder } from './text_decoding';
 import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
 import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
@@ -8,7 +8,27 @@ import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { CalendarReadError } from '@/data/model/calendar/calendar_read_error';
 import { CELLS_PATH, readCalendarReplyText } from './calendar_reply_text';
 import { isJsonObject } from '@/data/model/calendar/json_reading';
-import { MemberNameScanner, type MemberListener } from './json_member_order';
+import { MemberNameScanner, VALUE_HELD, type MemberListener } from './json_member_order';
+
+/** Containers open around a cell: the top level, "data" and its "itens". */
+const AROUND_CELL = CELLS_PATH.length + 1;
+
+/** The members along which a cell's containers lie, and how deep they go: the cell, its figures, areas, municipalities, gauges. */
+const CELL_MEMBERS = ['dados', 'itens'] as const;
+const CELL_LEVELS = 8;
+
+/**
+ * The longest cell text looked for by its closing punctuation, in characters
+ * (a real cell has about 150 000). Longer ones are read character by
+ * character, so that nothing larger is parsed before its nesting is known.
+ */
+const HELD_CELL_LIMIT = 1 << 20;
+
+/** Where the next cell's name follows a cell written without spaces. */
+const CELL_END = '},"';
+
+/** A cell begun in an earlier piece, its end not found yet. */
+type HeldCell = { name: string; start: number; searchFrom: number; end: number };
 
 /** A reply's body once it is all in. */
 export interface CalendarReplyBody {
@@ -45,8 +65,12 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
    */
   private readonly cells = new Map<string, { model: CalendarDataItemModel } | { error: unknown }>();
   private cellFailed = false;
-  /** Cells are no longer looked for by their closing punctuation (see `objectStarted`) in pieces before this one. */
-  private skimFrom = 0;
+  /** Cells are looked for by their closing punctuation (see `objectStarted`) until a guess fails. */
+  private skimming = true;
+  /** The cell whose end is being looked for in the pieces still to come; the scanner waits meanwhile. */
+  private held: HeldCell | null = null;
+  /** Where the text being given to the scanner ends. */
+  private writtenTo = 0;
   private outcome: { model: CalendarModel } | { error: unknown } | null = null;
 
   constructor(contentType: string | null) {
@@ -69,7 +93,10 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
   }
 
   end(): CalendarReplyBody {
-    if (!this.outcome) this.take(this.decoder.end());
+    if (!this.outcome) {
+      this.take(this.decoder.end());
+      if (this.held && this.scanner) this.settleLastCell(this.held);
+    }
     return { read: () => this.read() };
   }
 
@@ -94,35 +121,88 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
   /**
    * Servers write a reply without spaces, so a cell most likely ends where
    * `},"` (the next cell's name) first follows it: parsing the text up to there
-   * spares the scanner the cell's every character. A wrong guess costs that one
-   * parse, and the cell is then read character by character as any other; a
-   * text that only seems to fit still has to pass the checks that come after
-   * (the punctuation between cells, the text around them).
+   * spares the scanner the cell's every character. The search goes on in the
+   * pieces still to come when the cell does not end in this one, each piece
+   * looked through once. A wrong guess costs that one parse, and the cell is
+   * then read character by character, as every cell after it; a text that only
+   * seems to fit still has to pass the checks that come after (the punctuation
+   * between cells, the text around them).
    */
   objectStarted(name: string, start: number): number {
-    const last = this.pieces.length - 1;
-    if (this.cellFailed || last < this.skimFrom) return -1;
-    const piece = this.pieces[last];
-    const from = this.starts[last];
-    const close = piece.indexOf('},"', start - from);
+    if (this.cellFailed || !this.skimming) return -1;
+    const cell: HeldCell = { name, start, searchFrom: start + 1, end: VALUE_HELD };
+    const end = this.cutOut(cell);
+    if (end !== VALUE_HELD && end <= this.writtenTo) return end;
+    // Its end still to come, or found in a piece the scanner has not been given yet.
+    cell.end = end;
+    this.held = cell;
+    return VALUE_HELD;
+  }
+
+  /**
+   * Looks for the end of `cell` in the text so far and reads the cell when it is
+   * found: where the cell ends, -1 when it is to be read character by character,
+   * `VALUE_HELD` when its end is not in yet.
+   */
+  private cutOut(cell: HeldCell): number {
+    const close = this.find(CELL_END, cell.searchFrom);
     if (close < 0) {
-      // Not in this piece: the cell goes on in the next one, or is the last.
-      this.skimFrom = last + 1;
-      return -1;
+      if (this.length - cell.start > HELD_CELL_LIMIT) return -1;
+      // The needle may straddle this piece and the next.
+      cell.searchFrom = Math.max(cell.searchFrom, this.length - (CELL_END.length - 1));
+      return VALUE_HELD;
     }
-    // The scanner does not see a skimmed cell, so its depth is checked here; one
-    // too deep is left to the scanner, which then refuses the reply.
-    if (!nestingWithin(piece, MAX_JSON_DEPTH, start - from, close + 1, CELLS_PATH.length + 1)) return -1;
+    if (close + 1 - cell.start > HELD_CELL_LIMIT) return -1;
+    return this.readCut(cell, close + 1) ? close + 1 : -1;
+  }
+
+  /** Parses the text of a cell guessed to end at `end`; false when the guess is wrong. */
+  private readCut(cell: HeldCell, end: number): boolean {
+    const text = this.slice(cell.start, end);
     let json: unknown;
     try {
-      json = JSON.parse(piece.slice(start - from, close + 1));
+      json = JSON.parse(text);
     } catch {
       // Not a reply written this way: no more guessing.
-      this.skimFrom = Infinity;
-      return -1;
+      this.skimming = false;
+      return false;
     }
-    this.keep(name, json);
-    return from + close + 1;
+    // The scanner does not see a cut-out cell, so its depth is checked here, on
+    // the value where that can be vouched for; one too deep is left to the
+    // scanner, which then refuses the reply.
+    if (
+      !shallowAlong(text, json, CELL_MEMBERS, Math.min(CELL_LEVELS, MAX_JSON_DEPTH - AROUND_CELL)) &&
+      !nestingWithin(text, MAX_JSON_DEPTH, 0, text.length, AROUND_CELL)
+    ) {
+      return false;
+    }
+    this.keep(cell.name, json);
+    return true;
+  }
+
+  /**
+   * The last cell is followed by the closing braces of the cells' object, of
+   * "data" and of the reply, and by nothing else when no `},"` came after it.
+   */
+  private settleLastCell(cell: HeldCell): void {
+    this.held = null;
+    let last = this.length - 1;
+    while (last >= cell.start && isSpace(this.charAt(last))) last--;
+    const end = last + 1 - AROUND_CELL;
+    let closers = end > cell.start;
+    for (let at = end - 1; closers && at <= last; at++) closers = this.charAt(at) === '}';
+    this.feed(this.resume(cell, closers && this.readCut(cell, end) ? end : -1));
+  }
+
+  /** Sets the scanner going again after a held cell that ends at `end`, or in it for -1; returns where it goes on. */
+  private resume(cell: HeldCell, end: number): number {
+    this.held = null;
+    if (end >= 0) {
+      this.scanner!.resumeAfterValue(end);
+      return end;
+    }
+    this.scanner!.resumeInValue(cell.start);
+    return cell.start + 1;
   }
 
   private keep(name: string, json: unknown): void {
@@ -135,18 +215,70 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
 
   private take(piece: string): void {
     if (piece.length === 0) return;
+    const at = this.length;
     this.pieces.push(piece);
-    this.starts.push(this.length);
+    this.starts.push(at);
     this.length += piece.length;
     if (!this.scanner) return;
-    try {
-      this.scanner.write(piece);
-    } catch {
-      // Only a head start: the whole text is read instead.
-      this.scanner = null;
-      return;
+    const held = this.held;
+    if (!held) return this.feed(at);
+    const end = this.cutOut(held);
+    if (end !== VALUE_HELD) this.feed(this.resume(held, end));
+  }
+
+  /** Hands the scanner the text from `from` on, piece by piece, until a cell's end is still to come. */
+  private feed(from: number): void {
+    while (this.scanner && from < this.length) {
+      const k = this.pieceAt(from);
+      const piece = this.pieces[k];
+      const offset = from - this.starts[k];
+      from = this.starts[k] + piece.length;
+      this.writtenTo = from;
+      try {
+        this.scanner.write(offset > 0 ? piece.slice(offset) : piece);
+      } catch {
+        // Only a head start: the whole text is read instead.
+        this.scanner = null;
+        this.held = null;
+        return;
+      }
+      if (this.scanner.isTooDeep()) return this.refuse(`the reply is nested deeper than ${MAX_JSON_DEPTH} levels`);
+      const held = this.held;
+      if (held) {
+        if (held.end === VALUE_HELD) return;
+        from = this.resume(held, held.end);
+      }
     }
-    if (this.scanner.isTooDeep()) this.refuse(`the reply is nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+
+  /** The global offset of the first `needle` at or after `from`, or -1. */
+  private find(needle: string, from: number): number {
+    const overlap = needle.length - 1;
+    for (let k = this.pieceAt(from); k < this.pieces.length; k++) {
+      const piece = this.pieces[k];
+      const start = this.starts[k];
+      const i = piece.indexOf(needle, Math.max(0, from - start));
+      if (i >= 0) return start + i;
+      if (k + 1 < this.pieces.length) {
+        // Across the seam with the next piece.
+        const tail = piece.slice(Math.max(0, piece.length - overlap, from - start));
+        const j = (tail + this.pieces[k + 1].slice(0, overlap)).indexOf(needle);
+        if (j >= 0) return start + piece.length - tail.length + j;
+      }
+    }
+    return -1;
+  }
+
+  /** The piece holding the offset `at` (the last one for the end of the text). */
+  private pieceAt(at: number): number {
+    let k = this.pieces.length - 1;
+    while (k > 0 && this.starts[k] > at) k--;
+    return k;
+  }
+
+  private charAt(at: number): string {
+    const k = this.pieceAt(at);
+    return this.pieces[k].charAt(at - this.starts[k]);
   }
 
   /** Gives up on the body: whatever else arrives is let through without being kept. */
@@ -156,6 +288,7 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
     this.starts.length = 0;
     this.cells.clear();
     this.scanner = null;
+    this.held = null;
   }
 
   private read(): CalendarModel {
@@ -174,6 +307,7 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
       this.starts.length = 0;
       this.cells.clear();
       this.scanner = null;
+      this.held = null;
     }
     if ('error' in this.outcome) throw this.outcome.error;
     return this.outcome.model;
@@ -211,8 +345,7 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
   /** The text from `start` to `end` (excluded), across pieces. */
   private slice(start: number, end: number): string {
     if (start >= end) return '';
-    let k = this.pieces.length - 1;
-    while (k > 0 && this.starts[k] > start) k--;
+    let k = this.pieceAt(start);
     const parts: string[] = [];
     for (; k < this.pieces.length && this.starts[k] < end; k++) {
       const from = this.starts[k];
@@ -221,4 +354,8 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
     }
     return parts.length === 1 ? parts[0] : parts.join('');
   }
+}
+
+function isSpace(c: string): boolean {
+  return c === ' ' || c === '\n' || c === '\r' || c === '\t';
 }

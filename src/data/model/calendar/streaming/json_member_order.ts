@@ -56,10 +56,15 @@ export interface MemberListener {
    * listener may read the value itself from the text it has, and then returns
    * where the value ends (excluded): the text up to there is taken as one whole
    * object without being looked at, and no `member` call follows for it. -1
-   * leaves the value to be read here.
+   * leaves the value to be read here. `VALUE_HELD`: the listener takes the
+   * value and the text after it in hand; nothing more of this piece is read,
+   * and the listener goes on with `resumeAfterValue` or `resumeInValue`.
    */
   objectStarted?(name: string, start: number): number;
 }
+
+/** What `objectStarted` returns for a value whose end is not in the text written so far. */
+export const VALUE_HELD = -2;
 
 // Where the listed object is between its members.
 const NAME_OR_CLOSE = 0;
@@ -199,6 +204,14 @@ export class MemberNameScanner {
             this.expect = COMMA_OR_CLOSE;
             const start = this.offset + i - 1;
             const end = this.listener?.objectStarted ? this.listener.objectStarted(this.memberName, start) : -1;
+            if (end === VALUE_HELD) {
+              // The listener reads on from here: the rest of this piece is its own.
+              this.depth = depth;
+              this.inString = false;
+              this.escaped = false;
+              this.offset += length;
+              return;
+            }
             if (end > start && end <= this.offset + length) {
               // Read by the listener: go on after it, between members again.
               i = end - this.offset;
@@ -274,6 +287,31 @@ export class MemberNameScanner {
     this.inString = inString;
     this.escaped = escaped;
     this.offset += length;
+  }
+
+  /**
+   * After `VALUE_HELD`: the held value was read by the listener and ended at
+   * `end` (excluded), where the next text written starts.
+   */
+  resumeAfterValue(end: number): void {
+    this.resume(end);
+  }
+
+  /**
+   * After `VALUE_HELD`: the held value, begun at `start`, is to be read here
+   * after all; the next text written starts just after its opening brace.
+   */
+  resumeInValue(start: number): void {
+    this.resume(start + 1);
+    this.valueStart = start;
+    if (++this.depth > this.maxDepth) this.tooDeep = true;
+  }
+
+  private resume(at: number): void {
+    this.offset = at;
+    this.depth = this.listDepth;
+    this.inString = false;
+    this.escaped = false;
   }
 
   /** The names listed, or null when the path does not lead to an object. */
