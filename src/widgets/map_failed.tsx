@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppIcon } from './app_icon';
 import type { PictureState } from './map_picture_attempt';
@@ -29,6 +29,10 @@ export function MapFailed() {
   );
 }
 
+// A day's cell on a narrow phone with large text is narrower than "Falhou": words break where they
+// must rather than run out of the cell (the phone's own text layout does so by itself).
+const BREAK_ANYWHERE = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   failed: {
     position: 'absolute',
@@ -46,5 +50,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#fdf0f0',
     overflow: 'hidden',
   },
-  text: { fontSize: 10, color: '#8a1c1c', textAlign: 'center', flexShrink: 1 },
+  text: { fontSize: 10, color: '#8a1c1c', textAlign: 'center', flexShrink: 1, ...BREAK_ANYWHERE },
 });
