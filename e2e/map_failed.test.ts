@@ -50,9 +50,14 @@ for (const size of SIZES) {
       const range = document.createRange();
       range.selectNodeContents(element.querySelector('[data-testid="map-failed"]')!);
       const words = range.getBoundingClientRect();
-      return words.width > 0 && words.left >= frame.left - 0.5 && words.right <= frame.right + 0.5;
+      return { words: [words.left, words.right], frame: [frame.left, frame.right] };
     });
-    assert.ok(inside, 'the failure text stays inside the cell');
+    assert.ok(
+      inside.words[1] > inside.words[0] &&
+        inside.words[0] >= inside.frame[0] - 0.5 &&
+        inside.words[1] <= inside.frame[1] + 0.5,
+      `the failure text stays inside the cell: ${JSON.stringify(inside)}`,
+    );
     assert.deepEqual(await asked((path) => path.includes(DAY_5)), [`/${DAY_5}`]);
 
     await cell.getByTestId('map-image').click();
