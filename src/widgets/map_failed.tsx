@@ -50,5 +50,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fdf0f0',
     overflow: 'hidden',
   },
-  text: { fontSize: 10, color: '#8a1c1c', textAlign: 'center', flexShrink: 1, ...BREAK_ANYWHERE },
+  // As wide as the mark's box, not as its longest word: a word wider than the cell then breaks.
+  text: { fontSize: 10, color: '#8a1c1c', textAlign: 'center', flexShrink: 1, alignSelf: 'stretch', ...BREAK_ANYWHERE },
 });
