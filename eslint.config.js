@@ -15,6 +15,8 @@ const VIEW_LIBRARIES = ['./node_modules/react', './node_modules/react-dom', './n
 // the notice is shown by the app's alert dialog in widgets/, so src/notice holds no view.
 const PLAIN_LOGIC = [
   './src/data/json_nesting.ts',
+  './src/data/calendar_time.ts',
+  './src/data/calendar_titles.ts',
   './src/data/model/**/*',
   './src/data/service/**/*',
   './src/data/controller/**/*',

@@ -129,17 +129,14 @@ test('a map shows the placeholder at its proportions until the picture arrives, 
   near(shown.ratio, shown.pictures[0].natural, 'once shown');
 });
 
-test('a picture that fails leaves the placeholder for good, until a refresh gives it a new address', async () => {
+test('a picture that fails shows its failure at the placeholder proportions and is not asked for again by itself; a refresh gives it a new address', async () => {
   await e2e.control.fault(DAY_5, 'status500');
   const page = await openCalendar();
   await gridSettled(page);
   // Every other map has arrived meanwhile, and none asked for the picture a second time.
+  await page.getByTestId('map-cell-4').getByTestId('map-failed').waitFor();
   const failed = await cellState(page, 4);
-  const inSight = failed.pictures.filter((p) => p.opacity > 0);
-  assert.ok(
-    inSight.length > 0 && inSight.every((p) => p.src.includes(PLACEHOLDER) && p.opacity === 1),
-    JSON.stringify(failed),
-  );
+  assert.deepEqual(failed.pictures, [], 'neither the picture nor the outline of one still loading');
   near(failed.ratio, PLACEHOLDER_RATIO, 'after the failure');
   assert.equal((await e2e.control.requests()).filter((path) => path === `/${DAY_5}`).length, 1);
 

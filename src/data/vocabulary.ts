@@ -106,6 +106,10 @@ type PeriodFacts = Words & {
   cellLabel: (index: number, year: number) => string;
   /** A cell's date on its detail screen: (position + 1, selected month 1-based, selected year). */
   dateText: (position: number, month: number, year: number) => string;
+  /** The months one cell spans, from its month on (a window may run into the next year); 0: one day. */
+  cellMonths: number;
+  /** The period's word in a page title, agreeing with "chuva": "Chuva média mensal". */
+  titleWord: string;
 };
 
 const PERIOD_TABLE = {
@@ -120,6 +124,8 @@ const PERIOD_TABLE = {
     gauges: 'day',
     cellLabel: (index) => String(index + 1),
     dateText: (day, month, year) => `${pad(day)}/${pad(month)}/${year}`,
+    cellMonths: 0,
+    titleWord: 'diária',
   },
   Mensal: {
     segment: 'mensal',
@@ -132,6 +138,8 @@ const PERIOD_TABLE = {
     gauges: 'span',
     cellLabel: (index) => monthName(index),
     dateText: (month, _month, year) => `${pad(month)}/${year}`,
+    cellMonths: 1,
+    titleWord: 'mensal',
   },
   Anual: {
     segment: 'anual',
@@ -144,6 +152,8 @@ const PERIOD_TABLE = {
     gauges: 'span',
     cellLabel: (index, year) => String(year - index),
     dateText: (position, _month, year) => String(year - position + 1),
+    cellMonths: 12,
+    titleWord: 'anual',
   },
   Bimestral: {
     segment: 'bimestral',
@@ -157,6 +167,8 @@ const PERIOD_TABLE = {
     gauges: null,
     cellLabel: (index) => windowName(index, 2),
     dateText: (position, _month, year) => `${windowName(position - 1, 2)} ${year}`,
+    cellMonths: 2,
+    titleWord: 'bimestral',
   },
   Trimestral: {
     segment: 'trimestral',
@@ -169,6 +181,8 @@ const PERIOD_TABLE = {
     gauges: null,
     cellLabel: (index) => windowName(index, 3),
     dateText: (position, _month, year) => `${windowName(position - 1, 3)} ${year}`,
+    cellMonths: 3,
+    titleWord: 'trimestral',
   },
   Quadrimestral: {
     segment: 'quadrimestral',
@@ -181,29 +195,45 @@ const PERIOD_TABLE = {
     gauges: null,
     cellLabel: (index) => windowName(index, 4),
     dateText: (position, _month, year) => `${windowName(position - 1, 4)} ${year}`,
+    cellMonths: 4,
+    titleWord: 'quadrimestral',
   },
 } as const satisfies Record<string, PeriodFacts>;
 
+type MetricFacts = Words & {
+  /** The metric's word in a page title: "Chuva máxima diária". */
+  titleWord: string;
+};
+
+type AreaKindFacts = Words & {
+  /** How a page title names the areas of a map: "por município", "no Estado do Ceará". */
+  titlePhrase: string;
+};
+
 const METRIC_TABLE = {
-  'Máx.': { segment: 'maxima', word: 'maxima' },
-  Média: { segment: 'media', word: 'media' },
-} as const satisfies Record<string, Words>;
+  'Máx.': { segment: 'maxima', word: 'maxima', titleWord: 'máxima' },
+  Média: { segment: 'media', word: 'media', titleWord: 'média' },
+} as const satisfies Record<string, MetricFacts>;
 
 const AREA_KIND_TABLE = {
-  Municípios: { segment: 'municipios', word: 'municipios' },
-  Macrorregiões: { segment: 'macrorregioes', word: 'macrorregioes' },
-  'Sub-bacias': { segment: 'sub-bacias', word: 'sub-bacias' },
-  'Reg. Hidrogr.': { segment: 'regioes-hidrograficas', word: 'regioes-hidrograficas' },
-  'Estado do Ceará': { segment: 'ceara', word: 'ceara' },
-} as const satisfies Record<string, Words>;
+  Municípios: { segment: 'municipios', word: 'municipios', titlePhrase: 'por município' },
+  Macrorregiões: { segment: 'macrorregioes', word: 'macrorregioes', titlePhrase: 'por macrorregião' },
+  'Sub-bacias': { segment: 'sub-bacias', word: 'sub-bacias', titlePhrase: 'por sub-bacia' },
+  'Reg. Hidrogr.': {
+    segment: 'regioes-hidrograficas',
+    word: 'regioes-hidrograficas',
+    titlePhrase: 'por região hidrográfica',
+  },
+  'Estado do Ceará': { segment: 'ceara', word: 'ceara', titlePhrase: 'no Estado do Ceará' },
+} as const satisfies Record<string, AreaKindFacts>;
 
 export type Period = keyof typeof PERIOD_TABLE;
 export type Metric = keyof typeof METRIC_TABLE;
 export type AreaKind = keyof typeof AREA_KIND_TABLE;
 
 export const PERIODS: Readonly<Record<Period, Readonly<PeriodFacts>>> = Object.freeze(PERIOD_TABLE);
-export const METRICS: Readonly<Record<Metric, Readonly<Words>>> = Object.freeze(METRIC_TABLE);
-export const AREA_KINDS: Readonly<Record<AreaKind, Readonly<Words>>> = Object.freeze(AREA_KIND_TABLE);
+export const METRICS: Readonly<Record<Metric, Readonly<MetricFacts>>> = Object.freeze(METRIC_TABLE);
+export const AREA_KINDS: Readonly<Record<AreaKind, Readonly<AreaKindFacts>>> = Object.freeze(AREA_KIND_TABLE);
 
 /** The labels in the order the selectors offer them. */
 export const PERIOD_LABELS = Object.freeze(Object.keys(PERIODS)) as readonly Period[];

@@ -4,3 +4,8 @@ import * as Linking from 'expo-linking';
 export function appLinkPrefixes(): string[] {
   return [Linking.createURL('/'), 'pluvara://'];
 }
+
+/** The link that opens the screen at `path` (an app address such as "/municipios/…") in the app. */
+export function linkTo(path: string): string {
+  return `pluvara://${path.replace(/^\/+/, '')}`;
+}

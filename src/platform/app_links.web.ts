@@ -5,3 +5,8 @@
 export function appLinkPrefixes(): string[] {
   return ['pluvara://'];
 }
+
+/** The page's own link for the screen at `path`: this site's origin and the address. */
+export function linkTo(path: string): string {
+  return `${window.location.origin}/${path.replace(/^\/+/, '')}`;
+}

@@ -1,6 +1,9 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Clock } from '@/platform/clock';
+import { MapFailed, mapButtonHint, mapButtonLabel } from './map_failed';
+import { usePictureAttempt } from './map_picture_attempt';
 
 const PLACEHOLDER = require('../../assets/images/mapa_default.png');
 // Width over height of the packaged placeholder (400 × 560); the map pictures share it.
@@ -22,6 +25,8 @@ export type MapImageBuilderProps = {
    * top; otherwise the picture is as high as its proportions need.
    */
   fill?: boolean;
+  /** Dates the stamp of a picture asked for again. */
+  clock?: Clock;
 };
 
 /** The packaged placeholder's width: the width a picture is drawn at before its own is known. */
@@ -30,8 +35,9 @@ const PLACEHOLDER_SIZE = { ratio: PLACEHOLDER_RATIO, width: PLACEHOLDER_WIDTH };
 
 /**
  * One rain map from the network over the packaged placeholder, as wide as its
- * slot and as high as its proportions need. A picture that cannot be loaded leaves
- * the placeholder for good: nothing is retried until the address changes.
+ * slot and as high as its proportions need. A picture that cannot be loaded shows
+ * that it failed, and a tap asks for it again; the detail opens only over a picture
+ * that is there (see usePictureAttempt).
  */
 export function MapImageBuilder({
   imageUrl,
@@ -39,36 +45,38 @@ export function MapImageBuilder({
   testID = 'map-image',
   accessibilityLabel,
   fill = false,
+  clock,
 }: MapImageBuilderProps) {
-  // Kept per address, so a new address starts afresh without an effect.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [size, setSize] = useState<{ url: string; ratio: number; width: number } | null>(null);
-
-  const failed = imageUrl === '' || failedUrl === imageUrl;
-  const { ratio, width: naturalWidth } = !failed && size !== null && size.url === imageUrl ? size : PLACEHOLDER_SIZE;
+  const picture = usePictureAttempt<{ ratio: number; width: number }>(imageUrl, onTap, { clock });
+  // Without a tap there is no retry either: the picture that is no control keeps the placeholder.
+  const failed = picture.state === 'failed';
+  const showFailed = failed && onTap !== undefined;
+  const { ratio, width: naturalWidth } = picture.loadedInfo ?? PLACEHOLDER_SIZE;
 
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
-    if (width > 0 && height > 0) setSize({ url: imageUrl, ratio: width / height, width });
+    picture.onLoaded(width > 0 && height > 0 ? { ratio: width / height, width } : PLACEHOLDER_SIZE);
   };
 
-  const content = (
-    <>
-      <Image
-        source={failed ? PLACEHOLDER : { uri: imageUrl }}
-        placeholder={PLACEHOLDER}
-        placeholderContentFit="contain"
-        contentFit="contain"
-        contentPosition={fill ? 'top center' : 'center'}
-        transition={{ duration: FADE_MILLISECONDS, effect: 'cross-dissolve' }}
-        // Every address of a grid is asked for at once, also below the fold.
-        loading="eager"
-        onLoad={failed ? undefined : onLoad}
-        onError={() => setFailedUrl(imageUrl)}
-        style={[styles.image, fill ? styles.fill : { aspectRatio: ratio }]}
-        accessible={false}
-      />
-    </>
+  const content = showFailed ? (
+    <View style={[styles.image, fill ? styles.fill : { aspectRatio: ratio }]}>
+      <MapFailed />
+    </View>
+  ) : (
+    <Image
+      source={failed ? PLACEHOLDER : { uri: picture.src }}
+      placeholder={PLACEHOLDER}
+      placeholderContentFit="contain"
+      contentFit="contain"
+      contentPosition={fill ? 'top center' : 'center'}
+      transition={{ duration: FADE_MILLISECONDS, effect: 'cross-dissolve' }}
+      // Every address of a grid is asked for at once, also below the fold.
+      loading="eager"
+      onLoad={failed ? undefined : onLoad}
+      onError={failed ? undefined : picture.onFailed}
+      style={[styles.image, fill ? styles.fill : { aspectRatio: ratio }]}
+      accessible={false}
+    />
   );
   if (onTap === undefined)
     return (
@@ -84,9 +92,7 @@ export function MapImageBuilder({
     );
   return (
     <Pressable
-      onPress={() => {
-        onTap();
-      }}
+      onPress={picture.onPress}
       // Never wider than the picture itself (loaded at scale 1): a wide slot centres it instead.
       style={({ pressed }) => [
         styles.frame,
@@ -96,8 +102,8 @@ export function MapImageBuilder({
       ]}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? 'Mapa de chuva'}
-      accessibilityHint="Abre os dados deste mapa"
+      accessibilityLabel={mapButtonLabel(accessibilityLabel, picture.state)}
+      accessibilityHint={mapButtonHint(picture.state)}
     >
       {content}
     </Pressable>

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { preloadFailed } from '@/platform/preload_pictures';
 import { addWebStyleSheet } from '@/platform/web_style_sheet';
+import { MapFailed, mapButtonHint, mapButtonLabel } from './map_failed';
 import type { MapImageBuilderProps } from './map_image_builder';
+import { usePictureAttempt } from './map_picture_attempt';
 
 // The web build hands a packaged picture over as its address (an object that also knows its size).
 const PLACEHOLDER: string | { uri: string } = require('../../assets/images/mapa_default.png');
@@ -29,8 +31,9 @@ addWebStyleSheet(
 
 /**
  * One rain map from the network over the packaged placeholder, as wide as its
- * slot and as high as its proportions need. A picture that cannot be loaded leaves
- * the placeholder for good: nothing is retried until the address changes.
+ * slot and as high as its proportions need. A picture that cannot be loaded shows
+ * that it failed, and a tap asks for it again; the detail opens only over a picture
+ * that is there (see usePictureAttempt).
  */
 export function MapImageBuilder({
   imageUrl,
@@ -38,54 +41,60 @@ export function MapImageBuilder({
   testID = 'map-image',
   accessibilityLabel,
   fill = false,
+  clock,
 }: MapImageBuilderProps) {
-  // Kept per address, so a new address starts afresh without an effect.
-  // A picture already found missing ahead of the grid is not asked for again.
-  const [failedUrl, setFailedUrl] = useState<string | null>(() => (preloadFailed(imageUrl) ? imageUrl : null));
-  const [size, setSize] = useState<{ url: string; ratio: number; width: number } | null>(null);
+  // A picture already found missing ahead of the grid is not asked for again until tapped.
+  const picture = usePictureAttempt<{ ratio: number; width: number }>(imageUrl, onTap, {
+    clock,
+    failedAtStart: preloadFailed,
+  });
   const [fadedUrl, setFadedUrl] = useState<string | null>(null);
 
-  const failed = imageUrl === '' || failedUrl === imageUrl;
-  const loaded = !failed && size !== null && size.url === imageUrl;
-  const ratio = loaded ? size.ratio : PLACEHOLDER_RATIO;
-  const naturalWidth = loaded ? size.width : PLACEHOLDER_WIDTH;
+  const failed = picture.state === 'failed';
+  // Without a tap there is no retry either: the picture that is no control keeps the placeholder.
+  const showFailed = failed && onTap !== undefined;
+  const loaded = picture.loadedInfo !== null;
+  const src = picture.src;
+  const ratio = picture.loadedInfo?.ratio ?? PLACEHOLDER_RATIO;
+  const naturalWidth = picture.loadedInfo?.width ?? PLACEHOLDER_WIDTH;
   const shown = fill ? FILL_LAYER : LAYER;
   const hidden = fill ? FILL_LAYER_HIDDEN : LAYER_HIDDEN;
 
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
     // A picture without a size of its own keeps the placeholder's shape, but still shows.
-    setSize({
-      url: imageUrl,
+    picture.onLoaded({
       ratio: width > 0 && height > 0 ? width / height : PLACEHOLDER_RATIO,
       width: width > 0 ? width : PLACEHOLDER_WIDTH,
     });
   };
 
-  const content = (
+  const content = showFailed ? (
+    <MapFailed />
+  ) : (
     <>
       {/* The button, or the view around a picture that is no control, carries the name: neither
           picture is announced (empty alt). Once the picture has faded in over it, the placeholder has
           nothing left to show. */}
-      {loaded && fadedUrl === imageUrl ? null : (
+      {loaded && fadedUrl === src ? null : (
         <img
           src={PLACEHOLDER_URI}
           alt=""
           className={loaded ? hidden : shown}
-          onTransitionEnd={loaded ? () => setFadedUrl(imageUrl) : undefined}
+          onTransitionEnd={loaded ? () => setFadedUrl(src) : undefined}
         />
       )}
       {failed ? null : (
         <img
           // A new address is a new element, so it fades in from nothing again.
-          key={imageUrl}
-          src={imageUrl}
+          key={src}
+          src={src}
           alt=""
           // Every address of a grid is asked for at once, also below the fold.
           loading="eager"
           className={loaded ? shown : hidden}
           onLoad={onLoad}
-          onError={() => setFailedUrl(imageUrl)}
+          onError={picture.onFailed}
         />
       )}
     </>
@@ -104,9 +113,7 @@ export function MapImageBuilder({
     );
   return (
     <Pressable
-      onPress={() => {
-        onTap();
-      }}
+      onPress={picture.onPress}
       // Never wider than the picture's own width in CSS pixels: a wide slot centres it instead.
       style={({ pressed }) => [
         styles.frame,
@@ -116,8 +123,8 @@ export function MapImageBuilder({
       ]}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? 'Mapa de chuva'}
-      accessibilityHint="Abre os dados deste mapa"
+      accessibilityLabel={mapButtonLabel(accessibilityLabel, picture.state)}
+      accessibilityHint={mapButtonHint(picture.state)}
     >
       {content}
     </Pressable>

@@ -299,20 +299,26 @@ describe('CalendarPageBuildImage', () => {
     expect(urls).toHaveLength(31);
     for (const url of urls) expect(url).toMatch(/^http:\/\/maps\.test\/m\/\d+\.png\?t=20250315100000$/);
 
-    fireEvent.press(within(screen.getByTestId('map-cell-4')).getByTestId('map-image'));
+    // The detail opens over a picture that is there.
+    const cell = within(screen.getByTestId('map-cell-4'));
+    act(() => cell.UNSAFE_getByType(Image).props.onLoad({ source: { width: 400, height: 560 } }));
+    fireEvent.press(cell.getByTestId('map-image'));
     expect(await screen.findByTestId('detail')).toHaveTextContent('Diário|Municípios|Máx.|2025|2|5');
   });
 
-  it('keeps the placeholder for a picture that fails and for an empty address', async () => {
+  it('shows the failure in place of a picture that fails and of an empty address, asking for neither', async () => {
     const list = [new CalendarDataItemModel('', CalendarDataItemDatasModel.EMPTY), ...items(2)];
     const provider = march2025();
     act(() => provider.setPeriodValue('Mensal', { notify: false }));
     renderGrid(provider, { isLoading: false, calendarModel: replyOf(list) });
     await screen.findByTestId('calendar-grid');
-    expect(imageUrls()).toEqual(['(placeholder)', 'http://maps.test/m/0.png', 'http://maps.test/m/1.png']);
-    const second = screen.UNSAFE_getAllByType(Image)[1];
+    expect(imageUrls()).toEqual(['http://maps.test/m/0.png', 'http://maps.test/m/1.png']);
+    expect(within(screen.getByTestId('map-cell-0')).getByTestId('map-failed')).toBeTruthy();
+    const second = screen.UNSAFE_getAllByType(Image)[0];
     act(() => second.props.onError({ error: 'decode' }));
-    expect(imageUrls()).toEqual(['(placeholder)', '(placeholder)', 'http://maps.test/m/1.png']);
+    expect(imageUrls()).toEqual(['http://maps.test/m/1.png']);
+    expect(within(screen.getByTestId('map-cell-1')).getByTestId('map-failed')).toBeTruthy();
+    expect(within(screen.getByTestId('map-cell-2')).queryByTestId('map-failed')).toBeNull();
   });
 });
 
