@@ -170,11 +170,13 @@ export function setupE2E() {
     page.on('pageerror', (error) => consoleLines.push(String(error?.stack ?? error)));
     if (options.date !== undefined) await page.clock.install({ time: new Date(options.date) });
     if (options.offline) {
-      // Toggled, not only set: a page opened in a context already offline starts with
-      // `navigator.onLine` true until the context's state changes, which no phone without a
-      // network would report. Nothing has been loaded yet, so the moment online asks for nothing.
-      await context.setOffline(false);
       await context.setOffline(true);
+      // A page opened in a context that is already offline still says `navigator.onLine` true in
+      // this Chromium (its own network state is reset by every navigation); no phone without a
+      // network says that. Such a page stays offline for its life.
+      await page.addInitScript({
+        content: "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });",
+      });
     }
     await page.goto(info().appUrl);
     if (options.waitForCalendar ?? true) await waitForCalendar(page);
