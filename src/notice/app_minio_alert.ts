@@ -1,16 +1,9 @@
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-
 import { appServices } from '@/app_services';
 import { systemClock, type Clock } from '@/platform/clock';
 import { JSON_ALERT } from '@/stored_keys';
 import { MAX_JSON_DEPTH, nestingWithin } from '@/data/json_nesting';
 import { AppMinio, LOAD_ERROR } from './app_minio';
-
-const EXPIRE_PATTERN = 'dd-MM-yyyy HH:mm';
-// The pattern alone would also take one-digit fields and short years ("31-12-99" as the year 99,
-// which would hide the notice for good); only the full written form counts as readable.
-const EXPIRE_SHAPE = /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/;
+import { parseExpireMoment } from './expire_moment';
 
 /**
  * Decides whether the remote notice is shown, and keeps the last document the store gave,
@@ -96,9 +89,6 @@ function ownField(fields: Record<string, unknown>, key: string): unknown {
  */
 function hasExpired(expire: unknown, now: Date): boolean {
   if (typeof expire !== 'string') return false;
-  const written = expire.replace(/\//g, '-');
-  if (!EXPIRE_SHAPE.test(written)) return false;
-  const moment = parse(written, EXPIRE_PATTERN, now);
-  if (!isValid(moment)) return false;
-  return moment.getTime() < now.getTime();
+  const moment = parseExpireMoment(expire);
+  return moment !== null && moment.getTime() < now.getTime();
 }

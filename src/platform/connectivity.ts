@@ -1,7 +1,8 @@
-import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
+import type { NetInfoConfiguration } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { settings } from '@/settings';
+import { loadNetInfo } from './netinfo_module';
 
 /** Whether the phone has any connection at all. */
 export interface Connectivity {
@@ -30,6 +31,7 @@ let configured = false;
 
 export const netInfoConnectivity: Connectivity = {
   async hasConnection() {
+    const NetInfo = await loadNetInfo();
     // In a browser the library already asks the page's own host.
     if (!configured && Platform.OS !== 'web') NetInfo.configure(reachabilityOf(settings.apiBaseUrl));
     configured = true;

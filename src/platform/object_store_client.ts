@@ -1,5 +1,7 @@
 import type { OnBytes } from './http_get';
-import { escapeUri as encodePathSegment, signRequest, type SignableRequest } from './sigv4_signer';
+import { loadSigner } from './request_signer';
+import type { SignableRequest } from './sigv4_signer';
+import { escapeUri as encodePathSegment } from './uri_escape';
 
 /** The most of one object that is read; the notice is a few hundred bytes, so a body past this is not one. */
 export const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
@@ -117,6 +119,7 @@ export class ObjectStoreClient {
       query,
       headers: { host },
     };
+    const { signRequest } = await loadSigner();
     const signed = await signRequest(
       request,
       { accessKeyId: accessKey, secretAccessKey: secretKey },

@@ -1,5 +1,7 @@
 import { Sha256 } from '@aws-crypto/sha256-js';
 
+import { escapeUri } from './uri_escape';
+
 /** One HTTP request to be signed; `path` is sent exactly as given. */
 export type SignableRequest = {
   method: string;
@@ -93,11 +95,6 @@ export async function signRequest(
     `${ALGORITHM} Credential=${credentials.accessKeyId}/${scope}, ` +
     `SignedHeaders=${signedNames.join(';')}, Signature=${signature}`;
   return headers;
-}
-
-/** RFC 3986 percent-encoding, everything but the unreserved characters: as S3 canonicalises a path segment. */
-export function escapeUri(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 function canonicalPath(path: string, uriEscapePath: boolean): string {
