@@ -242,6 +242,17 @@ for (const size of SIZES) {
     assert.equal(await mark.count(), 1, 'today has no mark');
     assert.equal(await mark.getAttribute('aria-label'), 'hoje');
     assert.equal(await page.getByTestId('today-mark').count(), 1, 'more than one day is marked today');
+    // The day's number keeps clear of the outline drawn round its cell.
+    const gap = await page.getByTestId(`map-cell-${TODAY_INDEX}`).evaluate((cell) => {
+      const outline = cell.querySelector('[data-testid="today-mark"]')!.getBoundingClientRect();
+      const label = cell.firstElementChild!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      const border = 2;
+      return Math.min(text.top - (outline.top + border), text.left - (outline.left + border));
+    });
+    assert.ok(gap >= 1, `today's number stands ${gap.toFixed(1)} px from its outline`);
     if (size.width > size.height) {
       const weeks = await wholeWeeksInView(page);
       assert.ok(weeks >= 2, `only ${weeks} whole weeks in view`);
@@ -351,7 +362,7 @@ for (const size of SIZES) {
   });
 }
 
-test('on a laptop the wheel and a double click zoom the detail map, and a double click returns', async () => {
+test('on a laptop the wheel with Ctrl and a double click zoom the detail map, a plain wheel does not, and a double click returns', async () => {
   const size = { width: 1280, height: 800 };
   await e2e.control.store('status403');
   const context = await e2e.newContext({ viewport: size });
@@ -364,9 +375,15 @@ test('on a laptop the wheel and a double click zoom the detail map, and a double
   assert.ok(box);
   assert.ok(box.width <= 400.5, `the map is drawn ${box.width} wide`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A plain wheel belongs to the page: it scrolls and leaves the map as it is.
   await page.mouse.wheel(0, -300);
   await page.waitForTimeout(200);
-  assert.ok((await zoomOf(page)) > 1, 'the wheel did not zoom');
+  assert.equal(await zoomOf(page), 1, 'a plain wheel zoomed the map');
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -300);
+  await page.keyboard.up('Control');
+  await page.waitForTimeout(200);
+  assert.ok((await zoomOf(page)) > 1, 'the wheel with Ctrl did not zoom');
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(400);
   assert.equal(await zoomOf(page), 1, 'a double click did not return to the whole map');

@@ -2,9 +2,10 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
- * Calls `onWheel(deltaY, x, y)` for the mouse wheel over the view, with the pointer's place in the
- * view (deltaY in pixels, positive away from the user). The page does not scroll while the wheel
- * is over the view.
+ * Calls `onWheel(deltaY, x, y)` for the mouse wheel over the view with Ctrl (or ⌘) held, and for a
+ * pinch on a touchpad (which browsers send as such a wheel), with the pointer's place in the view
+ * (deltaY in pixels, positive away from the user); the page does not scroll under those. A plain
+ * wheel is the page's: it scrolls, as everywhere else.
  */
 export function useWheel(view: RefObject<View | null>, onWheel: (deltaY: number, x: number, y: number) => void): void {
   const latest = useRef(onWheel);
@@ -16,6 +17,7 @@ export function useWheel(view: RefObject<View | null>, onWheel: (deltaY: number,
     const element = view.current as unknown as HTMLElement | null;
     if (element === null || typeof element.addEventListener !== 'function') return;
     const listener = (event: WheelEvent) => {
+      if (!event.ctrlKey && !event.metaKey) return;
       event.preventDefault();
       const box = element.getBoundingClientRect();
       // Lines and pages are turned into pixels at the usual 16 and 800.

@@ -46,7 +46,7 @@ function zoomAbout(t: Transform, to: number, fx: number, fy: number, width: numb
 }
 
 /**
- * A frame whose content zooms: the wheel and double click with a mouse, pinch and double tap with
+ * A frame whose content zooms: the wheel with Ctrl (a touchpad's pinch) and double click with a mouse, pinch and double tap with
  * fingers. While zoomed it pans and stays inside the frame; a double tap or double click then returns
  * to the whole content. At the whole content a finger's drag is left to the page and the tabs.
  *

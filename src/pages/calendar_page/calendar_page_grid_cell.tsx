@@ -47,8 +47,9 @@ export function CalendarPageGridCell({
 
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: 1, overflow: 'hidden' },
-  label: { fontSize: 10, color: '#000000', textAlign: 'center' },
-  spacedLabel: { fontSize: 10, color: '#000000', textAlign: 'center', marginBottom: 1 },
+  // Kept off the top edge, where today's outline runs.
+  label: { fontSize: 10, color: '#000000', textAlign: 'center', paddingTop: 3 },
+  spacedLabel: { fontSize: 10, color: '#000000', textAlign: 'center', paddingTop: 3, marginBottom: 1 },
   // Drawn inside the cell, over its label and map, taking no room of its own.
   today: {
     position: 'absolute',

@@ -20,7 +20,8 @@ addWebStyleSheet(
     'border-radius:3px;box-sizing:border-box;pointer-events:none;z-index:1}' +
     '.pluvara-grid-label{background-color:transparent;border:0 solid black;box-sizing:border-box;' +
     'color:#000000;display:inline;font-size:10px;font-weight:400;line-height:normal;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
-    'list-style:none;margin:0;padding:0;position:relative;text-align:center;text-decoration:none;' +
+    'list-style:none;margin:0;padding:3px 0 0;position:relative;text-align:center;text-decoration:none;' +
+    // Kept off the top edge, where today's outline runs.
     // A label too long for its cell (large type, a narrow screen) wraps: the map below takes what is left.
     'max-width:100%;flex-shrink:0;white-space:normal;overflow-wrap:anywhere}' +
     '.pluvara-grid-spaced-label{margin-bottom:1px}',
