@@ -1,6 +1,6 @@
 import { systemClock, type Clock } from '@/platform/clock';
 import { GeneralUtils } from '@/utils/general_utils';
-import { CalendarPageModelProvider } from './provider/calendar_page_model_provider';
+import { isOffered } from './selection_rules';
 import {
   METRIC_SEGMENTS,
   PERIOD_SEGMENTS,
@@ -61,7 +61,7 @@ export class CalendarAddress {
     const metricValue = METRIC_LABELS_BY_WORD.get(metric ?? '');
     const periodValue = PERIOD_LABELS_BY_WORD.get(period ?? '');
     if (productValue === undefined || metricValue === undefined || periodValue === undefined) return null;
-    if (!CalendarPageModelProvider.isOffered(productValue, metricValue, periodValue)) return null;
+    if (!isOffered(productValue, metricValue, periodValue)) return null;
 
     const annual = periodValue === ANNUAL;
     const dateLength = annual ? 1 : 2;

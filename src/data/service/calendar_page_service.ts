@@ -2,7 +2,7 @@ import { systemClock, type Clock } from '@/platform/clock';
 import { readWhole, type OnBytes } from '@/platform/http_get';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
-import type { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import type { CalendarSelection } from '@/data/selection_rules';
 import type { GeneralService, GetOutcome } from './general_service';
 import type { KeptReplyStore } from './kept_reply_store';
 import { KeepingReplyReader, type KeepableReplyBody } from './keeping_reply_reader';
@@ -16,10 +16,7 @@ export type KeptCalendarReply = { reply: CalendarModel; savedAt: Date };
 const readReplyText = (_status: number, contentType: string | null) => new KeepingReplyReader(contentType);
 const readKeptText = (_status: number, contentType: string | null) => new CalendarReplyTextReader(contentType);
 
-/** The part of the selection a request is made of. */
-export type CalendarSelection = Readonly<
-  Pick<CalendarPageModelProvider, 'metricValue' | 'productValue' | 'periodValue' | 'year' | 'month'>
->;
+export type { CalendarSelection };
 
 // Request path segments by label. Labels are compared exactly, accents and case included. A Map, so that no
 // label can hit a property every object has.
