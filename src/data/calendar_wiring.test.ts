@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { settings } from '@/settings';
-import { QueryObserver } from '@tanstack/react-query';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { createReplyQueryClient, type CalendarReplyResult } from './calendar_replies';
 import { createCalendarReplies } from './calendar_wiring';
@@ -11,9 +11,17 @@ import { defaultSelection } from './selection_rules';
 const clock = { now: () => new Date(2025, 2, 10) };
 const body = '{"success":"YES","message":"","data":{"title":"","itens":{"1":{"mapa":"http://m/1.png"}}}}';
 
+// Each run's cache, emptied after its test so that no cache timer outlives the run.
+const clients: QueryClient[] = [];
+afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
+});
+
 /** One load in a fresh run of the app, looked at by its calendar page; the reply it shows. */
 function loadOnce(showAlert: (m: string) => unknown, month = 2) {
-  const replies = createCalendarReplies(createReplyQueryClient(), showAlert);
+  const client = createReplyQueryClient();
+  clients.push(client);
+  const replies = createCalendarReplies(client, showAlert);
   replies.pageIsUp();
   const observer = new QueryObserver(replies.queryClient, replies.query({ ...defaultSelection(clock), month }));
   return new Promise<{ calendarModel: CalendarReplyResult['reply'] }>((resolve) => {
