@@ -140,7 +140,7 @@ afterEach(() => jest.useRealTimers());
 
 /** One load looked at by a screen, run to its end and well past any time-out. */
 async function load(replies: CalendarReplies, selection = march()) {
-  replies.pageIsUp();
+  replies.pageIsUp(selection);
   const screen = watch(replies, selection);
   await jest.advanceTimersByTimeAsync(60_000);
   return screen.data();
@@ -235,7 +235,7 @@ describe('one load', () => {
 
   it('waits 30 s for an answer, then gives up and aborts the request', async () => {
     const { replies, signals, alerts } = setUp([() => new Promise(() => undefined)]);
-    replies.pageIsUp();
+    replies.pageIsUp(march());
     const screen = watch(replies, march());
     await jest.advanceTimersByTimeAsync(29_999);
     expect([screen.data(), signals[0].aborted]).toEqual([undefined, false]);
@@ -286,7 +286,7 @@ describe('overlapping loads', () => {
   ])('%s: the overtaken request is cancelled and leaves nothing behind', async (_name, arrival) => {
     const answers = [deferred<WholeAnswer>(), deferred<WholeAnswer>()];
     const { replies, urls, signals, alerts } = setUp([() => answers[0].promise, () => answers[1].promise]);
-    replies.pageIsUp();
+    replies.pageIsUp(march());
     const older = watch(replies, march(2));
     await jest.advanceTimersByTimeAsync(0);
     // The page moves on: it no longer looks at March.
@@ -311,7 +311,7 @@ describe('overlapping loads', () => {
   it('an overtaken load that fails shows no alert; the newer one that fails shows its own', async () => {
     const older = deferred<WholeAnswer>();
     const { replies, alerts } = setUp([() => older.promise, returns(status(500))]);
-    replies.pageIsUp();
+    replies.pageIsUp(march());
     const first = watch(replies, march(2));
     await jest.advanceTimersByTimeAsync(0);
     first.leave();
@@ -326,7 +326,7 @@ describe('overlapping loads', () => {
 
   it('a pick of the selection on show loads it again, the running load cancelled', async () => {
     const { replies, urls, signals } = setUp([hangs, returns(good('Crato'))]);
-    replies.pageIsUp();
+    replies.pageIsUp(march());
     const page = watch(replies, march());
     await jest.advanceTimersByTimeAsync(0);
     replies.forgetForPick(march());
@@ -355,7 +355,7 @@ describe('the splash and the screens', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     expect(alerts).toEqual([]);
     watch(replies, shown);
-    replies.pageIsUp();
+    replies.pageIsUp(shown);
     await jest.advanceTimersByTimeAsync(1_000);
     expect(alerts).toEqual(expected);
   });
@@ -407,7 +407,7 @@ describe('refresh', () => {
     const { replies, urls } = setUp([returns(good('Iguatu')), returns(good('Crato')), returns(good('Sobral'))], {
       now: () => new Date(now),
     });
-    replies.pageIsUp();
+    replies.pageIsUp(march());
     const page = watch(replies, march());
     await jest.advanceTimersByTimeAsync(0);
     expect(page.data()).toMatchObject({ kind: 'fresh', imageStamp: null });
@@ -429,7 +429,7 @@ describe('refresh', () => {
       store,
       connectivity: { hasConnection: async () => online },
     });
-    replies.pageIsUp();
+    replies.pageIsUp(march());
     const page = watch(replies, march());
     await jest.advanceTimersByTimeAsync(0);
     online = false;
@@ -479,7 +479,7 @@ describe('kept replies', () => {
         store,
         connectivity: { hasConnection: async () => step.online !== false },
       });
-      replies.pageIsUp();
+      replies.pageIsUp(march());
       const screen = watch(replies, march(step.month ?? 2));
       await jest.advanceTimersByTimeAsync(120_000);
       // The store works on after the load has ended.

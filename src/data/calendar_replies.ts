@@ -144,7 +144,7 @@ export class ReplyProgress {
 
 /**
  * The alerts of failed loads. Until the calendar page is up (after the remote notice's check)
- * they are held; then those whose calendar is still looked at are shown, the others dropped.
+ * they are held; then those of the calendar it shows are shown, the others dropped.
  * From then on an alert is shown as its load ends, unless no screen looks at that calendar.
  */
 class LoadAlerts {
@@ -161,12 +161,15 @@ class LoadAlerts {
     else if (this.isLookedAt(key)) showAlertQuietly(this.showAlert, message);
   }
 
-  release(): void {
+  /** Opens the gate: the held alerts of the calendar on show are shown, the others dropped. */
+  release(shown: QueryKey): void {
     if (this.open) return;
     this.open = true;
     const held = this.held;
     this.held = [];
-    for (const { key, message } of held) if (this.isLookedAt(key)) showAlertQuietly(this.showAlert, message);
+    const shownKey = JSON.stringify(shown);
+    for (const { key, message } of held)
+      if (JSON.stringify(key) === shownKey) showAlertQuietly(this.showAlert, message);
   }
 }
 
@@ -266,9 +269,9 @@ export class CalendarReplies {
     );
   }
 
-  /** The calendar page is up and the remote notice has had its turn: held alerts may show now. */
-  pageIsUp(): void {
-    this.alerts.release();
+  /** The calendar page is up on `shown` and the remote notice has had its turn: held alerts may show now. */
+  pageIsUp(shown: CalendarSelection): void {
+    this.alerts.release(this.keyOf(shown));
   }
 
   /** Loads `selection` again, its pictures fetched afresh. */

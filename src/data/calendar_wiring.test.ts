@@ -22,8 +22,9 @@ function loadOnce(showAlert: (m: string) => unknown, month = 2) {
   const client = createReplyQueryClient();
   clients.push(client);
   const replies = createCalendarReplies(client, showAlert);
-  replies.pageIsUp();
-  const observer = new QueryObserver(replies.queryClient, replies.query({ ...defaultSelection(clock), month }));
+  const selection = { ...defaultSelection(clock), month };
+  replies.pageIsUp(selection);
+  const observer = new QueryObserver(replies.queryClient, replies.query(selection));
   return new Promise<{ calendarModel: CalendarReplyResult['reply'] }>((resolve) => {
     const stop = observer.subscribe((result) => {
       if (result.data === undefined) return;

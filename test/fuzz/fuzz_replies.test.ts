@@ -183,9 +183,9 @@ async function checkLoad(
     // The dialog stays open: the load must not wait for it.
     return new Promise(() => undefined);
   });
-  replies.pageIsUp();
   const older = { ...defaultSelection(clock), month: 0 };
   const newer = { ...defaultSelection(clock), month: 1 };
+  replies.pageIsUp(newer);
   const olderPath = `${BASE}/${service.requestPath(older)}`;
   const newerPath = `${BASE}/${service.requestPath(newer)}`;
 

@@ -45,7 +45,7 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
   // that failed meanwhile.
   const [afterFirstFrame] = useState(() => () => {
     checkAlert();
-    replies.pageIsUp();
+    replies.pageIsUp(selection);
   });
   useEffect(() => {
     const frame = requestAnimationFrame(afterFirstFrame);

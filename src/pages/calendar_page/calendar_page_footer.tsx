@@ -24,9 +24,7 @@ function CalendarPageFooterView({
   const buildYearFooterOption = (factor: number) => {
     // Computed at every build: the list follows the clock into a new year.
     const options = GeneralUtils.getYearList(selection.periodValue);
-    const selected = annual
-      ? GeneralUtils.makeYearIntervalFromYear(selection.year)
-      : String(selection.year);
+    const selected = annual ? GeneralUtils.makeYearIntervalFromYear(selection.year) : String(selection.year);
     return (
       <View style={{ width: screen.width * factor - screen.width * 0.05 }}>
         <AppDropdownButton
@@ -68,9 +66,7 @@ function CalendarPageFooterView({
 
   const buildFooterOptions = () => (
     <View style={styles.footer} testID="calendar-footer">
-      {selection.periodValue === 'Diário'
-        ? makeChildrenFooterDaily()
-        : makeChildrenFooterMonthlyOrYearly()}
+      {selection.periodValue === 'Diário' ? makeChildrenFooterDaily() : makeChildrenFooterMonthlyOrYearly()}
     </View>
   );
 

@@ -24,12 +24,7 @@ export function CalendarPageIconButtons({
         testID="legend-button"
         onPress={() => setLegendOpen(true)}
       />
-      <TitleBarButton
-        icon="refresh"
-        accessibilityLabel="Atualizar mapas"
-        testID="refresh-button"
-        onPress={onRefresh}
-      />
+      <TitleBarButton icon="refresh" accessibilityLabel="Atualizar mapas" testID="refresh-button" onPress={onRefresh} />
       {/* The entries follow the selection on show. */}
       {legendOpen ? (
         <MapImageLegendDialog
