@@ -50,7 +50,10 @@ test('a cold detail screen whose reply is still on its way lets the connection g
   await e2e.control.fault(MARCH.slice(1), 'hang');
   const page = await openAt(`${MARCH}/5`);
   await page.getByTestId('show-data-page').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.getByTestId('loading-indicator').first().waitFor({ state: 'visible', timeout: 10_000 });
+  await page
+    .getByTestId('show-data-page')
+    .getByTestId('loading-indicator')
+    .waitFor({ state: 'visible', timeout: 10_000 });
   assert.deepEqual(await e2e.control.closed(), [], 'the request is still open');
 
   // Back to its calendar, which waits for the same reply: the request goes on.
