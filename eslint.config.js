@@ -9,18 +9,17 @@ const TEST_SUPPORT = './test';
 // React, its renderers and React Native; a package path covers its subpaths (`react/jsx-runtime`).
 const VIEW_LIBRARIES = ['./node_modules/react', './node_modules/react-dom', './node_modules/react-native'];
 
-// Plain TypeScript that runs in Node: models (the streaming reader among them), services, controller,
-// the provider class, the JSON limits both readers share, the remote notice and the date/label utilities.
-// The provider's React binding (`*_scope.tsx`, with its test) is the one file there that uses React;
-// the notice is shown by the app's alert dialog in widgets/, so src/notice holds no view.
+// Plain TypeScript that runs in Node: models (the streaming reader among them), services, the pick rules,
+// the reply cache, the JSON limits both readers share, the remote notice and the date/label utilities.
+// The notice is shown by the app's alert dialog in widgets/, so src/notice holds no view.
 const PLAIN_LOGIC = [
   './src/data/json_nesting.ts',
   './src/data/calendar_time.ts',
   './src/data/calendar_titles.ts',
+  './src/data/selection_rules.ts',
+  './src/data/calendar_replies.ts',
   './src/data/model/**/*',
   './src/data/service/**/*',
-  './src/data/controller/**/*',
-  './src/data/provider/!(*_scope|*_scope.test).{ts,tsx}',
   './src/notice/**/*',
   './src/utils/**/*',
 ];
@@ -28,7 +27,7 @@ const PLAIN_LOGIC = [
 const logicZones = PLAIN_LOGIC.map((target) => ({
   target,
   from: VIEW_LIBRARIES,
-  message: 'Logic is plain TypeScript: React and React Native belong to views and *_scope.tsx bindings.',
+  message: 'Logic is plain TypeScript: React and React Native belong to views and their hooks.',
 }));
 
 const platformZone = {

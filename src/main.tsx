@@ -6,13 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppLinking } from './app_linking';
 import { appServices } from './app_services';
-import { createCalendarPageController } from './data/calendar_wiring';
-import { CalendarStartLoad } from './data/controller/calendar_start_load';
-import { CalendarPageModelScope } from './data/provider/calendar_page_model_scope';
+import { createReplyQueryClient, type CalendarReplies } from './data/calendar_replies';
+import { createCalendarReplies } from './data/calendar_wiring';
 import type { RootScreenProps, RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
-import { CalendarReplyScope } from './pages/calendar_page/calendar_reply_scope';
-import { CalendarStartScope } from './pages/calendar_page/calendar_start_scope';
+import { CalendarRepliesProvider } from './pages/calendar_page/use_calendar_reply';
 import { registerAppWorker } from './platform/app_worker';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
@@ -91,13 +89,19 @@ export function MyApp() {
   );
 }
 
-/** The calendar page's first load, run on the page's own controller from the splash on. */
-// A reply that comes before the splash is over has its pictures asked for at once (a first
-// load's pictures carry no refresh stamp), so the grid finds them under way or done.
-const createStartLoad = () =>
-  new CalendarStartLoad(createCalendarPageController, AppAlerts.showAlert, (reply) =>
-    preloadPictures(reply.data.itens.items.map((item) => item.mapa)),
-  );
+let replies: CalendarReplies | null = null;
+
+/**
+ * The run's one reply cache, made when the root first draws. A reply that comes before the splash
+ * is over has its pictures asked for at once (a first load's pictures carry no refresh stamp), so
+ * the grid finds them under way or done.
+ */
+function runReplies(): CalendarReplies {
+  replies ??= createCalendarReplies(createReplyQueryClient(), AppAlerts.showAlert, {
+    onEarlyReply: (reply) => preloadPictures(reply.data.itens.items.map((item) => item.mapa)),
+  });
+  return replies;
+}
 
 /**
  * The key-value store is opened and loaded before anything else starts; until then
@@ -115,13 +119,9 @@ function StartUpRoot() {
   }, []);
   if (!ready) return null;
   return (
-    <CalendarPageModelScope>
-      <CalendarReplyScope>
-        <CalendarStartScope create={createStartLoad}>
-          <MyApp />
-        </CalendarStartScope>
-      </CalendarReplyScope>
-    </CalendarPageModelScope>
+    <CalendarRepliesProvider replies={runReplies()}>
+      <MyApp />
+    </CalendarRepliesProvider>
   );
 }
 

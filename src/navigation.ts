@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CalendarSelection } from './data/service/calendar_page_service';
+import type { CalendarSelection } from './data/selection_rules';
 
 /**
  * A detail screen is named by keys, never by objects, so that it can be rebuilt
@@ -21,7 +21,7 @@ export type CalendarRouteParams = CalendarSelection & {
 
 export type RootStackParamList = {
   Splash: SplashParams | undefined;
-  /** Without a selection the calendar shows the one the selection state holds. */
+  /** Without a selection the calendar opens on the defaults of that moment and writes them in. */
   Calendar: CalendarRouteParams | undefined;
   ShowData: ShowDataPageParams;
 };

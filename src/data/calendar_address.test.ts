@@ -1,10 +1,5 @@
 import { CalendarAddress } from './calendar_address';
-import {
-  AVG_PERIOD_LABELS,
-  CalendarPageModelProvider,
-  METRIC_LABELS,
-  PRODUCT_LABELS,
-} from './provider/calendar_page_model_provider';
+import { AVG_PERIOD_LABELS, METRIC_LABELS, metricLabelsFor, periodLabelsFor, PRODUCT_LABELS } from './selection_rules';
 import type { CalendarSelection } from './service/calendar_page_service';
 import type { AreaKind, Metric, Period } from './vocabulary';
 
@@ -42,8 +37,8 @@ describe('CalendarAddress, selection → address → selection', () => {
   it('goes both ways for every combination the header offers', () => {
     let combinations = 0;
     for (const productValue of PRODUCT_LABELS) {
-      for (const metricValue of CalendarPageModelProvider.metricLabelsFor(productValue)) {
-        for (const periodValue of CalendarPageModelProvider.periodLabelsFor(metricValue)) {
+      for (const metricValue of metricLabelsFor(productValue)) {
+        for (const periodValue of periodLabelsFor(metricValue)) {
           combinations++;
           const selection = sel(metricValue, productValue, periodValue, periodValue === 'Anual' ? 2005 : 2019, 3);
           const path = address.pathOf(selection);

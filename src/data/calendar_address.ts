@@ -1,7 +1,6 @@
 import { systemClock, type Clock } from '@/platform/clock';
 import { GeneralUtils } from '@/utils/general_utils';
-import { CalendarPageModelProvider } from './provider/calendar_page_model_provider';
-import type { CalendarSelection } from './service/calendar_page_service';
+import { isOffered, type CalendarSelection } from './selection_rules';
 import { AREA_KINDS, FIRST_YEAR, METRICS, PERIODS, areaKindOfWord, metricOfWord, periodOfWord } from './vocabulary';
 
 /** What an address names: a calendar, and with `cell` one of its detail screens. */
@@ -48,7 +47,7 @@ export class CalendarAddress {
     const metricValue = metricOfWord(metric ?? '');
     const periodValue = periodOfWord(period ?? '');
     if (productValue === null || metricValue === null || periodValue === null) return null;
-    if (!CalendarPageModelProvider.isOffered(productValue, metricValue, periodValue)) return null;
+    if (!isOffered(productValue, metricValue, periodValue)) return null;
 
     const annual = PERIODS[periodValue].years === 'decade';
     const dateLength = annual ? 1 : 2;

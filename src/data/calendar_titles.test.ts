@@ -4,15 +4,19 @@ import { CalendarDataItemModel } from './model/calendar/calendar_data_item_model
 import { CalendarDataItemListModel } from './model/calendar/calendar_data_item_list_model';
 import { CalendarDataModel } from './model/calendar/calendar_data_model';
 import { CalendarModel } from './model/calendar/calendar_model';
-import { CalendarPageModelProvider } from './provider/calendar_page_model_provider';
+import { isOffered } from './selection_rules';
 import type { CalendarSelection } from './service/calendar_page_service';
 import { AREA_KINDS, AREA_KIND_LABELS, METRICS, METRIC_LABELS, PERIODS, PERIOD_LABELS } from './vocabulary';
 
 const OFFERED: CalendarSelection[] = AREA_KIND_LABELS.flatMap((productValue) =>
   METRIC_LABELS.flatMap((metricValue) =>
-    PERIOD_LABELS.filter((periodValue) =>
-      CalendarPageModelProvider.isOffered(productValue, metricValue, periodValue),
-    ).map((periodValue) => ({ metricValue, productValue, periodValue, year: 2025, month: 2 })),
+    PERIOD_LABELS.filter((periodValue) => isOffered(productValue, metricValue, periodValue)).map((periodValue) => ({
+      metricValue,
+      productValue,
+      periodValue,
+      year: 2025,
+      month: 2,
+    })),
   ),
 );
 

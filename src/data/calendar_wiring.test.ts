@@ -1,21 +1,40 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { settings } from '@/settings';
-import { createCalendarPageController } from './calendar_wiring';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+
+import { createReplyQueryClient, type CalendarReplyResult } from './calendar_replies';
+import { createCalendarReplies } from './calendar_wiring';
 import { NO_CONNECTION_MESSAGE } from './model/calendar/calendar_model';
-import { CalendarPageModelProvider } from './provider/calendar_page_model_provider';
+import { defaultSelection } from './selection_rules';
 
 const clock = { now: () => new Date(2025, 2, 10) };
 const body = '{"success":"YES","message":"","data":{"title":"","itens":{"1":{"mapa":"http://m/1.png"}}}}';
 
+// Each run's cache, emptied after its test so that no cache timer outlives the run.
+const clients: QueryClient[] = [];
+afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
+});
+
+/** One load in a fresh run of the app, looked at by its calendar page; the reply it shows. */
 function loadOnce(showAlert: (m: string) => unknown, month = 2) {
-  const controller = createCalendarPageController(showAlert);
-  const selection = new CalendarPageModelProvider(clock);
-  selection.setMonth(month);
-  return new Promise<typeof controller>((resolve) => controller.fetchData(selection, () => resolve(controller)));
+  const client = createReplyQueryClient();
+  clients.push(client);
+  const replies = createCalendarReplies(client, showAlert);
+  const selection = { ...defaultSelection(clock), month };
+  replies.pageIsUp(selection);
+  const observer = new QueryObserver(replies.queryClient, replies.query(selection));
+  return new Promise<{ calendarModel: CalendarReplyResult['reply'] }>((resolve) => {
+    const stop = observer.subscribe((result) => {
+      if (result.data === undefined) return;
+      stop();
+      resolve({ calendarModel: result.data.reply });
+    });
+  });
 }
 
-describe('createCalendarPageController', () => {
+describe('createCalendarReplies', () => {
   const fetchMock = jest.fn();
   beforeEach(() => {
     fetchMock.mockReset();
@@ -53,7 +72,7 @@ describe('createCalendarPageController', () => {
     expect(alerts).toEqual([NO_CONNECTION_MESSAGE]);
   });
 
-  it('keeps a good reply on the device for the next controller, and shows it when offline', async () => {
+  it('keeps a good reply on the device for the next run, and shows it when offline', async () => {
     fetchMock.mockResolvedValue({
       status: 200,
       headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },

@@ -1,19 +1,30 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { systemClock } from '@/platform/clock';
 import { netInfoConnectivity } from '@/platform/connectivity';
 import { deviceHttpGet } from '@/platform/http_get';
 import { openReplyShelf } from '@/platform/reply_shelf';
 import { settings } from '@/settings';
-import { CalendarPageController, type ShowAlert } from './controller/calendar_page_controller';
+import { CalendarReplies, type CalendarRepliesOptions, type ShowAlert } from './calendar_replies';
 import { CalendarPageService } from './service/calendar_page_service';
 import { GeneralService } from './service/general_service';
 import { KeptReplyStore } from './service/kept_reply_store';
 
-// One store for the run: every calendar page that is built shares what is kept.
+// One store for the run: every load shares what is kept.
 let keptReplies: KeptReplyStore | null = null;
 
-/** The calendar page's controller, wired to the configured API, the network and the connectivity query. */
-export function createCalendarPageController(showAlert: ShowAlert): CalendarPageController {
+/** The calendar's request and reading, wired to the configured API, the network and the connectivity query. */
+export function createCalendarPageService(): CalendarPageService {
   const general = new GeneralService(settings.apiBaseUrl, netInfoConnectivity, deviceHttpGet);
   keptReplies ??= new KeptReplyStore(openReplyShelf());
-  return new CalendarPageController(new CalendarPageService(general, systemClock, keptReplies), showAlert);
+  return new CalendarPageService(general, systemClock, keptReplies);
+}
+
+/** The run's calendar replies over `queryClient`. */
+export function createCalendarReplies(
+  queryClient: QueryClient,
+  showAlert: ShowAlert,
+  options: CalendarRepliesOptions = {},
+): CalendarReplies {
+  return new CalendarReplies(queryClient, createCalendarPageService(), showAlert, options);
 }

@@ -1,15 +1,33 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { CalendarStartLoad } from '@/data/controller/calendar_start_load';
-import type { CalendarPageController } from '@/data/controller/calendar_page_controller';
-import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import { createReplyQueryClient, type CalendarReplies } from '@/data/calendar_replies';
+import type { CalendarSelection } from '@/data/selection_rules';
 import type { RootScreenProps } from '@/navigation';
-import { CalendarStartScope } from '@/pages/calendar_page/calendar_start_scope';
+import { CalendarRepliesProvider } from '@/pages/calendar_page/use_calendar_reply';
 import { CalendarSplashScreen, firstSelection, splashDelayMs } from './calendar_splash_screen';
 
 // How long ago the launch picture was first seen; a test may set it before rendering.
 let mockShownAgo = 0;
 jest.mock('@/platform/launch_screen', () => ({ launchShownAgoMs: () => mockShownAgo }));
+
+/** The reply cache as the splash sees it: what it was asked to load before any screen shows it. */
+function recordingReplies() {
+  const asked: CalendarSelection[] = [];
+  const replies = {
+    queryClient: createReplyQueryClient(),
+    prefetch: (selection: CalendarSelection) => void asked.push(selection),
+  } as unknown as CalendarReplies;
+  return { asked, replies };
+}
+
+/** The splash inside the app's reply cache. */
+function renderSplash(props: RootScreenProps<'Splash'>, replies = recordingReplies().replies) {
+  return render(
+    <CalendarRepliesProvider replies={replies}>
+      <CalendarSplashScreen {...props} />
+    </CalendarRepliesProvider>,
+  );
+}
 
 function fakeNavigation(next?: string) {
   const navigation = { replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
@@ -29,14 +47,14 @@ afterEach(() => jest.useRealTimers());
 describe('CalendarSplashScreen', () => {
   it('shows the splash picture', () => {
     const { props } = fakeNavigation();
-    render(<CalendarSplashScreen {...props} />);
+    renderSplash(props);
 
     expect(screen.getByTestId('splash-logo').props.source).toEqual(require('../../assets/images/logo_splash.png'));
   });
 
   it('replaces itself with the calendar page once, after 2 seconds, and pushes nothing', () => {
     const { navigation, props } = fakeNavigation();
-    render(<CalendarSplashScreen {...props} />);
+    renderSplash(props);
 
     act(() => jest.advanceTimersByTime(1999));
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -51,7 +69,7 @@ describe('CalendarSplashScreen', () => {
 
   it('does not navigate after it has gone away', () => {
     const { navigation, props } = fakeNavigation();
-    const { unmount } = render(<CalendarSplashScreen {...props} />);
+    const { unmount } = renderSplash(props);
 
     unmount();
     act(() => jest.advanceTimersByTime(5000));
@@ -80,7 +98,7 @@ describe('the splash time', () => {
   ])('with the launch picture seen %p ms before, the calendar page comes after %p ms, once', (shownAgo, after) => {
     mockShownAgo = shownAgo;
     const { navigation, props } = fakeNavigation();
-    render(<CalendarSplashScreen {...props} />);
+    renderSplash(props);
 
     if (after > 0) {
       act(() => jest.advanceTimersByTime(after - 1));
@@ -105,18 +123,9 @@ describe('the first calendar load', () => {
     ],
     ['the defaults for an address that names nothing', '/nada/aqui', 'Máx. Municípios Diário 2/2025'],
   ])('is started at once by the splash, for %s', (_case, next, expected) => {
-    const asked: CalendarSelection[] = [];
-    const controller = { fetchData: (selection: CalendarSelection) => asked.push(selection) };
-    const start = new CalendarStartLoad(
-      () => controller as unknown as CalendarPageController,
-      () => undefined,
-    );
+    const { asked, replies } = recordingReplies();
     const { props } = fakeNavigation(next);
-    render(
-      <CalendarStartScope create={() => start}>
-        <CalendarSplashScreen {...props} />
-      </CalendarStartScope>,
-    );
+    renderSplash(props, replies);
 
     expect(asked.map((s) => `${s.metricValue} ${s.productValue} ${s.periodValue} ${s.month}/${s.year}`)).toEqual([
       expected,

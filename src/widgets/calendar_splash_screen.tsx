@@ -4,12 +4,11 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { markSplashOver } from '@/app_linking';
 import { CalendarAddress } from '@/data/calendar_address';
-import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
-import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import { defaultSelection, type CalendarSelection } from '@/data/selection_rules';
 import type { RootScreenProps } from '@/navigation';
+import { systemClock, type Clock } from '@/platform/clock';
 import { launchShownAgoMs } from '@/platform/launch_screen';
-import { useCalendarStartLoad } from '@/pages/calendar_page/calendar_start_scope';
-import { selectionOf } from '@/pages/calendar_page/use_calendar_reply';
+import { useCalendarReplies } from '@/pages/calendar_page/use_calendar_reply';
 
 export const SPLASH_MILLISECONDS = 2000;
 
@@ -31,24 +30,19 @@ if (Platform.OS === 'web') {
   void Image.prefetch(Asset.fromModule(LOGO).uri).catch(() => undefined);
 }
 
-/**
- * The calendar the page will open on: the one the app was opened at, else the defaults,
- * taken as the page's selection state will take them.
- */
-export function firstSelection(next: string | undefined): CalendarSelection {
-  const place = next === undefined ? null : new CalendarAddress().parse(next);
-  const selection = new CalendarPageModelProvider();
-  if (place !== null) selection.pickSelection(place.selection);
-  return selectionOf(selection);
+/** The calendar the page will open on: the one the app was opened at, else the defaults of now. */
+export function firstSelection(next: string | undefined, clock: Clock = systemClock): CalendarSelection {
+  const place = next === undefined ? null : new CalendarAddress(clock).parse(next);
+  return place?.selection ?? defaultSelection(clock);
 }
 
 export function CalendarSplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
   const next = route.params?.next;
-  const startLoad = useCalendarStartLoad();
+  const replies = useCalendarReplies();
   useEffect(() => {
-    // The reply is on its way while the splash shows; the calendar page takes it over.
-    startLoad?.start(firstSelection(next));
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    // The reply is on its way while the splash shows; the calendar page finds it in the cache.
+    replies.prefetch(firstSelection(next));
+  }, [replies, next]);
 
   useEffect(() => {
     // Replace, not push: back from the calendar page leaves the app instead of coming here.

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { TextDecoder as NodeTextDecoder } from 'util';
 import type { HttpGet, HttpResponse, ReadBody, WholeAnswer } from '@/platform/http_get';
-import { CalendarPageController } from '@/data/controller/calendar_page_controller';
+import { QueryObserver } from '@tanstack/react-query';
+import { CalendarReplies, createReplyQueryClient, type CalendarReplyResult } from '@/data/calendar_replies';
 import {
   CalendarModel,
   LOAD_FAILURE_MESSAGE,
@@ -9,7 +10,7 @@ import {
   NO_RESPONSE_MESSAGE,
 } from '@/data/model/calendar/calendar_model';
 import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
-import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import { defaultSelection } from '@/data/selection_rules';
 import { CalendarPageService } from '@/data/service/calendar_page_service';
 import { GeneralService } from '@/data/service/general_service';
 import { expectedReading, type ExpectedReading } from './expected_reading';
@@ -144,7 +145,7 @@ type RivalPlan = {
 } | null;
 
 /**
- * A whole load through the controller, over a network that answers when told.
+ * A whole load through the reply cache, over a network that answers when told.
  * Now and then an older load is still on its way when this one starts: it must
  * neither end nor alert nor leave its reply behind, whichever answers first.
  */
@@ -177,26 +178,36 @@ async function checkLoad(
   };
   const alerts: string[] = [];
   const service = new CalendarPageService(new GeneralService(BASE, connectivity, http), clock);
-  const controller = new CalendarPageController(service, (message) => {
+  const replies = new CalendarReplies(createReplyQueryClient(), service, (message) => {
     alerts.push(message);
     // The dialog stays open: the load must not wait for it.
     return new Promise(() => undefined);
   });
-  const older = new CalendarPageModelProvider(clock);
-  older.setMonth(0);
-  const newer = new CalendarPageModelProvider(clock);
-  newer.setMonth(1);
+  const older = { ...defaultSelection(clock), month: 0 };
+  const newer = { ...defaultSelection(clock), month: 1 };
+  replies.pageIsUp(newer);
   const olderPath = `${BASE}/${service.requestPath(older)}`;
   const newerPath = `${BASE}/${service.requestPath(newer)}`;
 
   const problems: string[] = [];
   let olderEnded = 0;
   let newerEnded = 0;
+  let shown: CalendarReplyResult | undefined;
+  const watch = (selection: typeof older, onEnd: (result: CalendarReplyResult) => void) => {
+    const observer = new QueryObserver(replies.queryClient, replies.query(selection));
+    return observer.subscribe((result) => {
+      if (result.data !== undefined && result.fetchStatus === 'idle') onEnd(result.data);
+    });
+  };
   try {
-    if (rival) controller.fetchData(older, () => olderEnded++);
-    controller.fetchData(newer, () => newerEnded++);
+    // The page looks at the older calendar, then moves on to the newer one.
+    if (rival) watch(older, () => olderEnded++)();
+    watch(newer, (result) => {
+      newerEnded++;
+      shown = result;
+    });
   } catch (e) {
-    return { problems: [`fetchData threw ${describeError(e)}`], verdict: 'threw', rival };
+    return { problems: [`the load threw ${describeError(e)}`], verdict: 'threw', rival };
   }
   await settle();
   const answerOlder = () => {
@@ -230,12 +241,14 @@ async function checkLoad(
   await settle();
   await settle();
 
+  replies.queryClient.clear();
   if (newerEnded !== 1) problems.push(`the load ended ${newerEnded} times`);
   if (olderEnded !== 0) problems.push(`an overtaken load ended ${olderEnded} times`);
   const expected = expectedLoad(c, reading);
-  const verdict = verdictOf(controller.calendarModel);
-  problems.push(...compare(controller.calendarModel, expected, reading, c));
-  const expectedAlerts = ERROR_MESSAGES.includes(verdict) ? [controller.calendarModel.errorMessage] : [];
+  const reply = shown?.reply ?? CalendarModel.empty();
+  const verdict = verdictOf(reply);
+  problems.push(...compare(reply, expected, reading, c));
+  const expectedAlerts = ERROR_MESSAGES.includes(verdict) ? [reply.errorMessage] : [];
   if (JSON.stringify(alerts) !== JSON.stringify(expectedAlerts))
     problems.push(`alerts ${JSON.stringify(alerts)}, expected ${JSON.stringify(expectedAlerts)}`);
   return { problems, verdict, rival };

@@ -1,6 +1,5 @@
 import type { Clock } from '@/platform/clock';
 import { readWhole, type HttpGet } from '@/platform/http_get';
-import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
 import { CalendarPageService } from './calendar_page_service';
 import { GeneralService } from './general_service';
 import type { AreaKind, Metric, Period } from '@/data/vocabulary';
@@ -9,9 +8,7 @@ const BASE = 'http://api.test/web/applications/Api/public/api/pluvara';
 const in2025: Clock = { now: () => new Date(2025, 6, 15, 10, 0, 0) };
 
 function selection(metricValue: Metric, productValue: AreaKind, periodValue: Period, year: number, month: number) {
-  const provider = new CalendarPageModelProvider(in2025);
-  Object.assign(provider, { metricValue, productValue, periodValue, year, month });
-  return provider;
+  return { metricValue, productValue, periodValue, year, month };
 }
 
 function serviceRecordingUrls() {

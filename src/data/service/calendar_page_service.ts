@@ -2,7 +2,8 @@ import { systemClock, type Clock } from '@/platform/clock';
 import { readWhole, type OnBytes } from '@/platform/http_get';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
-import { AREA_KINDS, METRICS, PERIODS, type AreaKind, type Metric, type Period } from '@/data/vocabulary';
+import type { CalendarSelection } from '@/data/selection_rules';
+import { AREA_KINDS, METRICS, PERIODS } from '@/data/vocabulary';
 import type { GeneralService, GetOutcome } from './general_service';
 import type { KeptReplyStore } from './kept_reply_store';
 import { KeepingReplyReader, type KeepableReplyBody } from './keeping_reply_reader';
@@ -16,14 +17,7 @@ export type KeptCalendarReply = { reply: CalendarModel; savedAt: Date };
 const readReplyText = (_status: number, contentType: string | null) => new KeepingReplyReader(contentType);
 const readKeptText = (_status: number, contentType: string | null) => new CalendarReplyTextReader(contentType);
 
-/** The part of the selection a request is made of. */
-export type CalendarSelection = Readonly<{
-  metricValue: Metric;
-  productValue: AreaKind;
-  periodValue: Period;
-  year: number;
-  month: number;
-}>;
+export type { CalendarSelection };
 
 export class CalendarPageService {
   constructor(

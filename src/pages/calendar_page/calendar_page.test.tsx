@@ -1,30 +1,32 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
 import { Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { CalendarPageController } from '@/data/controller/calendar_page_controller';
-import { CalendarStartLoad } from '@/data/controller/calendar_start_load';
+import { CalendarReplies, createReplyQueryClient } from '@/data/calendar_replies';
 import { CalendarDataItemDatasModel } from '@/data/model/calendar/calendar_data_item_datas_model';
 import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
 import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
-import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
-import { CalendarPageModelScope } from '@/data/provider/calendar_page_model_scope';
-import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import { defaultSelection, type CalendarSelection } from '@/data/selection_rules';
+import {
+  CalendarPageService,
+  type CalendarOutcome,
+  type KeptCalendarReply,
+} from '@/data/service/calendar_page_service';
 import licenses from '@/generated/licenses.json';
 import type { RootStackParamList } from '@/navigation';
 import { settings } from '@/settings';
 import { GeneralUtils } from '@/utils/general_utils';
 import { CalendarPage } from './calendar_page';
-import { CalendarStartScope } from './calendar_start_scope';
 import { SHARE_TEXT } from './calendar_page_menu';
-import { selectionOf } from './use_calendar_reply';
+
 import type { AreaKind, Period } from '@/data/vocabulary';
+import { CalendarRepliesProvider } from './use_calendar_reply';
 
 jest.mock('@/widgets/app_icon', () => ({ AppIcon: () => null }));
 
@@ -51,36 +53,68 @@ const replyOf = (count: number) =>
     '',
   );
 
-/** A controller whose loads end when the test says so; like the real one, only the newest load calls back. */
-class FakeController {
-  calendarModel: CalendarModel = CalendarModel.empty();
-  readonly loads: {
-    done: (reply: CalendarModel, savedAt: Date | null) => void;
-    bytes?: (received: number, total: number | null) => void;
-    snapshot: string;
-  }[] = [];
-  /** The alert the page's controller would show for an error reply. */
-  showAlert: ((message: string) => unknown) | null = null;
+type Load = {
+  path: string;
+  signal?: AbortSignal;
+  bytes?: (received: number, total: number | null) => void;
+  end: (outcome: CalendarOutcome) => void;
+};
+
+/**
+ * The calendar's service over a network the test answers by hand: the real request paths, and
+ * the reply of a "reply" outcome handed over as it is.
+ */
+class FakeService {
+  readonly loads: Load[] = [];
+  kept: KeptCalendarReply | null = null;
+  private readonly paths = new CalendarPageService(null as never, { now: () => new Date(2025, 2, 15, 10) });
   constructor(private readonly log: string[]) {}
 
-  fetchData(
-    provider: CalendarSelection,
-    onDone: (reply: CalendarModel, savedAt: Date | null) => void,
-    onBytes?: (received: number, total: number | null) => void,
-  ): void {
-    this.log.push('load');
-    this.loads.push({
-      done: onDone,
-      bytes: onBytes,
-      snapshot: `${provider.periodValue} ${provider.month}/${provider.year}`,
-    });
+  requestPath(selection: CalendarSelection): string {
+    return this.paths.requestPath(selection);
   }
 
-  /** Ends the newest load with `reply`, kept from an earlier load when `savedAt` is given. */
-  finish(reply: CalendarModel, savedAt: Date | null = null): void {
-    this.calendarModel = reply;
-    if (reply.isError) this.showAlert?.(reply.errorMessage);
-    act(() => this.loads[this.loads.length - 1].done(reply, savedAt));
+  getData(
+    callback: (outcome: CalendarOutcome) => void,
+    selection: CalendarSelection,
+    options: { signal?: AbortSignal; onBytes?: (received: number, total: number | null) => void } = {},
+  ): Promise<void> {
+    this.log.push('load');
+    return new Promise((done) =>
+      this.loads.push({
+        path: this.requestPath(selection),
+        signal: options.signal,
+        bytes: options.onBytes,
+        end: (outcome) => {
+          callback(outcome);
+          done();
+        },
+      }),
+    );
+  }
+
+  getCalendarModel(outcome: CalendarOutcome): CalendarModel {
+    if ((outcome as unknown) instanceof CalendarModel) return outcome as unknown as CalendarModel;
+    return outcome.kind === 'no-connection' ? CalendarModel.noConnection() : CalendarModel.noResponse();
+  }
+
+  keepReply(): void {}
+
+  keptReply = async () => this.kept;
+
+  /** The newest load ends with `reply`; the no-connection and no-response replies end it as such outcomes. */
+  async finish(reply: CalendarModel): Promise<void> {
+    const outcome: CalendarOutcome =
+      reply === CalendarModel.noConnection()
+        ? { kind: 'no-connection' }
+        : reply === CalendarModel.noResponse()
+          ? { kind: 'no-response' }
+          : (reply as unknown as CalendarOutcome);
+    await act(async () => {
+      this.loads[this.loads.length - 1].end(outcome);
+      // The reply goes through the cache's promise chain and its batched notification.
+      for (let tick = 0; tick < 5; tick++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
   }
 
   /** The newest load hears that `received` of `total` bytes are in. */
@@ -93,64 +127,66 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+// The page's own selection without an address: daily "Máx." for municipalities, March 2025.
+const MARCH = defaultSelection({ now: () => new Date(2025, 2, 15, 10) });
+const FEBRUARY = { ...MARCH, month: 1 };
+
 type SetUpOptions = {
-  /** Runs a load on the page's controller before the page opens, as the splash does. */
-  beforePage?: (start: CalendarStartLoad, controller: FakeController, log: string[]) => void;
-  /** Alerts shown through the controller; only with `beforePage`. */
-  alerts?: string[];
+  /** Runs before the page opens, as the splash does. */
+  beforePage?: (replies: CalendarReplies, service: FakeService) => Promise<void> | void;
+  /** The page's address. */
+  params?: CalendarSelection;
 };
 
-function setUp({ beforePage, alerts = [] }: SetUpOptions = {}) {
+// Each page's cache, emptied after its test so that no cache timer outlives the run.
+const clients: QueryClient[] = [];
+afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
+});
+
+async function setUp({ beforePage, params }: SetUpOptions = {}) {
+  mockNow ??= new Date(2025, 2, 15, 10).getTime();
   const log: string[] = [];
-  const provider = new CalendarPageModelProvider({ now: () => new Date(2025, 2, 15, 10) });
-  const controller = new FakeController(log);
-  let checkedWithLoads = -1;
-  let start: CalendarStartLoad | null = null;
-  if (beforePage !== undefined) {
-    start = new CalendarStartLoad(
-      (showAlert) => {
-        controller.showAlert = showAlert;
-        return controller as unknown as CalendarPageController;
-      },
-      (message) => alerts.push(message),
-    );
-    beforePage(start, controller, log);
-  }
-  const startScope = (children: ReactNode) =>
-    start === null ? children : <CalendarStartScope create={() => start!}>{children}</CalendarStartScope>;
+  const alerts: string[] = [];
+  const service = new FakeService(log);
+  const client = createReplyQueryClient();
+  clients.push(client);
+  const replies = new CalendarReplies(client, service as unknown as CalendarPageService, (message) => {
+    log.push(`alert ${message}`);
+    alerts.push(message);
+  });
+  if (beforePage !== undefined) await beforePage(replies, service);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <CalendarPageModelScope create={() => provider}>
-        {startScope(
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Calendar">
-                {() => (
-                  <CalendarPage
-                    createController={() => controller as unknown as CalendarPageController}
-                    checkAlert={() => {
-                      log.push('check');
-                      checkedWithLoads = controller.loads.length;
-                      // The listener is already subscribed: a notice that changed the selection would reload.
-                      if (beforePage === undefined) provider.notifyListeners();
-                    }}
-                  />
-                )}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>,
-        )}
-      </CalendarPageModelScope>
+      <CalendarRepliesProvider replies={replies}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Calendar" initialParams={params}>
+              {() => <CalendarPage checkAlert={() => log.push('check')} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </CalendarRepliesProvider>
     </SafeAreaProvider>,
   );
-  return { provider, controller, log, checkedWithLoads: () => checkedWithLoads };
+  const routeParams = () => navigation.getCurrentRoute()?.params;
+  return { service, replies, log, alerts, routeParams };
 }
 
-async function started() {
-  const page = setUp();
+async function started(options: SetUpOptions = {}) {
+  const page = await setUp(options);
   await waitFor(() => expect(page.log).toContain('check'));
   return page;
 }
+
+/** Opens a selector's list and taps one of its options. */
+function pick(selector: string, option: string) {
+  fireEvent.press(screen.getByTestId(selector));
+  fireEvent.press(within(screen.getByTestId(`${selector}-list`)).getByText(option));
+}
+
+const loadsOf = (log: string[]) => log.filter((entry) => entry === 'load').length;
 
 beforeEach(() => {
   mockScreen.width = 390;
@@ -159,172 +195,213 @@ beforeEach(() => {
 });
 
 describe('CalendarPage loads', () => {
-  it('opens with the progress indicator and, after the first frame, subscribes, checks the notice, then loads', async () => {
-    const page = setUp();
+  it('opens with the progress indicator, asks once, and checks the notice once after its first frame', async () => {
+    const page = await setUp();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    expect(page.log).toEqual([]);
-    await waitFor(() => expect(page.log).toEqual(['check', 'load', 'load']));
-    expect(page.checkedWithLoads()).toBe(0);
+    expect(page.log).not.toContain('check');
+    await waitFor(() => expect(page.log).toContain('check'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(page.log.sort()).toEqual(['check', 'load']);
   });
 
-  it.each<[string, (p: CalendarPageModelProvider) => void]>([
-    ['the same year again', (p) => p.setYear(p.year)],
-    ['a month', (p) => p.setMonth(0)],
-    ['a period', (p) => p.setPeriodValue('Mensal')],
-    ['an area kind', (p) => p.setProductValue('Municípios')],
-    ['the refresh request', (p) => p.update()],
-  ])('starts exactly one load for %s, with the values just set', async (_case, change) => {
+  it('writes the defaults it opened on into its address, once', async () => {
     const page = await started();
-    const before = page.controller.loads.length;
-    act(() => change(page.provider));
-    expect(page.controller.loads).toHaveLength(before + 1);
-    const { periodValue, month, year } = page.provider;
-    expect(page.controller.loads[before].snapshot).toBe(`${periodValue} ${month}/${year}`);
+    expect(page.routeParams()).toEqual(MARCH);
+    expect(page.service.loads.map((load) => load.path)).toEqual(['municipios/maxima/diario/2025/3']);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the same year again', () => pick('select-year', '2025'), 'municipios/maxima/diario/2025/3'],
+    ['a month', () => pick('select-month', 'Janeiro'), 'municipios/maxima/diario/2025/1'],
+    ['a period', () => pick('select-period', 'Mensal'), 'municipios/maxima/mensal/2025/3'],
+    ['the same area kind again', () => pick('select-product', 'Municípios'), 'municipios/maxima/diario/2025/3'],
+    ['an area kind that forces "Média"', () => pick('select-product', 'Sub-bacias'), 'sub-bacias/media/diario/2025/3'],
+    [
+      'the refresh button',
+      () => fireEvent.press(screen.getByTestId('refresh-button')),
+      'municipios/maxima/diario/2025/3',
+    ],
+  ])('starts exactly one load for %s, with the values just picked', async (_case, act_, path) => {
+    const page = await started();
+    await page.service.finish(replyOf(31));
+    act_();
+    await waitFor(() => expect(page.service.loads).toHaveLength(2));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(page.service.loads).toHaveLength(2);
+    expect(page.service.loads[1].path).toBe(path);
+  });
+
+  it('replaces its address with the next selection of a pick', async () => {
+    const page = await started();
+    pick('select-metric', 'Média');
+    pick('select-period', 'Anual');
+    await waitFor(() =>
+      expect(page.routeParams()).toEqual({ ...MARCH, metricValue: 'Média', periodValue: 'Anual', year: 2025 }),
+    );
+    pick('select-metric', 'Máx.');
+    await waitFor(() => expect(page.routeParams()).toEqual(MARCH));
+  });
+
+  it('cancels the load a pick overtakes, and shows only the newest reply', async () => {
+    const page = await started();
+    pick('select-month', 'Abril');
+    await waitFor(() => expect(page.service.loads).toHaveLength(2));
+    expect(page.service.loads.map((load) => load.signal?.aborted)).toEqual([true, false]);
+    await page.service.finish(replyOf(30));
+    expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(30);
+    expect(within(screen.getByTestId('select-month')).getByText('Abril')).toBeTruthy();
   });
 
   it('shows the grid when the newest load ends, and the indicator again while the next one runs', async () => {
     const page = await started();
-    page.controller.finish(replyOf(31));
+    await page.service.finish(replyOf(31));
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(31);
-    act(() => page.provider.setMonth(3));
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    pick('select-month', 'Abril');
+    expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByTestId('calendar-grid')).toBeNull();
   });
 
   it('shows the download bar only once a load has run half a second, and drops it with the grid', async () => {
     const page = await started();
-    page.controller.finish(replyOf(31));
+    await page.service.finish(replyOf(31));
     mockNow = 1_000_000;
-    act(() => page.provider.setMonth(3));
+    pick('select-month', 'Abril');
+    await waitFor(() => expect(page.service.loads).toHaveLength(2));
     mockNow += 300;
-    page.controller.arrived(200_000, 4_630_000);
+    page.service.arrived(200_000, 4_630_000);
     expect(screen.queryByTestId('download-progress')).toBeNull();
     mockNow += 300;
-    page.controller.arrived(1_234_567, 4_630_000);
+    page.service.arrived(1_234_567, 4_630_000);
     expect(within(screen.getByTestId('download-progress')).getByText('Baixando 1,2 de 4,6 MB')).toBeTruthy();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     mockNow += 300;
-    page.controller.arrived(2_400_000, 4_630_000);
+    page.service.arrived(2_400_000, 4_630_000);
     expect(within(screen.getByTestId('download-progress')).getByText('Baixando 2,4 de 4,6 MB')).toBeTruthy();
-    page.controller.finish(replyOf(30));
+    await page.service.finish(replyOf(30));
     expect(screen.queryByTestId('download-progress')).toBeNull();
     // The next load starts without the last one's bar.
-    act(() => page.provider.setMonth(4));
+    pick('select-month', 'Maio');
     expect(screen.queryByTestId('download-progress')).toBeNull();
   });
 
   it('shows a kept reply with its date above the grid, and a fresh one without', async () => {
     const page = await started();
-    page.controller.finish(replyOf(31), new Date(2025, 2, 14, 18, 45));
+    page.service.kept = { reply: replyOf(31), savedAt: new Date(2025, 2, 14, 18, 45) };
+    await page.service.finish(CalendarModel.noConnection());
+    await waitFor(() => expect(screen.getByTestId('stored-data-notice')).toBeTruthy());
     expect(
       within(screen.getByTestId('stored-data-notice')).getByText('Sem conexão — dados salvos em 14/03/2025 18:45'),
     ).toBeTruthy();
     expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(31);
-    act(() => page.provider.setMonth(3));
-    page.controller.finish(replyOf(30));
+    expect(page.alerts).toEqual([CalendarModel.noConnection().errorMessage]);
+    pick('select-month', 'Abril');
+    await waitFor(() => expect(page.service.loads).toHaveLength(2));
+    await page.service.finish(replyOf(30));
     expect(screen.queryByTestId('stored-data-notice')).toBeNull();
   });
 
   it('stamps the pictures of the reply that answers a refresh, and only those', async () => {
     const page = await started();
-    page.controller.finish(replyOf(2));
-    act(() => page.provider.update());
-    expect(page.provider.updateRequested).toBe(true);
-    page.controller.finish(replyOf(2));
-    expect(page.provider.updateRequested).toBe(false);
-    const stamped = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
-    expect(stamped).toEqual([
+    await page.service.finish(replyOf(2));
+    const uris = () => screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(uris()).toEqual(['http://maps.test/0.png', 'http://maps.test/1.png']);
+    fireEvent.press(screen.getByTestId('refresh-button'));
+    await waitFor(() => expect(page.service.loads).toHaveLength(2));
+    await page.service.finish(replyOf(2));
+    expect(uris()).toEqual([
       expect.stringMatching(/\/0\.png\?t=\d{14}$/),
       expect.stringMatching(/\/1\.png\?t=\d{14}$/),
     ]);
-    act(() => page.provider.setMonth(3));
-    page.controller.finish(replyOf(2));
-    expect(screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri)).toEqual([
-      'http://maps.test/0.png',
-      'http://maps.test/1.png',
-    ]);
+    pick('select-month', 'Abril');
+    await waitFor(() => expect(page.service.loads).toHaveLength(3));
+    await page.service.finish(replyOf(2));
+    expect(uris()).toEqual(['http://maps.test/0.png', 'http://maps.test/1.png']);
   });
 
-  it('leaves no grid after an error reply and brings it back with the next good one', async () => {
+  it('leaves no grid after an error reply, shows the indicator for the next load, and the grid with its reply', async () => {
     const page = await started();
-    page.controller.finish(CalendarModel.noResponse());
+    await page.service.finish(CalendarModel.noResponse());
     expect(screen.queryByTestId('calendar-grid')).toBeNull();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByTestId('no-grid')).toBeTruthy();
     expect(screen.getByTestId('calendar-header')).toBeTruthy();
     expect(screen.getByTestId('calendar-footer')).toBeTruthy();
 
-    act(() => page.provider.update());
-    // While the reply on show is an error reply, a new load shows no indicator either.
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    page.controller.finish(replyOf(31));
+    for (const next of [
+      () => fireEvent.press(screen.getByTestId('refresh-button')),
+      () => pick('select-month', 'Abril'),
+    ]) {
+      next();
+      expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
+      mockNow! += 600;
+      page.service.arrived(1_234_567, 4_630_000);
+      expect(screen.getByTestId('download-progress')).toBeTruthy();
+      await page.service.finish(CalendarModel.failure());
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    }
+    pick('select-month', 'Maio');
+    await page.service.finish(replyOf(31));
     expect(screen.getByTestId('calendar-grid')).toBeTruthy();
   });
 });
 
 describe('CalendarPage and the load started during the splash', () => {
-  // The page's own selection: daily "Máx." for municipalities, March 2025.
-  const march = selectionOf(new CalendarPageModelProvider({ now: () => new Date(2025, 2, 15, 10) }));
-  const february = { ...march, month: 1 };
-
-  it.each<[string, CalendarSelection, boolean, string[]]>([
-    ['still running when the page opens, for its calendar', march, false, ['load', 'check']],
-    ['ended before the page opens, for its calendar', march, true, ['load', 'check']],
-    ['for a calendar the selection has left meanwhile', february, false, ['load', 'check', 'load']],
-  ])('a load %s', async (_case, started, endedEarly, expectedLog) => {
-    const page = setUp({
-      beforePage: (start, controller) => {
-        start.start(started);
-        if (endedEarly) controller.finish(replyOf(31));
+  it.each<[string, CalendarSelection, boolean, number]>([
+    ['still running when the page opens, for its calendar', MARCH, false, 1],
+    ['ended before the page opens, for its calendar', MARCH, true, 1],
+    ['for a calendar the page does not show', FEBRUARY, false, 2],
+  ])('a load %s', async (_case, first, endedEarly, requests) => {
+    const page = await started({
+      beforePage: async (replies, service) => {
+        replies.prefetch(first);
+        await waitFor(() => expect(service.loads).toHaveLength(1));
+        if (endedEarly) await service.finish(replyOf(31));
       },
     });
-    await waitFor(() => expect(page.log).toContain('check'));
-    expect(page.log).toEqual(expectedLog);
-    const newest = page.controller.loads[page.controller.loads.length - 1];
-    expect(newest.snapshot).toBe('Diário 2/2025');
+    expect(loadsOf(page.log)).toBe(requests);
+    const newest = page.service.loads[page.service.loads.length - 1];
+    expect(newest.path).toBe('municipios/maxima/diario/2025/3');
     if (!endedEarly) {
       expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-      page.controller.finish(replyOf(31));
+      await page.service.finish(replyOf(31));
     }
     expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(31);
 
     // Every later load, and a refresh, still asks.
-    act(() => page.provider.setMonth(3));
-    act(() => page.provider.update());
-    expect(page.log.filter((entry) => entry === 'load')).toHaveLength(
-      expectedLog.filter((e) => e === 'load').length + 2,
-    );
+    pick('select-month', 'Abril');
+    await page.service.finish(replyOf(30));
+    fireEvent.press(screen.getByTestId('refresh-button'));
+    await waitFor(() => expect(loadsOf(page.log)).toBe(requests + 2));
   });
 
-  it('shows the download bar at once when the adopted load has run half a second already', async () => {
+  it('shows the download bar at once when the load started before has run half a second already', async () => {
     mockNow = 1_000_000;
-    const page = setUp({ beforePage: (start) => start.start(march) });
+    const page = await started({ beforePage: (replies) => replies.prefetch(MARCH) });
     mockNow += 2_000;
-    await waitFor(() => expect(page.log).toContain('check'));
-    page.controller.arrived(1_234_567, 4_630_000);
+    page.service.arrived(1_234_567, 4_630_000);
     expect(within(screen.getByTestId('download-progress')).getByText('Baixando 1,2 de 4,6 MB')).toBeTruthy();
   });
 
   const noAnswer = CalendarModel.noResponse().errorMessage;
   it.each<[string, CalendarSelection, string[]]>([
-    ['shows it after the notice check, when the page takes the load over', march, [noAnswer]],
-    ['drops it when the page wants another calendar', february, []],
-  ])('holds back the alert of a load that failed during the splash: %s', async (_case, started, shown) => {
-    const alerts: string[] = [];
-    const page = setUp({
-      alerts,
-      beforePage: (start, controller) => {
-        start.start(started);
-        controller.finish(CalendarModel.noResponse());
+    ['shows it after the notice check, when the page shows that calendar', MARCH, ['check', `alert ${noAnswer}`]],
+    ['drops it when the page shows another calendar', FEBRUARY, ['check']],
+  ])('holds back the alert of a load that failed during the splash: %s', async (_case, first, shown) => {
+    const page = await started({
+      beforePage: async (replies, service) => {
+        replies.prefetch(first);
+        await waitFor(() => expect(service.loads).toHaveLength(1));
+        await service.finish(CalendarModel.noResponse());
       },
     });
-    expect(alerts).toEqual([]);
-    await waitFor(() => expect(page.log).toContain('check'));
-    expect(alerts).toEqual(shown);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(page.log.filter((entry) => entry !== 'load')).toEqual(shown);
     // The page's own loads alert as they always did.
-    act(() => page.provider.setMonth(3));
-    page.controller.finish(CalendarModel.failure());
-    expect(alerts).toEqual([...shown, CalendarModel.failure().errorMessage]);
+    pick('select-month', 'Abril');
+    await waitFor(() => expect(page.service.loads.length).toBeGreaterThan(1));
+    await page.service.finish(CalendarModel.failure());
+    expect(page.alerts).toEqual([...shown.slice(1).map(() => noAnswer), CalendarModel.failure().errorMessage]);
   });
 });
 
@@ -344,11 +421,7 @@ describe('CalendarPage title bar', () => {
     ['Bimestral', 'Macrorregiões', 8, 'Acima de 400.0 mm'],
     ['Diário', 'Municípios', 7, 'Acima de 50.1 mm'],
   ])('the legend for %s and %s lists %i classes from "%s"', async (period, product, count, first) => {
-    const page = await started();
-    act(() => {
-      page.provider.setPeriodValue(period, { notify: false });
-      page.provider.setProductValue(product, { notify: false });
-    });
+    await started({ params: { ...MARCH, metricValue: 'Média', periodValue: period, productValue: product } });
     fireEvent.press(screen.getByTestId('legend-button'));
     const dialog = screen.getByTestId('legend-dialog');
     const entries = within(dialog).getAllByTestId('legend-entry');

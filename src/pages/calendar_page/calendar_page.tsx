@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createCalendarPageController } from '@/data/calendar_wiring';
-import type { CalendarPageController } from '@/data/controller/calendar_page_controller';
-import { useCalendarPageModel } from '@/data/provider/calendar_page_model_scope';
+import { nextSelection, type SelectionPick } from '@/data/selection_rules';
+import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
 import { AppMinioAlert } from '@/notice/app_minio_alert';
 import { DeviceUtils } from '@/utils/device_utils';
@@ -18,49 +17,50 @@ import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
 import { CalendarPageIconButtons } from './calendar_page_icon_buttons';
 import { CalendarPageMenu, type CalendarPageMenuContext } from './calendar_page_menu';
-import { usePublishCalendarReply } from './calendar_reply_scope';
-import { useCalendarStartLoad } from './calendar_start_scope';
 import { useCalendarAddress } from './use_calendar_address';
-import { useCalendarReply } from './use_calendar_reply';
+import { useCalendarReplies, useCalendarReply } from './use_calendar_reply';
 
 export type CalendarPageProps = {
-  /** Makes the page's controller; tests hand in one with a fake service. */
-  createController?: () => CalendarPageController;
   /** The remote notice check, run once after the first frame. */
   checkAlert?: () => void;
+  /** Where the page reads the moment of a pick and of its defaults. */
+  clock?: Clock;
 };
 
-const defaultController = () => createCalendarPageController(AppAlerts.showAlert);
 const defaultCheckAlert = () => AppMinioAlert.checkAndEmit(AppAlerts.showAlert);
 
 /**
- * The main screen: selectors above and below, the calendar of maps between them.
- * It loads once after its first frame and again after every notification of the
- * selection state, so every pick in a selector and the refresh button reload it.
+ * The main screen: selectors above and below, the calendar of maps between them. Its
+ * selection is its address; a pick replaces the address with the next selection, whose
+ * reply the page then shows.
  */
-export function CalendarPage({
-  createController = defaultController,
-  checkAlert = defaultCheckAlert,
-}: CalendarPageProps) {
-  const calendarPageModelProvider = useCalendarPageModel();
-  const startLoad = useCalendarStartLoad();
-  // The first load was started on this controller while the splash showed.
-  const [controller] = useState(() => startLoad?.controller ?? createController());
+export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClock }: CalendarPageProps) {
+  const replies = useCalendarReplies();
+  const { selection, navigation } = useCalendarAddress(clock);
+  const snapshot = useCalendarReply(selection);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
-  const alertChecked = useRef(false);
 
-  const publish = usePublishCalendarReply();
-  const snapshot = useCalendarReply(controller, {
-    beforeFirstLoad: () => {
-      if (alertChecked.current) return;
-      alertChecked.current = true;
-      checkAlert();
-    },
-    onSnapshot: publish,
-    startLoad,
+  // Once for the page's life, after its first frame: the notice first, then the alerts of loads
+  // that failed meanwhile.
+  const [afterFirstFrame] = useState(() => () => {
+    checkAlert();
+    replies.pageIsUp(selection);
   });
-  useCalendarAddress();
+  useEffect(() => {
+    const frame = requestAnimationFrame(afterFirstFrame);
+    return () => cancelAnimationFrame(frame);
+  }, [afterFirstFrame]);
+
+  const onPick = useCallback(
+    (pick: SelectionPick) => {
+      const next = nextSelection(selection, pick, clock);
+      replies.forgetForPick(next);
+      navigation.setParams(next);
+    },
+    [selection, clock, replies, navigation],
+  );
+  const onRefresh = useCallback(() => replies.refresh(selection), [replies, selection]);
 
   const menuContext = useMemo<CalendarPageMenuContext>(
     () => ({ showAbout: () => setAboutOpen(true), showNotice: setNotice }),
@@ -70,25 +70,7 @@ export function CalendarPage({
 
   const screen = useScreenSize();
   const titleSize = DeviceUtils.isSmallDevice(screen) ? 14 : 20;
-  const reply = snapshot.reply;
 
-  // The parts around the grid read the selection themselves; kept as they are when only the
-  // reply snapshot changes, so that showing a new grid redraws the grid alone.
-  const titleBar = useMemo(
-    () => (
-      <TitleBar
-        title="Pluvara"
-        titleSize={titleSize}
-        right={
-          <>
-            <CalendarPageIconButtons calendarPageModelProvider={calendarPageModelProvider} />
-            <CalendarPageMenu context={menuContext} />
-          </>
-        }
-      />
-    ),
-    [titleSize, calendarPageModelProvider, menuContext],
-  );
   // The height left between header and footer: on a wide screen the daily calendar narrows to it.
   const [gridHeight, setGridHeight] = useState<number | null>(null);
   const onGridSlotLayout = useCallback((event: LayoutChangeEvent) => {
@@ -97,30 +79,41 @@ export function CalendarPage({
     // two settle at once.
     setGridHeight((known) => (known !== null && Math.abs(known - height) < 2 ? known : height));
   }, []);
-  const header = useMemo(() => <CalendarPageHeader gridHeight={gridHeight} />, [gridHeight]);
-  const footer = useMemo(() => <CalendarPageFooter />, []);
-  const about = useMemo(() => <AppAbout visible={aboutOpen} onClose={() => setAboutOpen(false)} />, [aboutOpen]);
 
+  const failed = !snapshot.isLoading && snapshot.result?.kind === 'failed';
   return (
     <View style={styles.page} testID="calendar-page">
       <StatusBar style="light" />
-      {titleBar}
+      <TitleBar
+        title="Pluvara"
+        titleSize={titleSize}
+        right={
+          <>
+            <CalendarPageIconButtons
+              periodValue={selection.periodValue}
+              productValue={selection.productValue}
+              onRefresh={onRefresh}
+            />
+            <CalendarPageMenu context={menuContext} />
+          </>
+        }
+      />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safeArea}>
         <View style={styles.body}>
-          {header}
+          <CalendarPageHeader selection={selection} onPick={onPick} gridHeight={gridHeight} />
           <View style={styles.gap} />
           {/* Holds the grid's place also while a load runs or after an error, so the footer stays put. */}
           <View style={styles.gridSlot} onLayout={onGridSlotLayout}>
-            {reply.isError ? (
+            {failed ? (
               <View style={styles.noGrid} testID="no-grid" />
             ) : (
               <CalendarPageBuildImage snapshot={snapshot} gridHeight={gridHeight} />
             )}
           </View>
-          {footer}
+          <CalendarPageFooter selection={selection} onPick={onPick} />
         </View>
       </SafeAreaView>
-      {about}
+      <AppAbout visible={aboutOpen} onClose={() => setAboutOpen(false)} />
       <Toast message={notice} onHide={hideNotice} />
     </View>
   );

@@ -9,13 +9,11 @@ import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_i
 import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
-import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
-import { CalendarPageModelScope } from '@/data/provider/calendar_page_model_scope';
-import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import { defaultSelection, type CalendarSelection } from '@/data/selection_rules';
 import type { RootStackParamList, ShowDataPageParams } from '@/navigation';
 import type { Clock } from '@/platform/clock';
 import { CalendarPageBuildImage, isToday, makeUrl, planGrid, type GridCell } from './calendar_page_build_image';
-import { selectionOf, snapshotOfReply } from './use_calendar_reply';
+
 import type { Period } from '@/data/vocabulary';
 
 const items = (count: number, base = 'http://maps.test/m') =>
@@ -36,48 +34,6 @@ describe('makeUrl', () => {
     ['an existing query gets "&t="', '20240305070809', 'http://h/a.png?v=2', 'http://h/a.png?v=2&t=20240305070809'],
   ])('%s', (_case, stamp, url, expected) => {
     expect(makeUrl(url, stamp)).toBe(expected);
-  });
-});
-
-describe('snapshotOfReply', () => {
-  it.each([
-    [
-      'a good reply after a refresh is stamped and lowers the request',
-      true,
-      replyOf(items(3)),
-      '20240305070809',
-      false,
-    ],
-    ['a good reply without a refresh', false, replyOf(items(3)), null, false],
-    // The pictures of an error reply are never shown: the request waits for the next good reply.
-    ['an error reply keeps the request', true, CalendarModel.noResponse(), null, true],
-  ])('%s', (_case, requested, reply, stamp, stillRequested) => {
-    const provider = new CalendarPageModelProvider(fixedClock);
-    provider.updateRequested = requested;
-    const listener = jest.fn();
-    provider.addListener(listener);
-    const selection = selectionOf(provider);
-    const snapshot = snapshotOfReply(provider, selection, reply, fixedClock);
-    expect(snapshot).toEqual({ isLoading: false, reply, selection, requested: selection, imageStamp: stamp });
-    expect(provider.updateRequested).toBe(stillRequested);
-    expect(listener).not.toHaveBeenCalled();
-  });
-
-  it('a kept reply answers no refresh: its pictures are the ones on the device, and the request waits', () => {
-    const provider = new CalendarPageModelProvider(fixedClock);
-    provider.updateRequested = true;
-    const selection = selectionOf(provider);
-    const reply = replyOf(items(3));
-    const savedAt = new Date(2024, 2, 1, 8, 30);
-    expect(snapshotOfReply(provider, selection, reply, fixedClock, savedAt)).toEqual({
-      isLoading: false,
-      reply,
-      selection,
-      requested: selection,
-      imageStamp: null,
-      savedAt,
-    });
-    expect(provider.updateRequested).toBe(true);
   });
 });
 
@@ -178,40 +134,27 @@ type GridProps = {
 };
 
 function renderGrid(
-  provider: CalendarPageModelProvider,
+  start: CalendarSelection,
   { isLoading, calendarModel, imageStamp = null, selection, savedAt, progress }: GridProps,
   clock: Clock = fixedClock,
 ) {
-  const shown = selection ?? selectionOf(provider);
-  const snapshot = {
-    isLoading,
-    reply: calendarModel,
-    selection: shown,
-    requested: shown,
-    imageStamp,
-    savedAt,
-    progress,
-  };
+  const shown = selection ?? start;
+  const snapshot = { isLoading, reply: calendarModel, selection: shown, imageStamp, savedAt, progress };
   const Grid = () => <CalendarPageBuildImage snapshot={snapshot} clock={clock} />;
   return render(
-    <CalendarPageModelScope create={() => provider}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Calendar" component={Grid} />
-          <Stack.Screen name="ShowData" component={Detail as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </CalendarPageModelScope>,
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Calendar" component={Grid} />
+        <Stack.Screen name="ShowData" component={Detail as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 const imageUrls = () =>
   screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string }).uri ?? '(placeholder)');
 
 describe('CalendarPageBuildImage', () => {
-  const march2025 = () => {
-    const provider = new CalendarPageModelProvider({ now: () => new Date(2025, 2, 15, 10) });
-    return provider;
-  };
+  const march2025 = () => defaultSelection({ now: () => new Date(2025, 2, 15, 10) });
 
   it('lays out March 2025 as six weeks with the days in their weekday columns', async () => {
     renderGrid(march2025(), { isLoading: false, calendarModel: replyOf(items(31)) });
@@ -281,11 +224,12 @@ describe('CalendarPageBuildImage', () => {
     expect(screen.queryByTestId('calendar-grid') === null).toBe(maps === 0);
   });
 
-  it('lays out the selection the reply answers, not a pick made since', async () => {
-    const provider = march2025();
-    const selection = selectionOf(provider);
-    act(() => provider.setPeriodValue('Mensal', { notify: false }));
-    renderGrid(provider, { isLoading: false, calendarModel: replyOf(items(12)), selection });
+  it('lays out the selection the reply answers, whatever the reply looks like', async () => {
+    const selection = march2025();
+    renderGrid(
+      { ...selection, periodValue: 'Mensal' },
+      { isLoading: false, calendarModel: replyOf(items(12)), selection },
+    );
     const grid = await screen.findByTestId('calendar-grid');
     // March 2025 as a daily calendar: six weeks, the 1st on a Saturday.
     expect(within(grid).getAllByTestId('empty-cell')).toHaveLength(30);
@@ -308,9 +252,7 @@ describe('CalendarPageBuildImage', () => {
 
   it('shows the failure in place of a picture that fails and of an empty address, asking for neither', async () => {
     const list = [new CalendarDataItemModel('', CalendarDataItemDatasModel.EMPTY), ...items(2)];
-    const provider = march2025();
-    act(() => provider.setPeriodValue('Mensal', { notify: false }));
-    renderGrid(provider, { isLoading: false, calendarModel: replyOf(list) });
+    renderGrid({ ...march2025(), periodValue: 'Mensal' }, { isLoading: false, calendarModel: replyOf(list) });
     await screen.findByTestId('calendar-grid');
     expect(imageUrls()).toEqual(['http://maps.test/m/0.png', 'http://maps.test/m/1.png']);
     expect(within(screen.getByTestId('map-cell-0')).getByTestId('map-failed')).toBeTruthy();
@@ -337,8 +279,7 @@ describe('today in the daily calendar', () => {
 
   it('marks only today\'s cell, and says "hoje"', () => {
     // Its defaults come from the same clock: a daily calendar of March 2024.
-    const provider = new CalendarPageModelProvider(fixedClock);
-    renderGrid(provider, { isLoading: false, calendarModel: replyOf(items(31)) });
+    renderGrid(defaultSelection(fixedClock), { isLoading: false, calendarModel: replyOf(items(31)) });
     const marks = screen.getAllByTestId('today-mark');
     expect(marks).toHaveLength(1);
     expect(marks[0].props.accessibilityLabel).toBe('hoje');

@@ -6,8 +6,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { CalendarAddress } from '@/data/calendar_address';
 import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
-import type { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+
 import { PERIODS } from '@/data/vocabulary';
+import type { CalendarSelection } from '@/data/selection_rules';
 import type { RootStackParamList } from '@/navigation';
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
@@ -39,7 +40,7 @@ export type GridCell =
 
 export type GridPlan = { columns: number; cells: GridCell[] };
 
-type PlanSelection = Pick<CalendarPageModelProvider, 'periodValue' | 'year' | 'month'>;
+type PlanSelection = Pick<CalendarSelection, 'periodValue' | 'year' | 'month'>;
 
 /**
  * The cells of the grid in position order. A daily reply is laid out as a month

@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCalendarPageModel } from '@/data/provider/calendar_page_model_scope';
+import type { CalendarSelection, SelectionPick } from '@/data/selection_rules';
 import { useScreenSize } from '@/platform/screen';
 import { GeneralUtils } from '@/utils/general_utils';
 import { AppDropdownButton } from '@/widgets/app_dropdown_button';
@@ -9,17 +10,21 @@ import { AppDropdownButton } from '@/widgets/app_dropdown_button';
 const FOOTER_TOUCH_AREA = { above: 12, below: 2 };
 
 /** The time frame: month and year for a daily calendar, a year, or a ten-year interval for "Anual". */
-export function CalendarPageFooter() {
-  const calendarPageModelProvider = useCalendarPageModel();
+function CalendarPageFooterView({
+  selection,
+  onPick,
+}: {
+  selection: CalendarSelection;
+  /** Hears every choice, also of the value already chosen. */
+  onPick: (pick: SelectionPick) => void;
+}) {
   const screen = useScreenSize();
-  const annual = calendarPageModelProvider.periodValue === 'Anual';
+  const annual = selection.periodValue === 'Anual';
 
   const buildYearFooterOption = (factor: number) => {
     // Computed at every build: the list follows the clock into a new year.
-    const options = GeneralUtils.getYearList(calendarPageModelProvider.periodValue);
-    const selected = annual
-      ? GeneralUtils.makeYearIntervalFromYear(calendarPageModelProvider.year)
-      : String(calendarPageModelProvider.year);
+    const options = GeneralUtils.getYearList(selection.periodValue);
+    const selected = annual ? GeneralUtils.makeYearIntervalFromYear(selection.year) : String(selection.year);
     return (
       <View style={{ width: screen.width * factor - screen.width * 0.05 }}>
         <AppDropdownButton
@@ -29,7 +34,7 @@ export function CalendarPageFooter() {
           testID="select-year"
           touchArea={FOOTER_TOUCH_AREA}
           onChanged={(value) =>
-            calendarPageModelProvider.setYear(annual ? GeneralUtils.makeYearFromInterval(value) : parseInt(value, 10))
+            onPick({ kind: 'year', value: annual ? GeneralUtils.makeYearFromInterval(value) : parseInt(value, 10) })
           }
         />
       </View>
@@ -40,11 +45,11 @@ export function CalendarPageFooter() {
     <View style={{ width: screen.width * 0.5 }}>
       <AppDropdownButton
         options={GeneralUtils.monthNames}
-        selected={GeneralUtils.monthNames[calendarPageModelProvider.month] ?? ''}
+        selected={GeneralUtils.monthNames[selection.month] ?? ''}
         accessibilityLabel="Mês"
         testID="select-month"
         touchArea={FOOTER_TOUCH_AREA}
-        onChanged={(value) => calendarPageModelProvider.setMonth(GeneralUtils.monthNames.indexOf(value))}
+        onChanged={(value) => onPick({ kind: 'month', value: GeneralUtils.monthNames.indexOf(value) })}
       />
     </View>
   );
@@ -61,9 +66,7 @@ export function CalendarPageFooter() {
 
   const buildFooterOptions = () => (
     <View style={styles.footer} testID="calendar-footer">
-      {calendarPageModelProvider.periodValue === 'Diário'
-        ? makeChildrenFooterDaily()
-        : makeChildrenFooterMonthlyOrYearly()}
+      {selection.periodValue === 'Diário' ? makeChildrenFooterDaily() : makeChildrenFooterMonthlyOrYearly()}
     </View>
   );
 
@@ -73,3 +76,6 @@ export function CalendarPageFooter() {
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 5 },
 });
+
+/** Drawn again only when the selection or its room changes, not with every reply. */
+export const CalendarPageFooter = memo(CalendarPageFooterView);

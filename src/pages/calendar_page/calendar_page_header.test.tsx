@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
-import { CalendarPageModelScope } from '@/data/provider/calendar_page_model_scope';
+import { nextSelection, type CalendarSelection, type SelectionPick } from '@/data/selection_rules';
 import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
 import type { AreaKind, Metric, Period } from '@/data/vocabulary';
@@ -19,21 +19,28 @@ const clock = { now: () => new Date(NOW) };
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
 
+/** Header and footer over a selection that, like the page's address, takes each pick's next selection. */
 function setUp(start: Selection) {
-  const provider = new CalendarPageModelProvider(clock);
-  provider.metricValue = start.metricValue;
-  provider.productValue = start.productValue;
-  provider.periodValue = start.periodValue;
-  if (start.year !== undefined) provider.year = start.year;
-  const notifications = jest.fn();
-  provider.addListener(notifications);
-  render(
-    <CalendarPageModelScope create={() => provider}>
-      <CalendarPageHeader />
-      <CalendarPageFooter />
-    </CalendarPageModelScope>,
-  );
-  return { provider, notifications };
+  const shown: { current: CalendarSelection } = {
+    current: { year: 2025, month: 2, ...start },
+  };
+  const picks = jest.fn<void, [SelectionPick]>();
+  function Host() {
+    const [selection, setSelection] = useState(shown.current);
+    const onPick = (chosen: SelectionPick) => {
+      picks(chosen);
+      shown.current = nextSelection(selection, chosen, clock);
+      setSelection(shown.current);
+    };
+    return (
+      <>
+        <CalendarPageHeader selection={selection} onPick={onPick} />
+        <CalendarPageFooter selection={selection} onPick={onPick} />
+      </>
+    );
+  }
+  render(<Host />);
+  return { provider: shown, notifications: picks };
 }
 
 function optionsOf(selector: string): string[] {
@@ -51,10 +58,10 @@ function pick(selector: string, option: string) {
   fireEvent.press(within(screen.getByTestId(`${selector}-list`)).getByText(option));
 }
 
-const state = (p: CalendarPageModelProvider) => ({
-  metricValue: p.metricValue,
-  productValue: p.productValue,
-  periodValue: p.periodValue,
+const state = ({ current }: { current: CalendarSelection }) => ({
+  metricValue: current.metricValue,
+  productValue: current.productValue,
+  periodValue: current.periodValue,
 });
 
 describe('CalendarPageHeader choices', () => {
@@ -115,12 +122,12 @@ describe('CalendarPageHeader choices', () => {
       'Mensal',
       { metricValue: 'Média', productValue: 'Municípios', periodValue: 'Mensal', year: 2019 },
     ],
-  ])('%s, with one notification', (_case, start, selector, option, expected) => {
+  ])('%s, with one pick', (_case, start, selector, option, expected) => {
     const { provider, notifications } = setUp(start);
     pick(selector, option);
     const { year, ...labels } = expected;
     expect(state(provider)).toEqual(labels);
-    if (year !== undefined) expect(provider.year).toBe(year);
+    if (year !== undefined) expect(provider.current.year).toBe(year);
     expect(notifications).toHaveBeenCalledTimes(1);
     // The boxes show the new combination.
     expect(within(screen.getByTestId('select-metric')).getByText(labels.metricValue)).toBeTruthy();
@@ -220,15 +227,15 @@ describe('CalendarPageFooter choices', () => {
     ['Diário', 'select-year', '1973', { year: 1973 }],
     ['Mensal', 'select-year', '2024', { year: 2024 }],
     ['Anual', 'select-year', '1996-2005', { year: 2005 }],
-    ['Diário', 'select-month', 'Março', { month: 2 }], // the month already shown still notifies
-  ])('%s: picking %s "%s" stores %j and notifies once', (periodValue, selector, option, expected) => {
+    ['Diário', 'select-month', 'Março', { month: 2 }], // the month already shown is still a pick
+  ])('%s: picking %s "%s" leads to %j with one pick', (periodValue, selector, option, expected) => {
     const { provider, notifications } = setUp({
       metricValue: 'Média',
       productValue: 'Municípios',
       periodValue: periodValue as Period,
     });
     pick(selector, option);
-    expect(provider).toEqual(expect.objectContaining(expected));
+    expect(provider.current).toEqual(expect.objectContaining(expected));
     expect(notifications).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,13 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CalendarPageModelProvider, PRODUCT_LABELS } from '@/data/provider/calendar_page_model_provider';
-import { useCalendarPageModel } from '@/data/provider/calendar_page_model_scope';
+import {
+  metricLabelsFor,
+  periodLabelsFor,
+  PRODUCT_LABELS,
+  type CalendarSelection,
+  type SelectionPick,
+} from '@/data/selection_rules';
 import { isAreaKind, isMetric, isPeriod } from '@/data/vocabulary';
 import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils } from '@/utils/device_utils';
@@ -11,6 +17,9 @@ import { TITLE_BAR_COLOR } from '@/widgets/title_bar';
 export const WEEKDAY_LABELS = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB'] as const;
 
 type Props = {
+  selection: CalendarSelection;
+  /** Hears every choice, also of the value already chosen. */
+  onPick: (pick: SelectionPick) => void;
   /** The height the page leaves the grid, once known: the weekday band is as wide as the grid below. */
   gridHeight?: number | null;
 };
@@ -20,38 +29,37 @@ const NARROW = 400;
 const NARROWEST = 340;
 
 /** The area-kind, metric and period selectors, and the weekday row above a daily calendar. */
-export function CalendarPageHeader({ gridHeight = null }: Props) {
-  const calendarPageModelProvider = useCalendarPageModel();
+function CalendarPageHeaderView({ selection, onPick, gridHeight = null }: Props) {
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
 
   const buildProductOption = () => (
     <AppDropdownButton
       options={PRODUCT_LABELS}
-      selected={calendarPageModelProvider.productValue}
+      selected={selection.productValue}
       accessibilityLabel="Tipo de área"
       testID="select-product"
-      onChanged={(value) => isAreaKind(value) && calendarPageModelProvider.pickProduct(value)}
+      onChanged={(value) => isAreaKind(value) && onPick({ kind: 'product', value })}
     />
   );
 
   const buildMetricOption = () => (
     <AppDropdownButton
-      options={CalendarPageModelProvider.metricLabelsFor(calendarPageModelProvider.productValue)}
-      selected={calendarPageModelProvider.metricValue}
+      options={metricLabelsFor(selection.productValue)}
+      selected={selection.metricValue}
       accessibilityLabel="Métrica"
       testID="select-metric"
-      onChanged={(value) => isMetric(value) && calendarPageModelProvider.pickMetric(value)}
+      onChanged={(value) => isMetric(value) && onPick({ kind: 'metric', value })}
     />
   );
 
   const buildPeriodOption = () => (
     <AppDropdownButton
-      options={CalendarPageModelProvider.periodLabelsFor(calendarPageModelProvider.metricValue)}
-      selected={calendarPageModelProvider.periodValue}
+      options={periodLabelsFor(selection.metricValue)}
+      selected={selection.periodValue}
       accessibilityLabel="Período"
       testID="select-period"
-      onChanged={(value) => isPeriod(value) && calendarPageModelProvider.pickPeriod(value)}
+      onChanged={(value) => isPeriod(value) && onPick({ kind: 'period', value })}
     />
   );
 
@@ -91,7 +99,7 @@ export function CalendarPageHeader({ gridHeight = null }: Props) {
           <View style={[styles.slot, { flexBasis: width * 0.29 }]}>{buildPeriodOption()}</View>
         </View>
         <View style={{ height: 5 }} />
-        {calendarPageModelProvider.periodValue === 'Diário' ? buildDaysOfWeek() : null}
+        {selection.periodValue === 'Diário' ? buildDaysOfWeek() : null}
         <View style={{ height: 5 }} />
       </View>
     );
@@ -116,3 +124,6 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
   weekdayText: { color: '#ffffff', fontWeight: '500' },
 });
+
+/** Drawn again only when the selection or its room changes, not with every reply. */
+export const CalendarPageHeader = memo(CalendarPageHeaderView);

@@ -1,15 +1,19 @@
 import { useState } from 'react';
 
-import type { CalendarPageModelProvider } from '@/data/provider/calendar_page_model_provider';
+import type { AreaKind, Period } from '@/data/vocabulary';
 import { CalendarLegendColorFactory } from '@/factories/calendar_legend_color_factory';
 import { MapImageLegendDialog } from '@/widgets/map_image_legend';
 import { TitleBarButton } from '@/widgets/title_bar_button';
 
 /** The legend and refresh buttons of the calendar's title bar. */
 export function CalendarPageIconButtons({
-  calendarPageModelProvider,
+  periodValue,
+  productValue,
+  onRefresh,
 }: {
-  calendarPageModelProvider: CalendarPageModelProvider;
+  periodValue: Period;
+  productValue: AreaKind;
+  onRefresh: () => void;
 }) {
   const [legendOpen, setLegendOpen] = useState(false);
 
@@ -21,20 +25,12 @@ export function CalendarPageIconButtons({
         testID="legend-button"
         onPress={() => setLegendOpen(true)}
       />
-      <TitleBarButton
-        icon="refresh"
-        accessibilityLabel="Atualizar mapas"
-        testID="refresh-button"
-        onPress={() => calendarPageModelProvider.update()}
-      />
-      {/* The entries follow the selection at the moment the dialog opens. */}
+      <TitleBarButton icon="refresh" accessibilityLabel="Atualizar mapas" testID="refresh-button" onPress={onRefresh} />
+      {/* The entries follow the selection on show. */}
       {legendOpen ? (
         <MapImageLegendDialog
           visible
-          legendColors={CalendarLegendColorFactory.make(
-            calendarPageModelProvider.periodValue,
-            calendarPageModelProvider.productValue,
-          )}
+          legendColors={CalendarLegendColorFactory.make(periodValue, productValue)}
           onClose={() => setLegendOpen(false)}
         />
       ) : null}

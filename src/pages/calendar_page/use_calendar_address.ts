@@ -1,16 +1,14 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { CalendarAddress } from '@/data/calendar_address';
-import { useCalendarPageModel } from '@/data/provider/calendar_page_model_scope';
-import type { CalendarSelection } from '@/data/service/calendar_page_service';
+import { defaultSelection, selectionOf, type CalendarSelection } from '@/data/selection_rules';
 import type { RootStackParamList } from '@/navigation';
+import type { Clock } from '@/platform/clock';
 import { setPageTitle } from '@/platform/page_title';
 import { GeneralUtils } from '@/utils/general_utils';
-import { selectionOf } from './use_calendar_reply';
 
-const address = new CalendarAddress();
+type CalendarNavigation = NativeStackNavigationProp<RootStackParamList, 'Calendar'>;
 
 /** The calendar's date as the footer shows it. */
 export function calendarTitle(selection: CalendarSelection): string {
@@ -22,48 +20,40 @@ export function calendarTitle(selection: CalendarSelection): string {
 }
 
 /**
- * Keeps the calendar's address and the selection state in step: an address that names
- * another calendar is taken into the state, and every change of the state replaces the
- * address (a pick adds no history entry). A detail screen named when the calendar
- * arrives is opened over it.
+ * The calendar page's selection: its address. A route without one gets the defaults of the
+ * moment the page opened, written into the route once; a detail screen named when the
+ * calendar arrives is opened over it. The page's title follows the selection.
  */
-export function useCalendarAddress(): void {
-  const provider = useCalendarPageModel();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Calendar'>>();
-  const route = useRoute<RouteProp<RootStackParamList, 'Calendar'>>();
-  const params = route.params;
-  const paramsRef = useRef(params);
+export function useCalendarAddress(clock: Clock): { selection: CalendarSelection; navigation: CalendarNavigation } {
+  const navigation = useNavigation<CalendarNavigation>();
+  const params = useRoute<RouteProp<RootStackParamList, 'Calendar'>>().params;
+  const [fallback] = useState(() => defaultSelection(clock));
+  const source = params ?? fallback;
+  const { metricValue, productValue, periodValue, year, month } = source;
+  const selection = useMemo(
+    () => selectionOf({ metricValue, productValue, periodValue, year, month }),
+    [metricValue, productValue, periodValue, year, month],
+  );
 
   useEffect(() => {
-    paramsRef.current = params;
-    if (params !== undefined && !address.sameCalendar(params, provider)) provider.pickSelection(params);
-    else if (params === undefined) navigation.setParams(selectionOf(provider));
-  }, [params]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  useEffect(() => {
-    const follow = () => {
-      const shown = paramsRef.current;
-      if (shown === undefined || !address.sameCalendar(shown, provider)) navigation.setParams(selectionOf(provider));
-    };
-    provider.addListener(follow);
-    return () => provider.removeListener(follow);
-  }, [navigation, provider]);
+    if (params === undefined) navigation.setParams(fallback);
+  }, [params, fallback, navigation]);
 
   const openCell = params?.openCell;
   useEffect(() => {
-    if (openCell === undefined || params === undefined) return;
-    const { openCell: _cell, ...selection } = params;
+    if (openCell === undefined) return;
     navigation.setParams({ openCell: undefined });
     // A frame later, so that the calendar's own address is recorded first: back from the
-    // detail screen then leads to this calendar.
-    // Not cancelled when the parameter is cleared just above.
+    // detail screen then leads to this calendar. Not cancelled when the parameter is cleared
+    // just above.
     requestAnimationFrame(() => navigation.push('ShowData', { ...selection, cell: openCell }));
-  }, [openCell]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [openCell, selection, navigation]);
 
-  const title = calendarTitle(provider);
+  const title = calendarTitle(selection);
   useFocusEffect(
     useCallback(() => {
       setPageTitle(title);
     }, [title]),
   );
+  return { selection, navigation };
 }

@@ -1,9 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { format } from 'date-fns/format';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useCalendarPageModelReader } from '@/data/provider/calendar_page_model_scope';
+import { defaultSelection } from '@/data/selection_rules';
 import type { RootScreenProps } from '@/navigation';
+import { systemClock } from '@/platform/clock';
 import { GestureRoot } from '@/platform/gesture_root';
 import { setPageTitle } from '@/platform/page_title';
 import { TitleBar } from '@/widgets/title_bar';
@@ -20,18 +22,18 @@ import { useShowDataCell } from './use_show_data_cell';
 export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>) {
   const { periodValue, productValue, metricValue, year, month, cell } = route.params;
   const shown = useShowDataCell(route.params);
-  const readSelection = useCalendarPageModelReader();
 
+  const outcome = shown.kind;
   useEffect(() => {
-    if (shown.kind === 'failed') {
+    if (outcome === 'failed') {
       // The alert has told the user why; the calendar below is where to go on from.
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.replace('Calendar', route.params);
-    } else if (shown.kind === 'missing') {
+    } else if (outcome === 'missing') {
       // An address of a cell the calendar does not have names nothing: the app starts afresh.
-      navigation.reset({ index: 0, routes: [{ name: 'Calendar', params: readSelection().defaultSelection() }] });
+      navigation.reset({ index: 0, routes: [{ name: 'Calendar', params: defaultSelection(systemClock) }] });
     }
-  }, [shown.kind]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [outcome, navigation, route.params]);
 
   const cellLabel = shown.kind === 'ready' ? shown.cellLabel : '';
   useFocusEffect(
@@ -58,6 +60,11 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
         }
         right={<ShowDataPageIconButtons periodValue={periodValue} productValue={productValue} />}
       />
+      {shown.kind === 'ready' && shown.savedAt !== null ? (
+        <Text style={styles.keptNotice} testID="stored-data-notice" accessibilityRole="alert">
+          {`Sem conexão — dados salvos em ${format(shown.savedAt, 'dd/MM/yyyy HH:mm')}`}
+        </Text>
+      ) : null}
       {shown.kind === 'ready' ? (
         <ShowDataPageTabs
           mapUrl={shown.mapUrl}
@@ -82,4 +89,16 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   loading: { paddingVertical: 8, alignItems: 'center' },
+  // The same band as above the calendar's kept grid.
+  keptNotice: {
+    marginHorizontal: 4,
+    marginVertical: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 4,
+    textAlign: 'center',
+    fontSize: 14,
+    backgroundColor: '#fff4ce',
+    color: '#4d3900',
+  },
 });

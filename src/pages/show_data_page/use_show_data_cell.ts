@@ -1,24 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
-
 import { CalendarAddress } from '@/data/calendar_address';
-import { createCalendarPageController } from '@/data/calendar_wiring';
 import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
 import type { CalendarModel } from '@/data/model/calendar/calendar_model';
 import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import { PERIODS } from '@/data/vocabulary';
 import type { ShowDataPageParams } from '@/navigation';
-import { AppAlerts } from '@/widgets/app_alerts';
-import { useSharedCalendarReply } from '@/pages/calendar_page/calendar_reply_scope';
+import { useCalendarReply } from '@/pages/calendar_page/use_calendar_reply';
 
 /** What a detail screen shows: its cell once the calendar's reply is at hand. */
 export type ShowDataCell =
   | { kind: 'loading' }
-  | { kind: 'ready'; mapUrl: string; dataItem: CalendarDataItemModel; cellLabel: string }
+  | {
+      kind: 'ready';
+      mapUrl: string;
+      dataItem: CalendarDataItemModel;
+      cellLabel: string;
+      /** When the reply was kept from an earlier load for want of a network: the moment it arrived. */
+      savedAt: Date | null;
+    }
   /** The reply failed (its alert has been shown), or it has no such cell. */
   | { kind: 'failed' }
   | { kind: 'missing' };
-
-const address = new CalendarAddress();
 
 /** The cell `cell` of `reply`, a reply to `selection`. */
 export function cellOfReply(selection: CalendarSelection, cell: number, reply: CalendarModel): ShowDataCell {
@@ -33,36 +34,18 @@ export function cellOfReply(selection: CalendarSelection, cell: number, reply: C
   } catch {
     return { kind: 'missing' };
   }
-  return { kind: 'ready', mapUrl: item.mapa, dataItem: item, cellLabel };
+  return { kind: 'ready', mapUrl: item.mapa, dataItem: item, cellLabel, savedAt: null };
 }
 
-type Ended = { selection: CalendarSelection; reply: CalendarModel };
-
 /**
- * The detail screen's cell. It is taken from the calendar page's reply when that page
- * shows (or is loading) the same calendar; otherwise, as after a reload or from a shared
- * address, the screen loads that calendar itself, once.
+ * The detail screen's cell, from the cache entry of its calendar: the one the calendar page
+ * shows when the screen was opened from it, else (after a reload, from a shared address) loaded
+ * for this screen, and let go when the screen goes before it arrives.
  */
 export function useShowDataCell(params: ShowDataPageParams): ShowDataCell {
-  const shared = useSharedCalendarReply();
-  const [own, setOwn] = useState<Ended | null>(null);
-  const ownStarted = useRef(false);
-  const { cell, ...rest } = params;
-  const selection: CalendarSelection = rest;
-
-  // The calendar page reports its first snapshot after its first frame, and its first
-  // load starts one frame later: until then there is nothing to decide.
-  const sharedAnswers = shared !== null && address.sameCalendar(shared.requested, selection);
-  const needOwn = shared !== null && !shared.isLoading && !sharedAnswers;
-
-  useEffect(() => {
-    if (!needOwn || ownStarted.current) return;
-    ownStarted.current = true;
-    const controller = createCalendarPageController(AppAlerts.showAlert);
-    controller.fetchData(selection, (reply) => setOwn({ selection, reply }));
-  }, [needOwn]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  if (own !== null) return cellOfReply(own.selection, cell, own.reply);
-  if (shared === null || shared.isLoading || !sharedAnswers) return { kind: 'loading' };
-  return cellOfReply(shared.selection, cell, shared.reply);
+  const snapshot = useCalendarReply(params);
+  const { result, selection } = snapshot;
+  if (result === null || result === undefined) return { kind: 'loading' };
+  const shown = cellOfReply(selection, params.cell, result.reply);
+  return shown.kind === 'ready' ? { ...shown, savedAt: result.kind === 'kept' ? result.savedAt : null } : shown;
 }
