@@ -17,10 +17,10 @@ import { ObjectStoreClient } from './platform/object_store_client';
 import { preloadPictures } from './platform/preload_pictures';
 import { addWebStyleSheet } from './platform/web_style_sheet';
 import { settings } from './settings';
-import { GeneralUtils } from './utils/general_utils';
+import { AppVersionInfo } from './utils/app_version_info';
 import { AppMinio } from './notice/app_minio';
 import { AppAlertHost, AppAlerts } from './widgets/app_alerts';
-import { CalendarSplashScreen } from './widgets/calendar_splash_screen';
+import { CalendarSplashScreen } from './pages/splash_page/calendar_splash_screen';
 import { STORED_KEYS } from './stored_keys';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -62,7 +62,7 @@ let servicesStarted = false;
 function startBackgroundServices(): void {
   if (servicesStarted) return;
   servicesStarted = true;
-  void GeneralUtils.initVersionApp();
+  void AppVersionInfo.initVersionApp();
   void AppMinio.loadMinioFileContent(new ObjectStoreClient(settings.objectStore));
 }
 

@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '@/platform/clock';
-import { GeneralUtils } from '@/utils/general_utils';
+import { CalendarDates } from '@/utils/calendar_dates';
 import { isOffered, type CalendarSelection } from './selection_rules';
 import { AREA_KINDS, FIRST_YEAR, METRICS, PERIODS, areaKindOfWord, metricOfWord, periodOfWord } from './vocabulary';
 
@@ -87,7 +87,7 @@ export class CalendarAddress {
       const index = selection.year - cell;
       return index >= 0 && index <= 9 ? index : null;
     }
-    const count = cells === 'days' ? GeneralUtils.daysOfMonth(selection.month + 1, selection.year) : 12;
+    const count = cells === 'days' ? CalendarDates.daysOfMonth(selection.month + 1, selection.year) : 12;
     return cell >= 1 && cell <= count ? cell - 1 : null;
   }
 

@@ -9,7 +9,7 @@ import {
   NO_RESPONSE_MESSAGE,
 } from '@/data/model/calendar/calendar_model';
 import { CalendarPageService } from '@/data/service/calendar_page_service';
-import { GeneralService } from '@/data/service/general_service';
+import { ApiClient } from '@/data/service/api_client';
 import { KeptReplyStore } from '@/data/service/kept_reply_store';
 import {
   CalendarReplies,
@@ -105,7 +105,7 @@ function setUp(responders: Responder[], options: SetUpOptions = {}) {
   const alerts: string[] = [];
   const now = options.now ?? clock.now;
   const connectivity = options.connectivity ?? { hasConnection: async () => true };
-  const service = new CalendarPageService(new GeneralService(BASE, connectivity, http), { now }, options.store ?? null);
+  const service = new CalendarPageService(new ApiClient(BASE, connectivity, http), { now }, options.store ?? null);
   const replies = new CalendarReplies(
     createReplyQueryClient(options.maxReplies),
     service,

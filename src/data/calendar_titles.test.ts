@@ -1,8 +1,8 @@
 import { cell } from '@test/fixtures/show_data_page_fixtures';
 import { calendarTitle, detailTitle, extractedAtText, shareTextOf } from './calendar_titles';
-import { CalendarDataItemModel } from './model/calendar/calendar_data_item_model';
-import { CalendarDataItemListModel } from './model/calendar/calendar_data_item_list_model';
-import { CalendarDataModel } from './model/calendar/calendar_data_model';
+import { CalendarCell } from './model/calendar/calendar_cell';
+import { CalendarCellList } from './model/calendar/calendar_cell_list';
+import { CalendarContent } from './model/calendar/calendar_content';
 import { CalendarModel } from './model/calendar/calendar_model';
 import { isOffered } from './selection_rules';
 import type { CalendarSelection } from './service/calendar_page_service';
@@ -90,11 +90,11 @@ describe('detailTitle', () => {
   });
 });
 
-function replyOf(items: CalendarDataItemModel[]): CalendarModel {
-  return new CalendarModel('YES', new CalendarDataModel('', new CalendarDataItemListModel(items)), '');
+function replyOf(items: CalendarCell[]): CalendarModel {
+  return new CalendarModel('YES', new CalendarContent('', new CalendarCellList(items)), '');
 }
 
-const bare = CalendarDataItemModel.fromJson({ mapa: 'http://maps.test/x.png', xml: '' });
+const bare = CalendarCell.fromJson({ mapa: 'http://maps.test/x.png', xml: '' });
 
 describe('extractedAtText', () => {
   it.each<[string, string[], string | null]>([

@@ -7,7 +7,7 @@ import { openReplyShelf } from '@/platform/reply_shelf';
 import { settings } from '@/settings';
 import { CalendarReplies, type CalendarRepliesOptions, type ShowAlert } from './calendar_replies';
 import { CalendarPageService } from './service/calendar_page_service';
-import { GeneralService } from './service/general_service';
+import { ApiClient } from './service/api_client';
 import { KeptReplyStore } from './service/kept_reply_store';
 
 // One store for the run: every load shares what is kept.
@@ -15,7 +15,7 @@ let keptReplies: KeptReplyStore | null = null;
 
 /** The calendar's request and reading, wired to the configured API, the network and the connectivity query. */
 export function createCalendarPageService(): CalendarPageService {
-  const general = new GeneralService(settings.apiBaseUrl, netInfoConnectivity, deviceHttpGet);
+  const general = new ApiClient(settings.apiBaseUrl, netInfoConnectivity, deviceHttpGet);
   keptReplies ??= new KeptReplyStore(openReplyShelf());
   return new CalendarPageService(general, systemClock, keptReplies);
 }

@@ -1,6 +1,6 @@
-import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
-import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
-import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
+import { CalendarCellList } from '@/data/model/calendar/calendar_cell_list';
+import { CalendarCell } from '@/data/model/calendar/calendar_cell';
+import { CalendarContent } from '@/data/model/calendar/calendar_content';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import { area, cell, city, station, type AreaJson } from '@test/fixtures/show_data_page_fixtures';
@@ -63,7 +63,7 @@ describe('a place in one cell', () => {
   });
 
   it('a cell without figures has no value for any place', () => {
-    const future = CalendarDataItemModel.fromJson({ mapa: 'http://x/1.png' });
+    const future = CalendarCell.fromJson({ mapa: 'http://x/1.png' });
     expect(placeFigure(future, QUIXADA, MAX_DAY)).toBe('—');
   });
 });
@@ -81,7 +81,7 @@ describe('the headline of a cell', () => {
   const noGauges = cell([area('Norte', [city('Sobral', [], { max: '8.0' }), city('Acaraú', [], { max: '3.0' })])]);
   const allUnreported = cell([area('Norte', [city('Sobral', [station('P', { chuva: 'N.I.' })], { max: 'N.I.' })])]);
 
-  it.each<[string, CalendarDataItemModel, FigureView, string]>([
+  it.each<[string, CalendarCell, FigureView, string]>([
     ['"Máx.": the highest gauge and its municipality', SERTAO, MAX_DAY, '87.0 mm — Crato'],
     ['"Máx." over a month: the highest observed gauge total', SERTAO, MAX_MONTH, '140.0 mm — Crato'],
     ['"Máx." without gauges: the highest municipality', noGauges, MAX_DAY, '8.0 mm — Sobral'],
@@ -112,11 +112,11 @@ describe('the municipalities a reply names', () => {
   });
 });
 
-function reply(cells: CalendarDataItemModel[]): CalendarModel {
-  return new CalendarModel('YES', new CalendarDataModel('', new CalendarDataItemListModel(cells)), '');
+function reply(cells: CalendarCell[]): CalendarModel {
+  return new CalendarModel('YES', new CalendarContent('', new CalendarCellList(cells)), '');
 }
 
-function cityCell(name: string, fields: Parameters<typeof city>[2]): CalendarDataItemModel {
+function cityCell(name: string, fields: Parameters<typeof city>[2]): CalendarCell {
   return cell([area('A', [city(name, [station('Centro', { chuva: fields?.max ?? '0.0' })], fields)])]);
 }
 
@@ -135,7 +135,7 @@ describe('a place across the cells of a reply', () => {
       cityCell('Quixadá', { max: '12.4' }),
       cityCell('Sobral', { max: '90.0' }),
       cityCell('Quixadá', { max: '30.5' }),
-      CalendarDataItemModel.fromJson({ mapa: 'http://x/5.png' }),
+      CalendarCell.fromJson({ mapa: 'http://x/5.png' }),
     ]);
     const h = placeHistory(r, MARCH_2024, QUIXADA);
     expect(h.entries.map((e) => [e.cell, e.label, e.date, e.value, e.text])).toEqual([

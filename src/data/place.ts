@@ -1,8 +1,8 @@
 import { CalendarAddress } from './calendar_address';
-import type { CalendarDataItemDatasModelItemItem } from './model/calendar/calendar_data_item_datas_model_item_item';
-import type { CalendarDataItemModel } from './model/calendar/calendar_data_item_model';
+import type { MunicipalityRain } from './model/calendar/municipality_rain';
+import type { CalendarCell } from './model/calendar/calendar_cell';
 import type { CalendarModel } from './model/calendar/calendar_model';
-import type { StationItem } from './model/calendar/station_item';
+import type { GaugeReading } from './model/calendar/gauge_reading';
 import type { CalendarSelection } from './service/calendar_page_service';
 import { PERIODS, type Period } from './vocabulary';
 import { NameMatching } from '@/utils/name_matching';
@@ -69,7 +69,7 @@ export function municipalitiesOf(reply: CalendarModel): readonly string[] {
  * - "Média" over one day: `media`, the table's middle column (Mínima, Média, Máxima);
  * - "Média" over a span: `observado`, the table's "Observado" beside "Normal" and "Desvio".
  */
-function municipalityField(record: CalendarDataItemDatasModelItemItem, view: FigureView): string {
+function municipalityField(record: MunicipalityRain, view: FigureView): string {
   if (view.metricValue === 'Máx.') return record.max;
   return PERIODS[view.periodValue].figures === 'day' ? record.media : record.observado;
 }
@@ -80,15 +80,14 @@ function municipalityHasNormal(view: FigureView): boolean {
 }
 
 /** A gauge's figure: the day's rain for a day, the observed total over a span (as the gauge rows show). */
-function gaugeField(station: StationItem, period: Period): string {
+function gaugeField(station: GaugeReading, period: Period): string {
   return PERIODS[period].figures === 'day' ? station.chuva : station.observado;
 }
 
-type Found =
-  { kind: 'municipality'; record: CalendarDataItemDatasModelItemItem } | { kind: 'gauge'; record: StationItem };
+type Found = { kind: 'municipality'; record: MunicipalityRain } | { kind: 'gauge'; record: GaugeReading };
 
 /** The place's record in one cell, or null where the cell does not name it. */
-function findRecord(cell: CalendarDataItemModel, place: Place): Found | null {
+function findRecord(cell: CalendarCell, place: Place): Found | null {
   for (const area of cell.dados.itens.items) {
     for (const record of area.itens.items) {
       if (place.kind === 'municipality') {
@@ -105,7 +104,7 @@ function findRecord(cell: CalendarDataItemModel, place: Place): Found | null {
 /** The place's figure and, where it is an observed total, its normal and deviation, as the reply wrote them. */
 type PlaceFigures = { figure: string; normal: string | null; deviation: string | null };
 
-function placeFigures(cell: CalendarDataItemModel, place: Place, view: FigureView): PlaceFigures | null {
+function placeFigures(cell: CalendarCell, place: Place, view: FigureView): PlaceFigures | null {
   const found = findRecord(cell, place);
   if (found === null) return null;
   if (found.kind === 'gauge') {
@@ -126,7 +125,7 @@ function placeFigures(cell: CalendarDataItemModel, place: Place, view: FigureVie
 }
 
 /** The place's figure in one cell, "12.4 mm", or "—" where the cell has no value for it. */
-export function placeFigure(cell: CalendarDataItemModel, place: Place, view: FigureView): string {
+export function placeFigure(cell: CalendarCell, place: Place, view: FigureView): string {
   const figures = placeFigures(cell, place, view);
   return figures === null ? NO_FIGURE : figureText(figures.figure);
 }
@@ -141,7 +140,7 @@ export function placeFigure(cell: CalendarDataItemModel, place: Place, view: Fig
  *   per area, and the highest one is named the same way; a reply of one area (the state) has that
  *   area's own mean, shown without a name since the map is that area.
  */
-export function headlineFigure(cell: CalendarDataItemModel, view: FigureView): string {
+export function headlineFigure(cell: CalendarCell, view: FigureView): string {
   let best: number | null = null;
   let bestText = '';
   let bestWhere = '';

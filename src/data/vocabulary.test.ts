@@ -17,7 +17,7 @@ import {
   type Metric,
   type Period,
 } from './vocabulary';
-import { GeneralUtils } from '@/utils/general_utils';
+import { CalendarDates } from '@/utils/calendar_dates';
 
 // The labels are what saved selections hold: this list is the contract with data kept by older builds.
 const STORED_LABELS = {
@@ -151,7 +151,7 @@ describe('the periods', () => {
     ['Anual', ['2016-2025', '2006-2015', '1996-2005']],
   ])('%s offers the years %j first', (period, first) => {
     const clock = { now: () => new Date(2025, 5, 15, 12) };
-    expect(GeneralUtils.getYearList(period, clock).slice(0, 3)).toEqual(first);
+    expect(CalendarDates.getYearList(period, clock).slice(0, 3)).toEqual(first);
   });
 });
 
@@ -205,7 +205,7 @@ describe('detail date texts', () => {
   });
 
   it('gives February 2024 the labels 1…29 and the texts 01/02/2024…29/02/2024', () => {
-    const days = GeneralUtils.daysOfMonth(2, 2024);
+    const days = CalendarDates.daysOfMonth(2, 2024);
     const labels = Array.from({ length: days }, (_, i) => PERIODS['Diário'].cellLabel(i, 2024));
     const texts = Array.from({ length: days }, (_, i) => PERIODS['Diário'].dateText(i + 1, 2, 2024));
     expect(labels[0]).toBe('1');

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GeneralUtils } from '@/utils/general_utils';
+import { AppVersionInfo } from '@/utils/app_version_info';
 import { DialogFrame } from './dialog_frame';
 import { TITLE_BAR_COLOR } from './title_bar';
 import { TitleBarButton } from './title_bar_button';
@@ -42,7 +42,7 @@ export type AppAboutProps = { visible: boolean; onClose: () => void };
 /** The about dialog: the app, its version, its makers, and the way to the licence list. */
 export function AppAbout({ visible, onClose }: AppAboutProps) {
   const [licensesOpen, setLicensesOpen] = useState(false);
-  const version = GeneralUtils.versionApp;
+  const version = AppVersionInfo.versionApp;
   // A way out closes the top layer only. While the licence list is still sliding in, a browser
   // hands Escape to the dialog beneath it, which must then close the list, not itself.
   const closeTop = () => (licensesOpen ? setLicensesOpen(false) : onClose());

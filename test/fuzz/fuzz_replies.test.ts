@@ -12,7 +12,7 @@ import {
 import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
 import { defaultSelection } from '@/data/selection_rules';
 import { CalendarPageService } from '@/data/service/calendar_page_service';
-import { GeneralService } from '@/data/service/general_service';
+import { ApiClient } from '@/data/service/api_client';
 import { expectedReading, type ExpectedReading } from './expected_reading';
 import { makeFuzzCase, type FuzzCase } from './reply_mutations';
 import { seedReplies, type SeedReply } from './seed_replies';
@@ -122,7 +122,7 @@ function expectedLoad(c: FuzzCase, reading: ExpectedReading): Verdict {
 /** The service on its own, handed the response as the request would deliver it. */
 function checkService(c: FuzzCase, reading: ExpectedReading): { problems: string[]; verdict: Verdict } {
   const service = new CalendarPageService(
-    new GeneralService(
+    new ApiClient(
       BASE,
       { hasConnection: async () => true },
       { get: () => Promise.reject(new Error('no request here')) },
@@ -177,7 +177,7 @@ async function checkLoad(
     },
   };
   const alerts: string[] = [];
-  const service = new CalendarPageService(new GeneralService(BASE, connectivity, http), clock);
+  const service = new CalendarPageService(new ApiClient(BASE, connectivity, http), clock);
   const replies = new CalendarReplies(createReplyQueryClient(), service, (message) => {
     alerts.push(message);
     // The dialog stays open: the load must not wait for it.

@@ -1,7 +1,7 @@
 import type { Clock } from '@/platform/clock';
 import { readWhole, type HttpGet } from '@/platform/http_get';
 import { CalendarPageService } from './calendar_page_service';
-import { GeneralService } from './general_service';
+import { ApiClient } from './api_client';
 import type { AreaKind, Metric, Period } from '@/data/vocabulary';
 
 const BASE = 'http://api.test/web/applications/Api/public/api/pluvara';
@@ -19,7 +19,7 @@ function serviceRecordingUrls() {
       return readWhole(readBody, { status: 404, contentType: null, bytes: new Uint8Array() });
     },
   };
-  const general = new GeneralService(BASE, { hasConnection: async () => true }, http);
+  const general = new ApiClient(BASE, { hasConnection: async () => true }, http);
   return { service: new CalendarPageService(general, in2025), urls };
 }
 
@@ -52,7 +52,7 @@ describe('CalendarPageService request paths', () => {
   });
 
   it('takes "this year" from its clock, not from the selection state', () => {
-    const general = new GeneralService(BASE, { hasConnection: async () => true }, { get: jest.fn() });
+    const general = new ApiClient(BASE, { hasConnection: async () => true }, { get: jest.fn() });
     const in2031 = new CalendarPageService(general, { now: () => new Date(2031, 0, 1, 0, 0, 1) });
     expect(in2031.requestPath(selection('Média', 'Sub-bacias', 'Anual', 2021, 0))).toBe(
       'sub-bacias/media/anual?limit=9&offset=10',

@@ -4,7 +4,7 @@ import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
 import type { CalendarSelection } from '@/data/selection_rules';
 import { AREA_KINDS, METRICS, PERIODS } from '@/data/vocabulary';
-import type { GeneralService, GetOutcome } from './general_service';
+import type { ApiClient, GetOutcome } from './api_client';
 import type { KeptReplyStore } from './kept_reply_store';
 import { KeepingReplyReader, type KeepableReplyBody } from './keeping_reply_reader';
 
@@ -21,7 +21,7 @@ export type { CalendarSelection };
 
 export class CalendarPageService {
   constructor(
-    private readonly generalService: GeneralService,
+    private readonly apiClient: ApiClient,
     private readonly clock: Clock = systemClock,
     /** Where good replies are kept for when the network fails; none, nothing is kept. */
     private readonly keptReplies: KeptReplyStore | null = null,
@@ -49,7 +49,7 @@ export class CalendarPageService {
     provider: CalendarSelection,
     options: { signal?: AbortSignal; onBytes?: OnBytes } = {},
   ): Promise<void> {
-    const outcome = await this.generalService.getData(this.requestPath(provider), readReplyText, options);
+    const outcome = await this.apiClient.getData(this.requestPath(provider), readReplyText, options);
     callback(outcome);
   }
 

@@ -7,10 +7,10 @@ import { Share } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CalendarReplies, createReplyQueryClient } from '@/data/calendar_replies';
-import { CalendarDataItemDatasModel } from '@/data/model/calendar/calendar_data_item_datas_model';
-import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
-import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
-import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
+import { CellFigures } from '@/data/model/calendar/cell_figures';
+import { CalendarCellList } from '@/data/model/calendar/calendar_cell_list';
+import { CalendarCell } from '@/data/model/calendar/calendar_cell';
+import { CalendarContent } from '@/data/model/calendar/calendar_content';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { defaultSelection, type CalendarSelection } from '@/data/selection_rules';
 import {
@@ -21,7 +21,7 @@ import {
 import licenses from '@/generated/licenses.json';
 import type { RootStackParamList } from '@/navigation';
 import { settings } from '@/settings';
-import { GeneralUtils } from '@/utils/general_utils';
+import { AppVersionInfo } from '@/utils/app_version_info';
 import { CalendarPage } from './calendar_page';
 import { SHARE_TEXT } from './calendar_page_menu';
 
@@ -41,13 +41,10 @@ jest.mock('@/platform/screen', () => ({ useScreenSize: () => mockScreen }));
 const replyOf = (count: number) =>
   new CalendarModel(
     'YES',
-    new CalendarDataModel(
+    new CalendarContent(
       '',
-      new CalendarDataItemListModel(
-        Array.from(
-          { length: count },
-          (_, i) => new CalendarDataItemModel(`http://maps.test/${i}.png`, CalendarDataItemDatasModel.EMPTY),
-        ),
+      new CalendarCellList(
+        Array.from({ length: count }, (_, i) => new CalendarCell(`http://maps.test/${i}.png`, CellFigures.EMPTY)),
       ),
     ),
     '',
@@ -441,7 +438,7 @@ describe('CalendarPage title bar', () => {
   });
 
   it('shows the about dialog with the version, both texts, the logos and the licence list', async () => {
-    GeneralUtils.versionApp = '3.2.1';
+    AppVersionInfo.versionApp = '3.2.1';
     await started();
     fireEvent.press(screen.getByTestId('menu-button'));
     fireEvent.press(screen.getByText('Informações sobre o app'));

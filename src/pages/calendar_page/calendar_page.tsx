@@ -12,7 +12,7 @@ import { AppAbout } from '@/widgets/app_about';
 import { AppAlerts } from '@/widgets/app_alerts';
 import { TitleBar } from '@/widgets/title_bar';
 import { Toast } from '@/widgets/toast';
-import { CalendarPageBuildImage } from './calendar_page_build_image';
+import { CalendarGrid } from './calendar_grid';
 import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
 import { CalendarPageIconButtons } from './calendar_page_icon_buttons';
@@ -107,7 +107,7 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
             {failed ? (
               <View style={styles.noGrid} testID="no-grid" />
             ) : (
-              <CalendarPageBuildImage snapshot={snapshot} gridHeight={gridHeight} />
+              <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} />
             )}
           </View>
           <CalendarPageFooter selection={selection} onPick={onPick} />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CalendarSelection, SelectionPick } from '@/data/selection_rules';
 import { useScreenSize } from '@/platform/screen';
-import { GeneralUtils } from '@/utils/general_utils';
+import { CalendarDates } from '@/utils/calendar_dates';
 import { AppDropdownButton } from '@/widgets/app_dropdown_button';
 
 // The footer ends 5 pixels above the bottom of the screen: its touch areas reach up, not off the screen.
@@ -23,8 +23,8 @@ function CalendarPageFooterView({
 
   const buildYearFooterOption = (factor: number) => {
     // Computed at every build: the list follows the clock into a new year.
-    const options = GeneralUtils.getYearList(selection.periodValue);
-    const selected = annual ? GeneralUtils.makeYearIntervalFromYear(selection.year) : String(selection.year);
+    const options = CalendarDates.getYearList(selection.periodValue);
+    const selected = annual ? CalendarDates.makeYearIntervalFromYear(selection.year) : String(selection.year);
     return (
       <View style={{ width: screen.width * factor - screen.width * 0.05 }}>
         <AppDropdownButton
@@ -34,7 +34,7 @@ function CalendarPageFooterView({
           testID="select-year"
           touchArea={FOOTER_TOUCH_AREA}
           onChanged={(value) =>
-            onPick({ kind: 'year', value: annual ? GeneralUtils.makeYearFromInterval(value) : parseInt(value, 10) })
+            onPick({ kind: 'year', value: annual ? CalendarDates.makeYearFromInterval(value) : parseInt(value, 10) })
           }
         />
       </View>
@@ -44,12 +44,12 @@ function CalendarPageFooterView({
   const buildMonthFooterOption = () => (
     <View style={{ width: screen.width * 0.5 }}>
       <AppDropdownButton
-        options={GeneralUtils.monthNames}
-        selected={GeneralUtils.monthNames[selection.month] ?? ''}
+        options={CalendarDates.monthNames}
+        selected={CalendarDates.monthNames[selection.month] ?? ''}
         accessibilityLabel="Mês"
         testID="select-month"
         touchArea={FOOTER_TOUCH_AREA}
-        onChanged={(value) => onPick({ kind: 'month', value: GeneralUtils.monthNames.indexOf(value) })}
+        onChanged={(value) => onPick({ kind: 'month', value: CalendarDates.monthNames.indexOf(value) })}
       />
     </View>
   );

@@ -6,15 +6,15 @@ import { defaultSelection, selectionOf, type CalendarSelection } from '@/data/se
 import type { RootStackParamList } from '@/navigation';
 import type { Clock } from '@/platform/clock';
 import { setPageTitle } from '@/platform/page_title';
-import { GeneralUtils } from '@/utils/general_utils';
+import { CalendarDates } from '@/utils/calendar_dates';
 
 type CalendarNavigation = NativeStackNavigationProp<RootStackParamList, 'Calendar'>;
 
 /** The calendar's date as the footer shows it. */
 export function calendarTitle(selection: CalendarSelection): string {
-  if (selection.periodValue === 'Anual') return `Pluvara — ${GeneralUtils.makeYearIntervalFromYear(selection.year)}`;
+  if (selection.periodValue === 'Anual') return `Pluvara — ${CalendarDates.makeYearIntervalFromYear(selection.year)}`;
   if (selection.periodValue === 'Diário') {
-    return `Pluvara — ${GeneralUtils.monthNames[selection.month] ?? ''} ${selection.year}`;
+    return `Pluvara — ${CalendarDates.monthNames[selection.month] ?? ''} ${selection.year}`;
   }
   return `Pluvara — ${selection.year}`;
 }

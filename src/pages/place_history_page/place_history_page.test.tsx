@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
-import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
-import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
+import { CalendarCellList } from '@/data/model/calendar/calendar_cell_list';
+import { CalendarCell } from '@/data/model/calendar/calendar_cell';
+import { CalendarContent } from '@/data/model/calendar/calendar_content';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { placeHistory, type Place } from '@/data/place';
 import type { CalendarSelection } from '@/data/service/calendar_page_service';
@@ -25,10 +25,10 @@ const MONTHLY_MEAN: CalendarSelection = { ...DAILY, metricValue: 'Média', perio
 function reply(figures: (Parameters<typeof city>[2] | null)[]): CalendarModel {
   const cells = figures.map((fields) =>
     fields === null
-      ? CalendarDataItemModel.fromJson({ mapa: 'http://x/none.png' })
+      ? CalendarCell.fromJson({ mapa: 'http://x/none.png' })
       : cell([area('Sertão Central', [city('Quixadá', [station('Centro')], fields)])]),
   );
-  return new CalendarModel('YES', new CalendarDataModel('', new CalendarDataItemListModel(cells)), '');
+  return new CalendarModel('YES', new CalendarContent('', new CalendarCellList(cells)), '');
 }
 
 function show(selection: CalendarSelection, figures: Parameters<typeof reply>[0]) {

@@ -1,7 +1,7 @@
-import { CalendarDataItemDatasModel } from '@/data/model/calendar/calendar_data_item_datas_model';
-import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
-import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
-import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
+import { CellFigures } from '@/data/model/calendar/cell_figures';
+import { CalendarCellList } from '@/data/model/calendar/calendar_cell_list';
+import { CalendarCell } from '@/data/model/calendar/calendar_cell';
+import { CalendarContent } from '@/data/model/calendar/calendar_content';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import { cellOfReply } from './use_show_data_cell';
@@ -10,13 +10,10 @@ import type { Period } from '@/data/vocabulary';
 const replyOf = (count: number) =>
   new CalendarModel(
     'YES',
-    new CalendarDataModel(
+    new CalendarContent(
       '',
-      new CalendarDataItemListModel(
-        Array.from(
-          { length: count },
-          (_, i) => new CalendarDataItemModel(`http://maps.test/${i}.png`, CalendarDataItemDatasModel.EMPTY),
-        ),
+      new CalendarCellList(
+        Array.from({ length: count }, (_, i) => new CalendarCell(`http://maps.test/${i}.png`, CellFigures.EMPTY)),
       ),
     ),
     '',

@@ -1,5 +1,5 @@
 import { CalendarAddress } from '@/data/calendar_address';
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import type { CalendarModel } from '@/data/model/calendar/calendar_model';
 import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import { PERIODS } from '@/data/vocabulary';
@@ -12,7 +12,7 @@ export type ShowDataCell =
   | {
       kind: 'ready';
       mapUrl: string;
-      dataItem: CalendarDataItemModel;
+      dataItem: CalendarCell;
       cellLabel: string;
       /** When the reply was kept from an earlier load for want of a network: the moment it arrived. */
       savedAt: Date | null;

@@ -1,4 +1,4 @@
-import { CalendarDataItemModel } from './calendar_data_item_model';
+import { CalendarCell } from './calendar_cell';
 import { CalendarModel, LOAD_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE, NO_RESPONSE_MESSAGE } from './calendar_model';
 import { CalendarReadError } from './calendar_read_error';
 import { readCalendarReplyText } from './streaming/calendar_reply_text';
@@ -262,7 +262,7 @@ describe('reading a reply', () => {
   });
 
   it("reads one cell alone, as the detail screen's fixtures do", () => {
-    const item = CalendarDataItemModel.fromJson(cell());
+    const item = CalendarCell.fromJson(cell());
     expect(item.dados.itens.items[0].itens.items[0].itens.items[0].observado).toBe('12.5');
   });
 });

@@ -1,4 +1,4 @@
-import { CalendarDataModel } from './calendar_data_model';
+import { CalendarContent } from './calendar_content';
 import { requiredObject, strictText } from './json_reading';
 
 /** Shown when the phone has no connection; also how a load recognises that case. */
@@ -13,7 +13,7 @@ export class CalendarModel {
   constructor(
     /** The reply is good only when this is exactly "YES". */
     readonly success: string,
-    readonly data: CalendarDataModel,
+    readonly data: CalendarContent,
     /** The server's own message; nothing shows it. */
     readonly message: string,
     /** True only for the replies that stand for a failed load. */
@@ -30,7 +30,7 @@ export class CalendarModel {
   static fromJson(json: unknown, cellOrder?: readonly string[]): CalendarModel {
     const o = requiredObject(json, 'reply');
     const success = strictText(o.success, 'success');
-    const data = CalendarDataModel.fromJson(o.data, cellOrder);
+    const data = CalendarContent.fromJson(o.data, cellOrder);
     const message = strictText(o.message, 'message');
     return new CalendarModel(success, data, message);
   }
@@ -58,7 +58,7 @@ export class CalendarModel {
 
 // Shared by every page and load, so they never change.
 const fixed = (isError: boolean, errorMessage: string) =>
-  Object.freeze(new CalendarModel('', CalendarDataModel.EMPTY, '', isError, errorMessage));
+  Object.freeze(new CalendarModel('', CalendarContent.EMPTY, '', isError, errorMessage));
 
 const EMPTY = fixed(false, '');
 const NO_CONNECTION = fixed(true, NO_CONNECTION_MESSAGE);

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import { useScreenSize } from '@/platform/screen';
 import { useWidestWords } from '@/widgets/widest_words';
 import { ShowDataPageExtraTab } from './extra/show_data_page_extra_tab';
@@ -12,7 +12,7 @@ import type { Period } from '@/data/vocabulary';
 
 type Props = {
   mapUrl: string;
-  dataItem: CalendarDataItemModel;
+  dataItem: CalendarCell;
   productValue: string;
   periodValue: Period;
   metricValue: string;

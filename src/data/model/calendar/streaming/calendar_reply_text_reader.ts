@@ -1,9 +1,9 @@
 import type { BodyReader } from '@/platform/http_get';
 import { MAX_BODY_BYTES, MAX_JSON_DEPTH, nestingWithin, shallowAlong } from '@/data/json_nesting';
 import { TextDecoding, type TextStreamDecoder } from './text_decoding';
-import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
-import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
-import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
+import { CalendarCellList } from '@/data/model/calendar/calendar_cell_list';
+import { CalendarCell } from '@/data/model/calendar/calendar_cell';
+import { CalendarContent } from '@/data/model/calendar/calendar_content';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { CalendarReadError } from '@/data/model/calendar/calendar_read_error';
 import { CELLS_PATH, readCalendarReplyText } from './calendar_reply_text';
@@ -63,7 +63,7 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
    * its last value, as in JSON.parse. A cell that cannot be read keeps its error
    * for when it turns out to be the one that counts.
    */
-  private readonly cells = new Map<string, { model: CalendarDataItemModel } | { error: unknown }>();
+  private readonly cells = new Map<string, { model: CalendarCell } | { error: unknown }>();
   private cellFailed = false;
   /** Cells are looked for by their closing punctuation (see `objectStarted`) until a guess fails. */
   private skimming = true;
@@ -207,7 +207,7 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
 
   private keep(name: string, json: unknown): void {
     try {
-      this.cells.set(name, { model: CalendarDataItemModel.fromJson(json) });
+      this.cells.set(name, { model: CalendarCell.fromJson(json) });
     } catch (error) {
       this.cells.set(name, { error });
     }
@@ -337,7 +337,7 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
     });
     return new CalendarModel(
       shell.success,
-      new CalendarDataModel(shell.data.title, new CalendarDataItemListModel(items)),
+      new CalendarContent(shell.data.title, new CalendarCellList(items)),
       shell.message,
     );
   }

@@ -1,14 +1,14 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils } from '@/utils/device_utils';
 import { CHART_GREEN, ShowDataPageExtraTabChartTab } from './tabs/show_data_page_extra_tab_chart_tab';
 import { ShowDataPageExtraTabListTab } from './tabs/show_data_page_extra_tab_list_tab';
 import type { Period } from '@/data/vocabulary';
 
-type Props = { dataItem: CalendarDataItemModel; periodValue: Period };
+type Props = { dataItem: CalendarCell; periodValue: Period };
 
 const SubTab = createMaterialTopTabNavigator();
 

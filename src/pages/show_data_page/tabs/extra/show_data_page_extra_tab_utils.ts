@@ -1,5 +1,5 @@
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
-import type { StationItem } from '@/data/model/calendar/station_item';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
+import type { GaugeReading } from '@/data/model/calendar/gauge_reading';
 import type { Period } from '@/data/vocabulary';
 
 const TOP_N = 10;
@@ -30,7 +30,7 @@ function nameKey(name: string): string {
 /** The ranking of a cell's rain gauges shown by the extras tab. */
 export class ShowDataPageExtraTabUtils {
   /** The amount text of a gauge for the period: the day's rain for a day, the observed total otherwise. */
-  static getRain(station: StationItem, periodValue: Period): string {
+  static getRain(station: GaugeReading, periodValue: Period): string {
     return periodValue === 'Diário' ? station.chuva : station.observado;
   }
 
@@ -44,7 +44,7 @@ export class ShowDataPageExtraTabUtils {
     return Number.isFinite(rain) ? rain : null;
   }
 
-  static getMaxLengthOfList(stations: readonly StationItem[]): number {
+  static getMaxLengthOfList(stations: readonly GaugeReading[]): number {
     let longest = 0;
     for (const station of stations) longest = Math.max(longest, [...station.nome].length);
     return longest;
@@ -88,7 +88,7 @@ export class ShowDataPageExtraTabUtils {
    * goes by the same name (letter case, accents and spacing aside), followed by its municipality, as in
    * "Centro (Crato)".
    */
-  static displayNames(stations: readonly StationItem[]): string[] {
+  static displayNames(stations: readonly GaugeReading[]): string[] {
     const keys = stations.map((station) => nameKey(station.nome));
     const counts = new Map<string, number>();
     for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
@@ -104,8 +104,8 @@ export class ShowDataPageExtraTabUtils {
    * it is listed under. Gauges that did not report ("N.I.") and gauges whose amount is not a decimal
    * number are left out, so the list and the chart can always be drawn.
    */
-  static makeTopNStationList(dataItem: CalendarDataItemModel, periodValue: Period): StationItem[] {
-    const ranked: { station: StationItem; rain: number }[] = [];
+  static makeTopNStationList(dataItem: CalendarCell, periodValue: Period): GaugeReading[] {
+    const ranked: { station: GaugeReading; rain: number }[] = [];
     for (const area of dataItem.dados.itens.items) {
       for (const city of area.itens.items) {
         for (const station of city.itens.items) {

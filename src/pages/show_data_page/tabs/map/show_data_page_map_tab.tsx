@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import { MapImageBuilder } from '@/widgets/map_image_builder';
 import { ZoomableView } from '@/widgets/zoomable_view';
 import { ShowDataPageMapTabCounts } from './show_data_page_map_tab_counts';
-import { ShowDatePageTableMapTextFooterFactory } from './show_date_page_table_map_text_footer_factory';
-import { ShowDatePageTableMapTextHeaderFactory } from './show_date_page_table_map_text_header_factory';
+import { ShowDatePageTableMapTextFooterFactory } from './show_data_page_table_map_text_footer_factory';
+import { ShowDatePageTableMapTextHeaderFactory } from './show_data_page_table_map_text_header_factory';
 import type { Period } from '@/data/vocabulary';
 
 type Props = {
@@ -18,7 +18,7 @@ type Props = {
   month: number;
   cell: number;
   cellLabel: string;
-  dataItem: CalendarDataItemModel;
+  dataItem: CalendarCell;
 };
 
 // The map pictures are 400 × 560; the placeholder has the same shape.

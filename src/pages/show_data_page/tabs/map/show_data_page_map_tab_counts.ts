@@ -1,5 +1,5 @@
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
-import type { CalendarDataItemDatasModelItem } from '@/data/model/calendar/calendar_data_item_datas_model_item';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
+import type { AreaSummary } from '@/data/model/calendar/area_summary';
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
@@ -12,7 +12,7 @@ export class ShowDataPageMapTabCounts {
     return WHOLE_NUMBER.test(text) ? parseInt(text, 10) : 0;
   }
 
-  private static sum(dataItem: CalendarDataItemModel, pick: (area: CalendarDataItemDatasModelItem) => string): number {
+  private static sum(dataItem: CalendarCell, pick: (area: AreaSummary) => string): number {
     let total = 0;
     for (const area of dataItem.dados.itens.items) {
       total += ShowDataPageMapTabCounts.wholeNumberOrZero(pick(area));
@@ -20,15 +20,15 @@ export class ShowDataPageMapTabCounts {
     return total;
   }
 
-  static numberOfStationsWithRain(dataItem: CalendarDataItemModel): number {
+  static numberOfStationsWithRain(dataItem: CalendarCell): number {
     return ShowDataPageMapTabCounts.sum(dataItem, (area) => area.resumoPostosChuva);
   }
 
-  static numberOfStations(dataItem: CalendarDataItemModel): number {
+  static numberOfStations(dataItem: CalendarCell): number {
     return ShowDataPageMapTabCounts.sum(dataItem, (area) => area.resumoPostosInf);
   }
 
-  static numberOfCitiesWithRain(dataItem: CalendarDataItemModel): number {
+  static numberOfCitiesWithRain(dataItem: CalendarCell): number {
     return ShowDataPageMapTabCounts.sum(dataItem, (area) => area.resumoMunChuva);
   }
 }

@@ -1,8 +1,8 @@
 import { area, cell, city } from '@test/fixtures/show_data_page_fixtures';
 import type { Period } from '@/data/vocabulary';
 import { ShowDataPageMapTabCounts } from './show_data_page_map_tab_counts';
-import { ShowDatePageTableMapTextFooterFactory } from './show_date_page_table_map_text_footer_factory';
-import { ShowDatePageTableMapTextHeaderFactory } from './show_date_page_table_map_text_header_factory';
+import { ShowDatePageTableMapTextFooterFactory } from './show_data_page_table_map_text_footer_factory';
+import { ShowDatePageTableMapTextHeaderFactory } from './show_data_page_table_map_text_header_factory';
 
 // A zone whose clocks moved forward at midnight: there 05/11/2018 00:00 minus 24 hours is 03/11/2018.
 process.env.TZ = 'America/Sao_Paulo';

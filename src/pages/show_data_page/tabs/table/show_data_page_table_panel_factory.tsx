@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import { Tuple } from '@/utils/tuple';
 import { TupleMap } from '@/utils/tuple_map';
 import type { PanelListHeader } from '@/widgets/collapsible_panel_list';
@@ -39,7 +39,7 @@ export class ShowDataPageTablePanelFactory {
    * header (the filter field) is handed to the panel so that both scroll as one list.
    */
   static make(
-    record: CalendarDataItemModel,
+    record: CalendarCell,
     metricValue: string,
     productValue: string,
     periodValue: Period,
@@ -54,7 +54,7 @@ export class ShowDataPageTablePanelFactory {
 
   static _make(
     tab: PanelTab,
-    record: CalendarDataItemModel,
+    record: CalendarCell,
     productValue: string,
     periodValue: Period,
     filterText: string,

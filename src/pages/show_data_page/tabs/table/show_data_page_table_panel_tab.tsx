@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import { OpenPanelFlags } from '@/widgets/open_panel_flags';
 import {
   CollapsiblePanelList,
@@ -13,7 +13,7 @@ import type { Period } from '@/data/vocabulary';
 
 /** What the panel factory hands every table panel tab. */
 export type ShowDataPageTablePanelTabProps = {
-  dataItem: CalendarDataItemModel;
+  dataItem: CalendarCell;
   periodValue: Period;
   filterText: string;
   /** The filter field, scrolled together with the panels. */

@@ -1,14 +1,14 @@
-import type { CalendarDataItemDatasModelItem } from '@/data/model/calendar/calendar_data_item_datas_model_item';
-import type { CalendarDataItemDatasModelItemItem } from '@/data/model/calendar/calendar_data_item_datas_model_item_item';
-import type { StationItem } from '@/data/model/calendar/station_item';
+import type { AreaSummary } from '@/data/model/calendar/area_summary';
+import type { MunicipalityRain } from '@/data/model/calendar/municipality_rain';
+import type { GaugeReading } from '@/data/model/calendar/gauge_reading';
 import { FoldedNames, NameMatching } from '@/utils/name_matching';
 
 // Lists are those of the reply or the tables' sorted copies, which live as long as the cell: each name
 // is folded once per cell, not once per keystroke.
 const nomes = new FoldedNames<{ nome: string }>((record) => record.nome);
-const municipios = new FoldedNames<StationItem>((station) => station.municipio);
+const municipios = new FoldedNames<GaugeReading>((station) => station.municipio);
 // An area's gauges in name order, kept while the area's list of municipalities lives.
-const gathered = new WeakMap<readonly CalendarDataItemDatasModelItemItem[], readonly StationItem[]>();
+const gathered = new WeakMap<readonly MunicipalityRain[], readonly GaugeReading[]>();
 
 /** Which areas, municipalities and gauges the table panels list for a filter text. */
 export class ShowDataPageTableSelection {
@@ -21,20 +21,14 @@ export class ShowDataPageTableSelection {
   }
 
   /** Areas listed by the panel per municipality: all for "", else those with a matching municipality. */
-  static citiesAvgListedAreas(
-    areas: readonly CalendarDataItemDatasModelItem[],
-    filterText: string,
-  ): CalendarDataItemDatasModelItem[] {
+  static citiesAvgListedAreas(areas: readonly AreaSummary[], filterText: string): AreaSummary[] {
     const filter = NameMatching.fold(filterText);
     if (filter === '') return [...areas];
     return areas.filter((area) => nomes.of(area.itens.items).some((city) => NameMatching.matchesFolded(city, filter)));
   }
 
   /** Areas listed by the maximum panel: all for "", else those holding a gauge whose name matches. */
-  static maxListedAreas(
-    areas: readonly CalendarDataItemDatasModelItem[],
-    filterText: string,
-  ): CalendarDataItemDatasModelItem[] {
+  static maxListedAreas(areas: readonly AreaSummary[], filterText: string): AreaSummary[] {
     const filter = NameMatching.fold(filterText);
     if (filter === '') return [...areas];
     return areas.filter((area) =>
@@ -49,10 +43,10 @@ export class ShowDataPageTableSelection {
    * municipalities. Each gets its municipality's name written into `municipio`; the reply's own lists
    * keep their order.
    */
-  static gatherStations(cities: readonly CalendarDataItemDatasModelItemItem[]): readonly StationItem[] {
+  static gatherStations(cities: readonly MunicipalityRain[]): readonly GaugeReading[] {
     let sorted = gathered.get(cities);
     if (sorted === undefined) {
-      const stations: StationItem[] = [];
+      const stations: GaugeReading[] = [];
       for (const city of cities) {
         for (const station of city.itens.items) {
           station.municipio = city.nome;
@@ -66,7 +60,7 @@ export class ShowDataPageTableSelection {
   }
 
   /** Gauges (already in name order, `municipio` written) whose own name or municipality name matches. */
-  static matchingStations(sorted: readonly StationItem[], filterText: string): StationItem[] {
+  static matchingStations(sorted: readonly GaugeReading[], filterText: string): GaugeReading[] {
     const filter = NameMatching.fold(filterText);
     if (filter === '') return [...sorted];
     const names = nomes.of(sorted);
@@ -82,7 +76,7 @@ export class ShowDataPageTableSelection {
    * per municipality areas by their municipalities' names. Only asked where a panel is shown.
    */
   static listsNothing(
-    areas: readonly CalendarDataItemDatasModelItem[],
+    areas: readonly AreaSummary[],
     metricValue: string,
     productValue: string,
     filterText: string,

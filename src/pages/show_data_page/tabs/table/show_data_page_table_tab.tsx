@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import type { PanelListHeader } from '@/widgets/collapsible_panel_list';
 import { FILTER_FIELD_HEIGHT, ShowDataPageTableFilterField } from './show_data_page_table_filter_field';
 import { ShowDataPageTablePanelFactory } from './show_data_page_table_panel_factory';
@@ -10,7 +10,7 @@ import { useValueAfterPaint } from './use_value_after_paint';
 import type { Period } from '@/data/vocabulary';
 
 type Props = {
-  dataItem: CalendarDataItemModel;
+  dataItem: CalendarCell;
   productValue: string;
   periodValue: Period;
   metricValue: string;

@@ -1,14 +1,14 @@
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils } from '@/utils/device_utils';
 import { useWidestWords } from '@/widgets/widest_words';
 import { ShowDataPageExtraTabUtils } from '@/pages/show_data_page/tabs/extra/show_data_page_extra_tab_utils';
 import type { Period } from '@/data/vocabulary';
 
-type Props = { dataItem: CalendarDataItemModel; periodValue: Period };
+type Props = { dataItem: CalendarCell; periodValue: Period };
 
 /** One bar of the chart: the gauge's name and its amount, with the amount as the reply wrote it. */
 type ChartPoint = { label: string; value: number; text: string };

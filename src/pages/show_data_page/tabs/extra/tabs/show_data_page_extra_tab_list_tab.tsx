@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
-import type { StationItem } from '@/data/model/calendar/station_item';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
+import type { GaugeReading } from '@/data/model/calendar/gauge_reading';
 import { FittingRow, type FittingCell } from '@/widgets/fitting_row';
 import { ShowDataPageExtraTabUtils } from '@/pages/show_data_page/tabs/extra/show_data_page_extra_tab_utils';
 import type { Period } from '@/data/vocabulary';
 
-type Props = { dataItem: CalendarDataItemModel; periodValue: Period };
+type Props = { dataItem: CalendarCell; periodValue: Period };
 
 const TEXT_FONT = { fontSize: 12 } as const;
 const BOLD_FONT = { fontSize: 12, fontWeight: 'bold' } as const;
@@ -45,7 +45,7 @@ export function ShowDataPageExtraTabListTab({ dataItem, periodValue }: Props) {
     },
   ];
 
-  const renderItem = ({ item }: ListRenderItemInfo<{ station: StationItem; name: string }>) => (
+  const renderItem = ({ item }: ListRenderItemInfo<{ station: GaugeReading; name: string }>) => (
     <View style={styles.row} testID="extras-row">
       <View style={styles.names}>
         <FittingRow cells={line('Município:', item.station.municipio, 'extras-row-city')} />

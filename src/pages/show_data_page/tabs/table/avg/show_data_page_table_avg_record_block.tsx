@@ -1,18 +1,18 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CalendarDataItemDatasModelItem } from '@/data/model/calendar/calendar_data_item_datas_model_item';
-import type { CalendarDataItemDatasModelItemItem } from '@/data/model/calendar/calendar_data_item_datas_model_item_item';
+import type { AreaSummary } from '@/data/model/calendar/area_summary';
+import type { MunicipalityRain } from '@/data/model/calendar/municipality_rain';
 import { TABLE_LINE_HEIGHT, TableHeaderText } from '@/widgets/table_header_text';
 import { TABLE_METRICS_ROW_HEIGHT } from '@/widgets/table_metrics_label';
 import { tableDividerStyle } from '@/pages/show_data_page/tabs/table/table_divider';
-import { ShowDatePageTableAvgMetricsLabelCitiesFactory } from './show_date_page_table_avg_metrics_label_cities_factory';
-import { ShowDatePageTableAvgMetricsLabelFactory } from './show_date_page_table_avg_metrics_label_factory';
+import { ShowDatePageTableAvgMetricsLabelCitiesFactory } from './show_data_page_table_avg_metrics_label_cities_factory';
+import { ShowDatePageTableAvgMetricsLabelFactory } from './show_data_page_table_avg_metrics_label_factory';
 import type { Period } from '@/data/vocabulary';
 
 type Props =
-  | { kind: 'area'; record: CalendarDataItemDatasModelItem; title: string; periodValue: Period; divider: boolean }
-  | { kind: 'city'; record: CalendarDataItemDatasModelItemItem; title: string; periodValue: Period; divider: boolean };
+  | { kind: 'area'; record: AreaSummary; title: string; periodValue: Period; divider: boolean }
+  | { kind: 'city'; record: MunicipalityRain; title: string; periodValue: Period; divider: boolean };
 
 /** Usual height of one record (one-line name, two-line values); a long name or large type makes it taller. */
 export const AVG_RECORD_HEIGHT = TABLE_LINE_HEIGHT + 20 + TABLE_METRICS_ROW_HEIGHT + 1;

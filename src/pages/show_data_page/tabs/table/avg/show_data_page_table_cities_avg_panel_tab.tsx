@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 
-import type { CalendarDataItemDatasModelItemItem } from '@/data/model/calendar/calendar_data_item_datas_model_item_item';
+import type { MunicipalityRain } from '@/data/model/calendar/municipality_rain';
 import { NameMatching } from '@/utils/name_matching';
 import type { CollapsibleBodyRow, CollapsiblePanel } from '@/widgets/collapsible_panel_list';
 import {
@@ -30,7 +30,7 @@ export const ShowDataPageTableCitiesAvgPanelTab = memo(function ShowDataPageTabl
   const listed = useMemo(() => ShowDataPageTableSelection.citiesAvgListedAreas(areas, filterText), [areas, filterText]);
 
   const panels = useMemo((): CollapsiblePanel[] => {
-    const _buildInfos = (sorted: readonly CalendarDataItemDatasModelItemItem[]): CollapsibleBodyRow[] =>
+    const _buildInfos = (sorted: readonly MunicipalityRain[]): CollapsibleBodyRow[] =>
       avgRecordRows(
         ShowDataPageTableSelection.matchingByNome(sorted, filterText).map((city) => ({
           kind: 'city',

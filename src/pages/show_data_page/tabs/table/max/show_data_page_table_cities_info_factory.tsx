@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StationItem } from '@/data/model/calendar/station_item';
+import type { GaugeReading } from '@/data/model/calendar/gauge_reading';
 import { PERIODS, type Period } from '@/data/vocabulary';
 import { TABLE_LINE_HEIGHT, TableHeaderText } from '@/widgets/table_header_text';
 import { TABLE_METRICS_ROW_HEIGHT } from '@/widgets/table_metrics_label';
@@ -22,7 +22,7 @@ export class ShowDataPageTableCitiesInfoFactory {
   }
 
   /** The gauge's rows for the period; a period without gauge maxima gives one empty row. */
-  static make(period: Period, station: StationItem): ReactElement[] {
+  static make(period: Period, station: GaugeReading): ReactElement[] {
     switch (PERIODS[period].gauges) {
       case 'day':
         return ShowDataPageTableCitiesInfoFactory._makeInfosDaily(station);
@@ -33,7 +33,7 @@ export class ShowDataPageTableCitiesInfoFactory {
     }
   }
 
-  static _makeInfosDaily(station: StationItem): ReactElement[] {
+  static _makeInfosDaily(station: GaugeReading): ReactElement[] {
     return [
       <View key="block" style={styles.block}>
         <TableTextRow
@@ -50,7 +50,7 @@ export class ShowDataPageTableCitiesInfoFactory {
     ];
   }
 
-  static _makeInfosMonthly(station: StationItem): ReactElement[] {
+  static _makeInfosMonthly(station: GaugeReading): ReactElement[] {
     return [
       <TableHeaderText key="nome" text={station.nome} bold padding={2} />,
       <TableHeaderText key="municipio" text={`Município: ${station.municipio}`} padding={2} />,

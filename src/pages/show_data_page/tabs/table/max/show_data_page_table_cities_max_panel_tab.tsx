@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 
-import type { StationItem } from '@/data/model/calendar/station_item';
+import type { GaugeReading } from '@/data/model/calendar/gauge_reading';
 import type { CollapsibleBodyRow, CollapsiblePanel } from '@/widgets/collapsible_panel_list';
 import {
   ShowDataPageTablePanelTab,
@@ -33,7 +33,7 @@ export const ShowDataPageTableCitiesMaxPanelTab = memo(function ShowDataPageTabl
   const listed = useMemo(() => ShowDataPageTableSelection.maxListedAreas(areas, filterText), [areas, filterText]);
 
   const panels = useMemo((): CollapsiblePanel[] => {
-    const _buildInfos = (sorted: readonly StationItem[]): CollapsibleBodyRow[] => {
+    const _buildInfos = (sorted: readonly GaugeReading[]): CollapsibleBodyRow[] => {
       const matching = ShowDataPageTableSelection.matchingStations(sorted, filterText);
       return matching.map((station, i) => (
         <ShowDataPageTableStationBlock

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StationItem } from '@/data/model/calendar/station_item';
+import type { GaugeReading } from '@/data/model/calendar/gauge_reading';
 import { tableDividerStyle } from '@/pages/show_data_page/tabs/table/table_divider';
 import { ShowDataPageTableCitiesInfoFactory } from './show_data_page_table_cities_info_factory';
 import type { Period } from '@/data/vocabulary';
 
-type Props = { station: StationItem; periodValue: Period; divider: boolean };
+type Props = { station: GaugeReading; periodValue: Period; divider: boolean };
 
 /** One gauge of a maximum panel body: its rows for the period and the line below them, as tall as their text. */
 export const ShowDataPageTableStationBlock = memo(function ShowDataPageTableStationBlock({

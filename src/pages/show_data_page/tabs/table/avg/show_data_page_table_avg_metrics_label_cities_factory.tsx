@@ -1,13 +1,10 @@
 import type { ReactElement } from 'react';
 
-import type { CalendarDataItemDatasModelItemItem } from '@/data/model/calendar/calendar_data_item_datas_model_item_item';
+import type { MunicipalityRain } from '@/data/model/calendar/municipality_rain';
 import { PERIODS, type Period } from '@/data/vocabulary';
 import { TableMetricsRow } from '@/pages/show_data_page/tabs/table/table_metrics_row';
 
-type CityFigures = Pick<
-  CalendarDataItemDatasModelItemItem,
-  'min' | 'media' | 'max' | 'normal' | 'observado' | 'desvio'
->;
+type CityFigures = Pick<MunicipalityRain, 'min' | 'media' | 'max' | 'normal' | 'observado' | 'desvio'>;
 
 /** The value row of one municipality record, per period. */
 export class ShowDatePageTableAvgMetricsLabelCitiesFactory {

@@ -1,32 +1,26 @@
-import { CalendarDataItemDatasModelItemItem } from './calendar_data_item_datas_model_item_item';
-import { CalendarDataItemDatasModelItemItemList } from './calendar_data_item_datas_model_item_item_list';
+import { MunicipalityRain } from './municipality_rain';
+import { MunicipalityRainList } from './municipality_rain_list';
 import { lenientText, requiredObject, strictText } from './json_reading';
 
 /** One area of a cell: a macro-region, a sub-basin, a hydrographic region, the state, or one municipality. */
-export class CalendarDataItemDatasModelItem {
+export class AreaSummary {
   constructor(
     readonly nome: string,
-    readonly itens: CalendarDataItemDatasModelItemItemList,
+    readonly itens: MunicipalityRainList,
     readonly resumoPostosChuva: string,
     readonly resumoPostosInf: string,
     readonly resumoMunChuva: string,
   ) {}
 
-  static fromJson(json: unknown): CalendarDataItemDatasModelItem {
+  static fromJson(json: unknown): AreaSummary {
     const o = requiredObject(json, 'itens[]');
     strictText(o.id, 'id');
     const municipalities = o.itens;
     if (municipalities === undefined || municipalities === null) {
       // The area is itself one municipality: its record is read from this same
       // object, with the lower-case figures, and the area has no summary.
-      const only = CalendarDataItemDatasModelItemItem.fromJson(o);
-      return new CalendarDataItemDatasModelItem(
-        lenientText(o.nome),
-        new CalendarDataItemDatasModelItemItemList([only]),
-        '',
-        '',
-        '',
-      );
+      const only = MunicipalityRain.fromJson(o);
+      return new AreaSummary(lenientText(o.nome), new MunicipalityRainList([only]), '', '', '');
     }
     // Read but not kept. The capitalised figures belong to the area; nothing shows them.
     strictText(o.resumo_mun_inf, 'resumo_mun_inf');
@@ -36,9 +30,9 @@ export class CalendarDataItemDatasModelItem {
     strictText(o.Normal, 'Normal');
     strictText(o.Observado, 'Observado');
     strictText(o.Desvio, 'Desvio');
-    return new CalendarDataItemDatasModelItem(
+    return new AreaSummary(
       lenientText(o.nome),
-      CalendarDataItemDatasModelItemItemList.fromJson(municipalities),
+      MunicipalityRainList.fromJson(municipalities),
       strictText(o.resumo_postos_chuva, 'resumo_postos_chuva'),
       strictText(o.resumo_postos_inf, 'resumo_postos_inf'),
       strictText(o.resumo_mun_chuva, 'resumo_mun_chuva'),

@@ -1,4 +1,3 @@
-import { readAppVersion } from '@/platform/app_version';
 import { systemClock, type Clock } from '@/platform/clock';
 import { FIRST_YEAR, MONTH_NAMES, PERIODS, type Period } from '@/data/vocabulary';
 
@@ -9,18 +8,8 @@ function utcDate(year: number, month0: number, day: number): Date {
   return date;
 }
 
-export class GeneralUtils {
-  /** The app's version name, written once at start-up; null until (or unless) it is known. */
-  static versionApp: string | null = null;
-
-  static async initVersionApp(read: () => Promise<string | null> = readAppVersion): Promise<void> {
-    try {
-      GeneralUtils.versionApp = await read();
-    } catch {
-      // Without package information the about dialog shows no version; start-up goes on.
-    }
-  }
-
+/** Calendar arithmetic and the footer's year choices. */
+export class CalendarDates {
   static readonly monthNames: readonly string[] = MONTH_NAMES;
 
   /**
@@ -44,7 +33,7 @@ export class GeneralUtils {
     const step = annual ? 10 : 1;
     const list: string[] = [];
     for (let y = clock.now().getFullYear(); y >= FIRST_YEAR; y -= step) {
-      list.push(annual ? GeneralUtils.makeYearIntervalFromYear(y) : String(y));
+      list.push(annual ? CalendarDates.makeYearIntervalFromYear(y) : String(y));
     }
     return list;
   }

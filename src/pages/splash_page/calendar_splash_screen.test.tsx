@@ -49,7 +49,7 @@ describe('CalendarSplashScreen', () => {
     const { props } = fakeNavigation();
     renderSplash(props);
 
-    expect(screen.getByTestId('splash-logo').props.source).toEqual(require('../../assets/images/logo_splash.png'));
+    expect(screen.getByTestId('splash-logo').props.source).toEqual(require('../../../assets/images/logo_splash.png'));
   });
 
   it('replaces itself with the calendar page once, after 2 seconds, and pushes nothing', () => {
@@ -137,7 +137,7 @@ describe('the first calendar load', () => {
 describe('the web page around the app', () => {
   const { readFileSync } = jest.requireActual<typeof import('fs')>('fs');
   const { join } = jest.requireActual<typeof import('path')>('path');
-  const root = join(__dirname, '..', '..');
+  const root = join(__dirname, '..', '..', '..');
 
   // The page shows the splash picture itself until the app has loaded: it must be the same picture.
   it('shows the splash picture as its launch screen', () => {

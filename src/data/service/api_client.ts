@@ -38,7 +38,7 @@ function within<T>(ms: number, work: () => Promise<T>, onTimeOut?: () => void): 
   }).finally(() => clearTimeout(timer));
 }
 
-export class GeneralService {
+export class ApiClient {
   constructor(
     /** Scheme, host and API path, without a "/" at the end. */
     private readonly baseUrl: string,

@@ -1,9 +1,9 @@
 import type { Clock } from '@/platform/clock';
-import { GeneralUtils } from './general_utils';
+import { CalendarDates } from './calendar_dates';
 
 const clockAt = (year: number, month0 = 5, day = 15): Clock => ({ now: () => new Date(year, month0, day, 12) });
 
-describe('GeneralUtils.daysOfMonth', () => {
+describe('CalendarDates.daysOfMonth', () => {
   it.each([
     [2, 2024, 29],
     [2, 2023, 28],
@@ -14,11 +14,11 @@ describe('GeneralUtils.daysOfMonth', () => {
     [4, 2025, 30],
     [11, 2024, 30],
   ])('month %i of %i has %i days', (month, year, days) => {
-    expect(GeneralUtils.daysOfMonth(month, year)).toBe(days);
+    expect(CalendarDates.daysOfMonth(month, year)).toBe(days);
   });
 });
 
-describe('GeneralUtils.getFirstDayOfWeekIndex', () => {
+describe('CalendarDates.getFirstDayOfWeekIndex', () => {
   it.each([
     [2024, 1, 4], // February 2024 starts on a Thursday
     [2024, 8, 0], // September 2024: Sunday
@@ -27,13 +27,13 @@ describe('GeneralUtils.getFirstDayOfWeekIndex', () => {
     [2026, 1, 0], // February 2026: Sunday
     [2024, 3, 1], // April 2024: Monday
   ])('%i, month %i starts on weekday %i', (year, month, weekday) => {
-    expect(GeneralUtils.getFirstDayOfWeekIndex(year, month)).toBe(weekday);
+    expect(CalendarDates.getFirstDayOfWeekIndex(year, month)).toBe(weekday);
   });
 });
 
-describe('GeneralUtils.getYearList', () => {
+describe('CalendarDates.getYearList', () => {
   it('lists single years from the current one down to 1973', () => {
-    const list = GeneralUtils.getYearList('Mensal', clockAt(2025));
+    const list = CalendarDates.getYearList('Mensal', clockAt(2025));
     expect(list).toHaveLength(53);
     expect(list.slice(0, 3)).toEqual(['2025', '2024', '2023']);
     expect(list[list.length - 1]).toBe('1973');
@@ -43,40 +43,29 @@ describe('GeneralUtils.getYearList', () => {
     [2025, ['2016-2025', '2006-2015', '1996-2005', '1986-1995', '1976-1985', '1966-1975']],
     [2023, ['2014-2023', '2004-2013', '1994-2003', '1984-1993', '1974-1983', '1964-1973']],
   ])('in %i lists the ten-year intervals for "Anual"', (year, intervals) => {
-    expect(GeneralUtils.getYearList('Anual', clockAt(year))).toEqual(intervals);
+    expect(CalendarDates.getYearList('Anual', clockAt(year))).toEqual(intervals);
   });
 
   it('follows the clock at every call', () => {
     let now = new Date(2024, 11, 31, 23, 59);
     const clock: Clock = { now: () => now };
-    expect(GeneralUtils.getYearList('Diário', clock)[0]).toBe('2024');
+    expect(CalendarDates.getYearList('Diário', clock)[0]).toBe('2024');
     now = new Date(2025, 0, 1, 0, 0);
-    expect(GeneralUtils.getYearList('Diário', clock)[0]).toBe('2025');
+    expect(CalendarDates.getYearList('Diário', clock)[0]).toBe('2025');
   });
 });
 
-describe('GeneralUtils year intervals', () => {
+describe('CalendarDates year intervals', () => {
   it.each([
     [2025, '2016-2025'],
     [1973, '1964-1973'],
     [2005, '1996-2005'],
   ])('year %i ↔ interval %s', (year, interval) => {
-    expect(GeneralUtils.makeYearIntervalFromYear(year)).toBe(interval);
-    expect(GeneralUtils.makeYearFromInterval(interval)).toBe(year);
+    expect(CalendarDates.makeYearIntervalFromYear(year)).toBe(interval);
+    expect(CalendarDates.makeYearFromInterval(interval)).toBe(year);
   });
 
   it.each(['2025', '2016-', '2016-abc', ''])('rejects the interval text "%s"', (text) => {
-    expect(() => GeneralUtils.makeYearFromInterval(text)).toThrow(RangeError);
-  });
-});
-
-describe('GeneralUtils.initVersionApp', () => {
-  it.each([
-    ['the version read', async () => '1.4.2', '1.4.2'],
-    ['nothing when the read fails', async () => Promise.reject(new Error('no package info')), null],
-  ])('keeps %s', async (_case, read, expected) => {
-    GeneralUtils.versionApp = null;
-    await GeneralUtils.initVersionApp(read);
-    expect(GeneralUtils.versionApp).toBe(expected);
+    expect(() => CalendarDates.makeYearFromInterval(text)).toThrow(RangeError);
   });
 });

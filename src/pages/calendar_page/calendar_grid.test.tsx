@@ -4,26 +4,23 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
-import { CalendarDataItemDatasModel } from '@/data/model/calendar/calendar_data_item_datas_model';
-import { CalendarDataItemListModel } from '@/data/model/calendar/calendar_data_item_list_model';
-import { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
-import { CalendarDataModel } from '@/data/model/calendar/calendar_data_model';
+import { CellFigures } from '@/data/model/calendar/cell_figures';
+import { CalendarCellList } from '@/data/model/calendar/calendar_cell_list';
+import { CalendarCell } from '@/data/model/calendar/calendar_cell';
+import { CalendarContent } from '@/data/model/calendar/calendar_content';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { defaultSelection, type CalendarSelection } from '@/data/selection_rules';
 import type { RootStackParamList, ShowDataPageParams } from '@/navigation';
 import type { Clock } from '@/platform/clock';
-import { CalendarPageBuildImage, isToday, makeUrl, planGrid, type GridCell } from './calendar_page_build_image';
+import { CalendarGrid, isToday, makeUrl, planGrid, type GridCell } from './calendar_grid';
 
 import type { Period } from '@/data/vocabulary';
 
 const items = (count: number, base = 'http://maps.test/m') =>
-  Array.from(
-    { length: count },
-    (_, i) => new CalendarDataItemModel(`${base}/${i}.png`, CalendarDataItemDatasModel.EMPTY),
-  );
+  Array.from({ length: count }, (_, i) => new CalendarCell(`${base}/${i}.png`, CellFigures.EMPTY));
 
-const replyOf = (list: CalendarDataItemModel[]) =>
-  new CalendarModel('YES', new CalendarDataModel('', new CalendarDataItemListModel(list)), '');
+const replyOf = (list: CalendarCell[]) =>
+  new CalendarModel('YES', new CalendarContent('', new CalendarCellList(list)), '');
 
 const fixedClock: Clock = { now: () => new Date(2024, 2, 5, 7, 8, 9) };
 
@@ -140,7 +137,7 @@ function renderGrid(
 ) {
   const shown = selection ?? start;
   const snapshot = { isLoading, reply: calendarModel, selection: shown, imageStamp, savedAt, progress };
-  const Grid = () => <CalendarPageBuildImage snapshot={snapshot} clock={clock} />;
+  const Grid = () => <CalendarGrid snapshot={snapshot} clock={clock} />;
   return render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -153,7 +150,7 @@ function renderGrid(
 const imageUrls = () =>
   screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string }).uri ?? '(placeholder)');
 
-describe('CalendarPageBuildImage', () => {
+describe('CalendarGrid', () => {
   const march2025 = () => defaultSelection({ now: () => new Date(2025, 2, 15, 10) });
 
   it('lays out March 2025 as six weeks with the days in their weekday columns', async () => {
@@ -251,7 +248,7 @@ describe('CalendarPageBuildImage', () => {
   });
 
   it('shows the failure in place of a picture that fails and of an empty address, asking for neither', async () => {
-    const list = [new CalendarDataItemModel('', CalendarDataItemDatasModel.EMPTY), ...items(2)];
+    const list = [new CalendarCell('', CellFigures.EMPTY), ...items(2)];
     renderGrid({ ...march2025(), periodValue: 'Mensal' }, { isLoading: false, calendarModel: replyOf(list) });
     await screen.findByTestId('calendar-grid');
     expect(imageUrls()).toEqual(['http://maps.test/m/0.png', 'http://maps.test/m/1.png']);

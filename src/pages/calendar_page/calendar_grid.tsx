@@ -5,7 +5,7 @@ import { memo, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarAddress } from '@/data/calendar_address';
-import type { CalendarDataItemModel } from '@/data/model/calendar/calendar_data_item_model';
+import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 
 import { PERIODS } from '@/data/vocabulary';
 import type { CalendarSelection } from '@/data/selection_rules';
@@ -13,7 +13,7 @@ import type { RootStackParamList } from '@/navigation';
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils } from '@/utils/device_utils';
-import { GeneralUtils } from '@/utils/general_utils';
+import { CalendarDates } from '@/utils/calendar_dates';
 import { DownloadProgressBar } from '@/widgets/download_progress_bar';
 import { MapImageBuilder } from '@/widgets/map_image_builder';
 import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
@@ -36,7 +36,7 @@ export function makeUrl(url: string, imageStamp: string | null): string {
 
 export type GridCell =
   | { kind: 'empty'; position: number }
-  | { kind: 'map'; position: number; index: number; label: string; item: CalendarDataItemModel };
+  | { kind: 'map'; position: number; index: number; label: string; item: CalendarCell };
 
 export type GridPlan = { columns: number; cells: GridCell[] };
 
@@ -48,12 +48,12 @@ type PlanSelection = Pick<CalendarSelection, 'periodValue' | 'year' | 'month'>;
  * No item at or beyond the number of days of the selected month gets a cell, and an
  * item whose label cannot be made (a thirteenth month) is left out.
  */
-export function planGrid(selection: PlanSelection, items: readonly CalendarDataItemModel[]): GridPlan {
+export function planGrid(selection: PlanSelection, items: readonly CalendarCell[]): GridPlan {
   const { periodValue, year, month } = selection;
   const { columns, cells: unit, cellLabel: labelOf } = PERIODS[periodValue];
   const daily = unit === 'days';
-  const offset = daily ? GeneralUtils.getFirstDayOfWeekIndex(year, month) : 0;
-  const days = GeneralUtils.daysOfMonth(month + 1, year);
+  const offset = daily ? CalendarDates.getFirstDayOfWeekIndex(year, month) : 0;
+  const days = CalendarDates.daysOfMonth(month + 1, year);
   const count = daily ? (offset <= 4 ? FIVE_WEEKS : SIX_WEEKS) : items.length;
   const cells: GridCell[] = [];
   for (let position = 0; position < count; position++) {
@@ -74,7 +74,7 @@ export function planGrid(selection: PlanSelection, items: readonly CalendarDataI
   return { columns, cells };
 }
 
-type CalendarPageBuildImageProps = {
+type CalendarGridProps = {
   snapshot: CalendarReplySnapshot;
   /** The height the page leaves the grid, once known: on a wide screen a month is sized to it. */
   gridHeight?: number | null;
@@ -95,7 +95,7 @@ export function isToday(selection: PlanSelection, index: number, today: Date): b
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The map grid between header and footer, or a progress indicator while a load runs. */
-function CalendarPageBuildImageView({ snapshot, gridHeight = null, clock = systemClock }: CalendarPageBuildImageProps) {
+function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock }: CalendarGridProps) {
   const navigation = useNavigation<Navigation>();
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
@@ -181,7 +181,7 @@ function CalendarPageBuildImageView({ snapshot, gridHeight = null, clock = syste
   return buildImages();
 }
 
-export const CalendarPageBuildImage = memo(CalendarPageBuildImageView);
+export const CalendarGrid = memo(CalendarGridView);
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },

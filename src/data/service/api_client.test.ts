@@ -1,6 +1,6 @@
 import type { Connectivity } from '@/platform/connectivity';
 import type { BodyReader, HttpGet, HttpResponse } from '@/platform/http_get';
-import { GeneralService, GET_TIMEOUT_MS, type GetOutcome } from './general_service';
+import { ApiClient, GET_TIMEOUT_MS, type GetOutcome } from './api_client';
 
 const online: Connectivity = { hasConnection: async () => true };
 
@@ -61,7 +61,7 @@ function kindOf(outcome: GetOutcome<number>): string {
 const drip = (from: number, every: number, count: number): Step[] =>
   Array.from({ length: count }, (_, i) => ({ at: from + i * every, piece: 1000 }));
 
-describe('GeneralService time-out on silence', () => {
+describe('ApiClient time-out on silence', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -112,7 +112,7 @@ describe('GeneralService time-out on silence', () => {
     ['headers that then say nothing more are no response', [{ at: 100, headers: 200 }], 'no-response'],
   ])('%s', async (_name, steps, expected) => {
     const seen: Seen = { aborted: false, progress: [] };
-    const service = new GeneralService('http://api.test', online, scriptedHttp(steps, seen));
+    const service = new ApiClient('http://api.test', online, scriptedHttp(steps, seen));
     const pending = service.getData('x', countBytes);
     await jest.advanceTimersByTimeAsync(10 * S);
     expect(kindOf(await pending)).toBe(expected);
@@ -123,7 +123,7 @@ describe('GeneralService time-out on silence', () => {
   it('tells how much has arrived, with the size the server named', async () => {
     const seen: Seen = { aborted: false, progress: [] };
     const steps: Step[] = [{ at: 10, headers: 200 }, ...drip(20, 10, 3), { at: 60, end: true }];
-    const service = new GeneralService('http://api.test', online, scriptedHttp(steps, seen, 3000));
+    const service = new ApiClient('http://api.test', online, scriptedHttp(steps, seen, 3000));
     const progress: [number, number | null][] = [];
     const pending = service.getData('x', countBytes, { onBytes: (r, t) => progress.push([r, t]) });
     await jest.advanceTimersByTimeAsync(100);
@@ -138,7 +138,7 @@ describe('GeneralService time-out on silence', () => {
 
   it('ends at once as no response when the caller aborts, and cancels the transfer', async () => {
     const seen: Seen = { aborted: false, progress: [] };
-    const service = new GeneralService(
+    const service = new ApiClient(
       'http://api.test',
       online,
       scriptedHttp([{ at: 10, headers: 200 }, ...drip(20, 10, 100)], seen),

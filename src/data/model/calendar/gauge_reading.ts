@@ -5,7 +5,7 @@ import * as reading from './json_reading';
 const { lenientText, requiredObject, strictText } = reading;
 
 /** One rain gauge (posto) of a municipality. */
-export class StationItem {
+export class GaugeReading {
   constructor(
     readonly nome: string,
     readonly chuva: string,
@@ -16,12 +16,12 @@ export class StationItem {
     public municipio: string = '',
   ) {}
 
-  static fromJson(json: unknown): StationItem {
+  static fromJson(json: unknown): GaugeReading {
     const o = requiredObject(json, 'itens[]');
     // Read but not kept: a wrong type here still fails the reply. The gauge's
     // "max" is not kept and any value of it is accepted, so it is not looked at.
     strictText(o.codigo, 'codigo');
-    return new StationItem(
+    return new GaugeReading(
       lenientText(o.nome),
       strictText(o.chuva, 'chuva'),
       strictText(o.normal, 'normal'),

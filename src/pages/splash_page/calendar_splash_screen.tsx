@@ -22,7 +22,7 @@ export function splashDelayMs(shownAgoMs: number): number {
   return Math.max(0, SPLASH_MILLISECONDS - shownAgoMs);
 }
 
-const LOGO = require('../../assets/images/logo_splash.png');
+const LOGO = require('../../../assets/images/logo_splash.png');
 
 // In a browser the picture comes over the network. Asked for while the rest of the app is still
 // being loaded, it is at hand when the screen first draws, instead of a round trip later.
