@@ -11,6 +11,9 @@ describe('app linking', () => {
     expect(stateOf('/municipios/maxima/diario/2025/3/5')).toEqual({
       routes: [{ name: 'Splash', params: { next: '/municipios/maxima/diario/2025/3/5' } }],
     });
+    expect(stateOf('/municipios/maxima/diario/2025/3/lugar/Quixad%C3%A1')).toEqual({
+      routes: [{ name: 'Splash', params: { next: '/municipios/maxima/diario/2025/3/lugar/Quixad%C3%A1' } }],
+    });
     // An address that names nothing is not kept: the splash opens the default calendar.
     expect(stateOf('/municipios/maxima/diario/2025/13')).toEqual({ routes: [{ name: 'Splash', params: undefined }] });
 
@@ -24,6 +27,24 @@ describe('app linking', () => {
       ],
     });
     expect(stateOf('/nada')).toEqual({ routes: [{ name: 'Calendar' }] });
+  });
+
+  const quixada = { kind: 'municipality', name: 'Quixadá' } as const;
+  const centro = { kind: 'gauge', name: 'Centro', municipality: 'Crato' } as const;
+
+  test.each([
+    ['/municipios/maxima/diario/2025/3/lugar/Quixad%C3%A1', quixada],
+    ['/municipios/maxima/diario/2025/3/posto/Crato/Centro', centro],
+  ])('after the splash, %s opens the history over its calendar', (path, place) => {
+    const linking = createAppLinking(address, ['pluvara://']);
+    markSplashOver();
+    expect(linking.getStateFromPath!(path, linking.config)).toEqual({
+      index: 1,
+      routes: [
+        { name: 'Calendar', params: march },
+        { name: 'PlaceHistory', params: { ...march, place } },
+      ],
+    });
   });
 
   test.each([
@@ -40,6 +61,33 @@ describe('app linking', () => {
         ],
       },
       '/municipios/maxima/diario/2025/3/31',
+    ],
+    [
+      { routes: [{ name: 'Calendar', params: { ...march, openPlace: { kind: 'municipality', name: 'Quixadá' } } }] },
+      '/municipios/maxima/diario/2025/3',
+    ],
+    [
+      {
+        index: 1,
+        routes: [
+          { name: 'Calendar', params: march },
+          { name: 'PlaceHistory', params: { ...march, place: { kind: 'municipality', name: 'Quixadá' } } },
+        ],
+      },
+      '/municipios/maxima/diario/2025/3/lugar/Quixad%C3%A1',
+    ],
+    [
+      {
+        index: 1,
+        routes: [
+          { name: 'Calendar', params: march },
+          {
+            name: 'PlaceHistory',
+            params: { ...march, place: { kind: 'gauge', name: 'Sítio/Alto', municipality: 'Crato' } },
+          },
+        ],
+      },
+      '/municipios/maxima/diario/2025/3/posto/Crato/S%C3%ADtio%2FAlto',
     ],
     // The address follows the screen on top, not the last one in the list.
     [

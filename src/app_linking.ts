@@ -1,6 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import { CalendarAddress, type CalendarPlace } from './data/calendar_address';
+import { PlaceAddress, type PlaceHistoryTarget } from './data/place_address';
 import type { RootStackParamList } from './navigation';
 import { appLinkPrefixes } from './platform/app_links';
 
@@ -24,6 +25,17 @@ export function stateOfPlace(place: CalendarPlace | null): RootState {
   return { index: 1, routes: [calendar, { name: 'ShowData', params: { ...place.selection, cell: place.cell } }] };
 }
 
+/** The stack that shows a place's history: its calendar, and the history over it. */
+export function stateOfHistory(target: PlaceHistoryTarget): RootState {
+  return {
+    index: 1,
+    routes: [
+      { name: 'Calendar', params: target.selection },
+      { name: 'PlaceHistory', params: { ...target.selection, place: target.place } },
+    ],
+  };
+}
+
 /** The address of the screen on top of the root stack. */
 export function pathOfState(
   address: CalendarAddress,
@@ -39,6 +51,10 @@ export function pathOfState(
     const detail = params as RootStackParamList['ShowData'];
     return address.detailPathOf(detail, detail.cell);
   }
+  if (route.name === 'PlaceHistory') {
+    const history = params as RootStackParamList['PlaceHistory'];
+    return new PlaceAddress(address).pathOf(history, history.place);
+  }
   return '/';
 }
 
@@ -47,16 +63,17 @@ export function createAppLinking(
   address: CalendarAddress = new CalendarAddress(),
   prefixes: string[] = appLinkPrefixes(),
 ): LinkingOptions<RootStackParamList> {
+  const places = new PlaceAddress(address);
   return {
     prefixes,
     getStateFromPath(path) {
+      const history = places.parse(path);
       if (!splashOver) {
-        const next = address.parse(path) === null ? undefined : path;
+        const next = history === null && address.parse(path) === null ? undefined : path;
         return { routes: [{ name: 'Splash', params: next === undefined ? undefined : { next } }] } as RootState;
       }
-      return stateOfPlace(address.parse(path)) as ReturnType<
-        NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
-      >;
+      const state = history !== null ? stateOfHistory(history) : stateOfPlace(address.parse(path));
+      return state as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
     },
     getPathFromState(state) {
       return pathOfState(address, state as Parameters<typeof pathOfState>[1]);

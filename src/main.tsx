@@ -11,6 +11,7 @@ import { createCalendarReplies } from './data/calendar_wiring';
 import type { RootScreenProps, RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
 import { CalendarRepliesProvider } from './pages/calendar_page/use_calendar_reply';
+import { PlaceHistoryScreen } from './pages/place_history_page/place_history_screen';
 import { registerAppWorker } from './platform/app_worker';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
@@ -82,6 +83,7 @@ export function MyApp() {
           <Stack.Screen name="Splash" component={CalendarSplashScreen} />
           <Stack.Screen name="Calendar" component={CalendarPage} />
           <Stack.Screen name="ShowData" component={ShowDataScreen} />
+          <Stack.Screen name="PlaceHistory" component={PlaceHistoryScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <AppAlertHost />

@@ -30,6 +30,10 @@ export const ICON_SHAPES = {
     { kind: 'circle', cx: 12, cy: 12, r: 2, ...FILL },
     { kind: 'circle', cx: 12, cy: 18.5, r: 2, ...FILL },
   ],
+  place: [
+    { kind: 'path', d: 'M12 21C12 21 5.5 14.5 5.5 9.5A6.5 6.5 0 0 1 18.5 9.5C18.5 14.5 12 21 12 21Z', ...LINE },
+    { kind: 'circle', cx: 12, cy: 9.5, r: 2.2, ...FILL },
+  ],
   refresh: [
     { kind: 'path', d: 'M17.3 7.4A7 7 0 1 0 19 12', ...LINE },
     { kind: 'path', d: 'M19.5 4V10H13.5Z', ...FILL },

@@ -1,14 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
-type Props = { text: string };
+type Props = { text: string; accessibilityLabel?: string };
 
 /**
  * The figure under a grid map ("12.4 mm", "87.0 mm — Crato"). It follows the system's text size and
  * wraps onto more lines rather than being cut: a name under a narrow map may take two.
  */
-export function CellFigure({ text }: Props) {
+export function CellFigure({ text, accessibilityLabel }: Props) {
   return (
-    <Text testID="cell-figure" style={styles.figure}>
+    <Text testID="cell-figure" style={styles.figure} accessibilityLabel={accessibilityLabel}>
       {text}
     </Text>
   );

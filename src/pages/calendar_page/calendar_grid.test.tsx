@@ -12,6 +12,8 @@ import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { defaultSelection, type CalendarSelection } from '@/data/selection_rules';
 import type { RootStackParamList, ShowDataPageParams } from '@/navigation';
 import type { Clock } from '@/platform/clock';
+import type { Place } from '@/data/place';
+import { area, cell as cellOf, city, station } from '@test/fixtures/show_data_page_fixtures';
 import { CalendarGrid, isToday, makeUrl, planGrid, type GridCell } from './calendar_grid';
 
 import type { Period } from '@/data/vocabulary';
@@ -128,16 +130,17 @@ type GridProps = {
   selection?: CalendarSelection;
   savedAt?: Date | null;
   progress?: { received: number; total: number | null } | null;
+  place?: Place | null;
 };
 
 function renderGrid(
   start: CalendarSelection,
-  { isLoading, calendarModel, imageStamp = null, selection, savedAt, progress }: GridProps,
+  { isLoading, calendarModel, imageStamp = null, selection, savedAt, progress, place = null }: GridProps,
   clock: Clock = fixedClock,
 ) {
   const shown = selection ?? start;
   const snapshot = { isLoading, reply: calendarModel, selection: shown, imageStamp, savedAt, progress };
-  const Grid = () => <CalendarGrid snapshot={snapshot} clock={clock} />;
+  const Grid = () => <CalendarGrid snapshot={snapshot} clock={clock} place={place} />;
   return render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -281,5 +284,37 @@ describe('today in the daily calendar', () => {
     expect(marks).toHaveLength(1);
     expect(marks[0].props.accessibilityLabel).toBe('hoje');
     expect(within(screen.getByTestId('map-cell-4')).getByTestId('today-mark')).toBeTruthy();
+  });
+});
+
+describe('the figure under every map', () => {
+  const march2025 = () => defaultSelection({ now: () => new Date(2025, 2, 15, 10) });
+  // Day 1 rains most in Crato, day 2 only in Quixadá, day 3 has no figure at all.
+  const days = [
+    cellOf([
+      area('Sertão Central', [city('Quixadá', [station('Centro', { chuva: '3.0' })], { max: '3.0' })]),
+      area('Cariri', [city('Crato', [station('Centro', { chuva: '87.0' })], { max: '87.0' })]),
+    ]),
+    cellOf([area('Sertão Central', [city('Quixadá', [station('Centro', { chuva: '12.4' })], { max: '12.4' })])]),
+    cellOf([area('Cariri', [city('Crato', [station('Centro', { chuva: 'N.I.' })], { max: 'N.I.' })])]),
+  ];
+  const quixada: Place = { kind: 'municipality', name: 'Quixadá' };
+
+  it.each<[string, Place | null, string[], string]>([
+    [
+      'no place: the headline',
+      null,
+      ['87.0 mm — Crato', '12.4 mm — Quixadá', '—'],
+      '01/03/2025, maior valor: 87.0 mm — Crato',
+    ],
+    ['a place: its own figure', quixada, ['3.0 mm', '12.4 mm', '—'], '01/03/2025, Quixadá: 3.0 mm'],
+  ])('%s', async (_case, place, figures, firstName) => {
+    renderGrid(march2025(), { isLoading: false, calendarModel: replyOf(days), place });
+    await screen.findByTestId('calendar-grid');
+    expect(screen.getAllByTestId('cell-figure').map((f) => f.props.children)).toEqual(figures);
+    expect(screen.getByTestId('map-cell-0').props['aria-label']).toBe(firstName);
+    expect(screen.getByTestId('map-cell-2').props['aria-label']).toBe(
+      '03/03/2025, ' + (place ? 'Quixadá' : 'maior valor') + ': sem valor',
+    );
   });
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { CalendarAddress } from '@/data/calendar_address';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
+import { cellFigureLabel, headlineFigure, placeFigure, type Place } from '@/data/place';
 
 import { PERIODS } from '@/data/vocabulary';
 import type { CalendarSelection } from '@/data/selection_rules';
@@ -80,7 +81,30 @@ type CalendarGridProps = {
   gridHeight?: number | null;
   /** Where today is read from, to mark its cell. */
   clock?: Clock;
+  /** The followed place: each map shows its figure; without one, the cell's headline figure. */
+  place?: Place | null;
 };
+
+type CellFigures = { figure: string; label: string };
+
+/** The figure under each map of a reply and what a screen reader says for its cell, by item. */
+export function cellFigures(
+  selection: CalendarSelection,
+  items: readonly CalendarCell[],
+  place: Place | null,
+): CellFigures[] {
+  const { dateText } = PERIODS[selection.periodValue];
+  return items.map((item, index) => {
+    const figure = place === null ? headlineFigure(item, selection) : placeFigure(item, place, selection);
+    let date: string;
+    try {
+      date = dateText(index + 1, selection.month + 1, selection.year);
+    } catch {
+      date = String(CalendarAddress.cellOfIndex(selection, index));
+    }
+    return { figure, label: cellFigureLabel(date, place, figure) };
+  });
+}
 
 /** Whether item `index` of a daily reply for `selection` is the day `today`. */
 export function isToday(selection: PlanSelection, index: number, today: Date): boolean {
@@ -95,7 +119,7 @@ export function isToday(selection: PlanSelection, index: number, today: Date): b
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The map grid between header and footer, or a progress indicator while a load runs. */
-function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock }: CalendarGridProps) {
+function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, place = null }: CalendarGridProps) {
   const navigation = useNavigation<Navigation>();
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
@@ -108,6 +132,11 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock }: 
   // Laid out from the selection the reply answers, never from the live state: a pick
   // made while the reply was on its way belongs to the next snapshot.
   const plan = useMemo(() => (isLoading ? null : planGrid(selection, items)), [isLoading, selection, items]);
+  // Once per reply and place, not per drawing: a month's figures walk every gauge of every day.
+  const figures = useMemo(
+    () => (isLoading ? null : cellFigures(selection, items, place)),
+    [isLoading, selection, items, place],
+  );
   // Read once per grid laid out: a calendar left open past midnight marks the new day with the next one.
   const today = useMemo(() => (plan === null ? null : clock.now()), [plan, clock]);
 
@@ -135,6 +164,8 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock }: 
               label={cell.label}
               small={small}
               today={today !== null && isToday(selection, cell.index, today)}
+              figure={figures?.[cell.index]?.figure}
+              figureLabel={figures?.[cell.index]?.label}
             >
               <MapImageBuilder
                 imageUrl={makeUrl(cell.item.mapa, imageStamp)}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { municipalitiesOf, type Place } from '@/data/place';
 import { nextSelection, type SelectionPick } from '@/data/selection_rules';
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
@@ -10,7 +11,10 @@ import { AppMinioAlert } from '@/notice/app_minio_alert';
 import { DeviceUtils } from '@/utils/device_utils';
 import { AppAbout } from '@/widgets/app_about';
 import { AppAlerts } from '@/widgets/app_alerts';
+import { PlaceChip } from '@/widgets/place_chip';
+import { PlacePicker } from '@/widgets/place_picker';
 import { TitleBar } from '@/widgets/title_bar';
+import { TitleBarButton } from '@/widgets/title_bar_button';
 import { Toast } from '@/widgets/toast';
 import { CalendarGrid } from './calendar_grid';
 import { CalendarPageFooter } from './calendar_page_footer';
@@ -19,6 +23,7 @@ import { CalendarPageIconButtons } from './calendar_page_icon_buttons';
 import { CalendarPageMenu, type CalendarPageMenuContext } from './calendar_page_menu';
 import { useCalendarAddress } from './use_calendar_address';
 import { useCalendarReplies, useCalendarReply } from './use_calendar_reply';
+import { usePlace } from './use_place';
 
 export type CalendarPageProps = {
   /** The remote notice check, run once after the first frame. */
@@ -40,6 +45,20 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
   const snapshot = useCalendarReply(selection);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  const [place, setPlace] = usePlace();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // Only while the picker is open: the names are read from the reply the grid shows.
+  const names = useMemo(() => (pickerOpen ? municipalitiesOf(snapshot.reply) : []), [pickerOpen, snapshot.reply]);
+  const onPickPlace = useCallback(
+    (picked: Place) => {
+      setPickerOpen(false);
+      setPlace(picked);
+    },
+    [setPlace],
+  );
+  const openHistory = useCallback(() => {
+    if (place !== null) navigation.push('PlaceHistory', { ...selection, place });
+  }, [navigation, selection, place]);
 
   // Once for the page's life, after its first frame: the notice first, then the alerts of loads
   // that failed meanwhile.
@@ -89,6 +108,12 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
         titleSize={titleSize}
         right={
           <>
+            <TitleBarButton
+              icon="place"
+              accessibilityLabel="Meu lugar"
+              testID="place-button"
+              onPress={() => setPickerOpen(true)}
+            />
             <CalendarPageIconButtons
               periodValue={selection.periodValue}
               productValue={selection.productValue}
@@ -101,18 +126,24 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safeArea}>
         <View style={styles.body}>
           <CalendarPageHeader selection={selection} onPick={onPick} gridHeight={gridHeight} />
+          {place !== null ? (
+            <PlaceChip place={place} onOpenHistory={openHistory} onClear={() => setPlace(null)} />
+          ) : null}
           <View style={styles.gap} />
           {/* Holds the grid's place also while a load runs or after an error, so the footer stays put. */}
           <View style={styles.gridSlot} onLayout={onGridSlotLayout}>
             {failed ? (
               <View style={styles.noGrid} testID="no-grid" />
             ) : (
-              <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} />
+              <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} place={place} />
             )}
           </View>
           <CalendarPageFooter selection={selection} onPick={onPick} />
         </View>
       </SafeAreaView>
+      {pickerOpen ? (
+        <PlacePicker visible names={names} onPick={onPickPlace} onClose={() => setPickerOpen(false)} />
+      ) : null}
       <AppAbout visible={aboutOpen} onClose={() => setAboutOpen(false)} />
       <Toast message={notice} onHide={hideNotice} />
     </View>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CellFigure } from '@/widgets/cell_figure';
+
 export type GridCellSize = { width: `${number}%`; aspectRatio: number };
 
 export type CalendarPageGridCellProps = {
@@ -13,6 +15,10 @@ export type CalendarPageGridCellProps = {
   small: boolean;
   /** Today's cell carries an outline, announced as "hoje". */
   today?: boolean;
+  /** The figure under the map; without one the cell is its map alone. */
+  figure?: string;
+  /** What the cell says to a screen reader: its date, the place and the figure. */
+  figureLabel?: string;
   children?: ReactNode;
 };
 
@@ -23,14 +29,22 @@ export function CalendarPageGridCell({
   label,
   small,
   today = false,
+  figure,
+  figureLabel,
   children,
 }: CalendarPageGridCellProps) {
   if (label === undefined) return <View style={size} testID={testID} />;
+  const withFigure = figure !== undefined;
   return (
-    <View style={[size, styles.cell]} testID={testID}>
+    <View
+      style={withFigure ? [{ width: size.width }, styles.cell, styles.figureCell] : [size, styles.cell]}
+      testID={testID}
+      aria-label={figureLabel}
+    >
       {/* A label too long for its cell wraps: the map below takes what is left. */}
       <Text style={small ? styles.label : styles.spacedLabel}>{label}</Text>
-      {children}
+      {withFigure ? <View style={[styles.mapBox, { aspectRatio: size.aspectRatio }]}>{children}</View> : children}
+      {withFigure ? <CellFigure text={figure} accessibilityLabel={figureLabel} /> : null}
       {today ? (
         <View
           style={styles.today}
@@ -47,6 +61,9 @@ export function CalendarPageGridCell({
 
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: 1, overflow: 'hidden' },
+  // The cell grows by the figure's lines; the map keeps its box.
+  figureCell: { paddingBottom: 4 },
+  mapBox: { width: '100%', overflow: 'hidden' },
   // Kept off the top edge, where today's outline runs.
   label: { fontSize: 10, color: '#000000', textAlign: 'center', paddingTop: 3 },
   spacedLabel: { fontSize: 10, color: '#000000', textAlign: 'center', paddingTop: 3, marginBottom: 1 },

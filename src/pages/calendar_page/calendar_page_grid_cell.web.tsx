@@ -9,6 +9,9 @@ const MAP_CELL = 'pluvara-grid-cell pluvara-grid-map-cell';
 const LABEL = 'pluvara-grid-label';
 const SPACED_LABEL = 'pluvara-grid-label pluvara-grid-spaced-label';
 const TODAY_MARK = 'pluvara-grid-today';
+const FIGURE_CELL = 'pluvara-grid-cell pluvara-grid-figure-cell';
+const MAP_BOX = 'pluvara-grid-cell pluvara-grid-map-box';
+const FIGURE = 'pluvara-grid-figure';
 addWebStyleSheet(
   '.pluvara-grid-cell{align-content:flex-start;align-items:stretch;background-color:transparent;' +
     'border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;' +
@@ -24,7 +27,13 @@ addWebStyleSheet(
     // Kept off the top edge, where today's outline runs.
     // A label too long for its cell (large type, a narrow screen) wraps: the map below takes what is left.
     'max-width:100%;flex-shrink:0;white-space:normal;overflow-wrap:anywhere}' +
-    '.pluvara-grid-spaced-label{margin-bottom:1px}',
+    '.pluvara-grid-spaced-label{margin-bottom:1px}' +
+    // With a figure under it the cell grows by the figure's lines: the map keeps its box, the text wraps.
+    '.pluvara-grid-figure-cell{padding-left:1px;padding-right:1px;padding-bottom:4px}' +
+    '.pluvara-grid-map-box{width:100%;overflow:hidden}' +
+    '.pluvara-grid-figure{color:#000000;font-size:14px;line-height:18px;text-align:center;' +
+    'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
+    'white-space:normal;overflow-wrap:anywhere;max-width:100%}',
 );
 
 /** One cell of the calendar grid: a label over its map, or an empty place in the month. */
@@ -34,10 +43,34 @@ export function CalendarPageGridCell({
   label,
   small,
   today = false,
+  figure,
+  figureLabel,
   children,
 }: CalendarPageGridCellProps) {
   const style = { width: size.width, aspectRatio: `${size.aspectRatio} / 1` };
   if (label === undefined) return <div className={CELL} style={style} data-testid={testID} />;
+  if (figure !== undefined) {
+    return (
+      <div
+        className={FIGURE_CELL}
+        style={{ width: size.width }}
+        data-testid={testID}
+        role="group"
+        aria-label={figureLabel}
+      >
+        <div dir="auto" className={small ? LABEL : SPACED_LABEL}>
+          {label}
+        </div>
+        <div className={MAP_BOX} style={{ aspectRatio: `${size.aspectRatio} / 1` }}>
+          {children}
+        </div>
+        <div dir="auto" className={FIGURE} data-testid="cell-figure">
+          {figure}
+        </div>
+        {today ? <div className={TODAY_MARK} data-testid="today-mark" role="img" aria-label="hoje" /> : null}
+      </div>
+    );
+  }
   return (
     <div className={MAP_CELL} style={style} data-testid={testID}>
       <div dir="auto" className={small ? LABEL : SPACED_LABEL}>

@@ -49,6 +49,14 @@ export function useCalendarAddress(clock: Clock): { selection: CalendarSelection
     requestAnimationFrame(() => navigation.push('ShowData', { ...selection, cell: openCell }));
   }, [openCell, selection, navigation]);
 
+  const openPlace = params?.openPlace;
+  useEffect(() => {
+    if (openPlace === undefined) return;
+    navigation.setParams({ openPlace: undefined });
+    // As for a detail screen: back from the history leads to this calendar.
+    requestAnimationFrame(() => navigation.push('PlaceHistory', { ...selection, place: openPlace }));
+  }, [openPlace, selection, navigation]);
+
   const title = calendarTitle(selection);
   useFocusEffect(
     useCallback(() => {

@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { useCallback, useEffect } from 'react';
+
+import type { Place } from '@/data/place';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { defaultSelection } from '@/data/selection_rules';
@@ -12,6 +14,7 @@ import { TitleBar } from '@/widgets/title_bar';
 import { TitleBarButton } from '@/widgets/title_bar_button';
 import { ShowDataPageIconButtons } from './show_data_page_icon_buttons';
 import { ShowDataPageTabs } from './tabs/show_data_page_tabs';
+import { OpenPlaceHistory } from './tabs/table/history_action';
 import { useShowDataCell } from './use_show_data_cell';
 
 /**
@@ -34,6 +37,11 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
       navigation.reset({ index: 0, routes: [{ name: 'Calendar', params: defaultSelection(systemClock) }] });
     }
   }, [outcome, navigation, route.params]);
+
+  const openHistory = useCallback(
+    (place: Place) => navigation.push('PlaceHistory', { periodValue, productValue, metricValue, year, month, place }),
+    [navigation, periodValue, productValue, metricValue, year, month],
+  );
 
   const cellLabel = shown.kind === 'ready' ? shown.cellLabel : '';
   useFocusEffect(
@@ -66,17 +74,19 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
         </Text>
       ) : null}
       {shown.kind === 'ready' ? (
-        <ShowDataPageTabs
-          mapUrl={shown.mapUrl}
-          dataItem={shown.dataItem}
-          productValue={productValue}
-          periodValue={periodValue}
-          metricValue={metricValue}
-          year={year}
-          month={month}
-          cell={cell}
-          cellLabel={shown.cellLabel}
-        />
+        <OpenPlaceHistory.Provider value={openHistory}>
+          <ShowDataPageTabs
+            mapUrl={shown.mapUrl}
+            dataItem={shown.dataItem}
+            productValue={productValue}
+            periodValue={periodValue}
+            metricValue={metricValue}
+            year={year}
+            month={month}
+            cell={cell}
+            cellLabel={shown.cellLabel}
+          />
+        </OpenPlaceHistory.Provider>
       ) : (
         <View style={styles.loading}>
           <ActivityIndicator color="#006400" testID="loading-indicator" accessibilityLabel="Carregando" />

@@ -4,6 +4,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { markSplashOver } from '@/app_linking';
 import { CalendarAddress } from '@/data/calendar_address';
+import { PlaceAddress } from '@/data/place_address';
 import { defaultSelection, type CalendarSelection } from '@/data/selection_rules';
 import type { RootScreenProps } from '@/navigation';
 import { systemClock, type Clock } from '@/platform/clock';
@@ -32,8 +33,10 @@ if (Platform.OS === 'web') {
 
 /** The calendar the page will open on: the one the app was opened at, else the defaults of now. */
 export function firstSelection(next: string | undefined, clock: Clock = systemClock): CalendarSelection {
-  const place = next === undefined ? null : new CalendarAddress(clock).parse(next);
-  return place?.selection ?? defaultSelection(clock);
+  if (next === undefined) return defaultSelection(clock);
+  const address = new CalendarAddress(clock);
+  const target = new PlaceAddress(address).parse(next) ?? address.parse(next);
+  return target?.selection ?? defaultSelection(clock);
 }
 
 export function CalendarSplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
@@ -46,11 +49,13 @@ export function CalendarSplashScreen({ navigation, route }: RootScreenProps<'Spl
 
   useEffect(() => {
     // Replace, not push: back from the calendar page leaves the app instead of coming here.
-    // An address the app was opened at is shown now: its calendar, and a detail screen over it.
+    // An address the app was opened at is shown now: its calendar, and a detail or history screen over it.
     const openSplash = () => {
       markSplashOver();
+      const history = next === undefined ? null : new PlaceAddress().parse(next);
       const place = next === undefined ? null : new CalendarAddress().parse(next);
-      if (place === null) navigation.replace('Calendar');
+      if (history !== null) navigation.replace('Calendar', { ...history.selection, openPlace: history.place });
+      else if (place === null) navigation.replace('Calendar');
       else if (place.cell === null) navigation.replace('Calendar', place.selection);
       else navigation.replace('Calendar', { ...place.selection, openCell: place.cell });
     };

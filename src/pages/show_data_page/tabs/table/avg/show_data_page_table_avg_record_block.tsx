@@ -5,6 +5,7 @@ import type { AreaSummary } from '@/data/model/calendar/area_summary';
 import type { MunicipalityRain } from '@/data/model/calendar/municipality_rain';
 import { TABLE_LINE_HEIGHT, TableHeaderText } from '@/widgets/table_header_text';
 import { TABLE_METRICS_ROW_HEIGHT } from '@/widgets/table_metrics_label';
+import { HistoryAction } from '@/pages/show_data_page/tabs/table/history_action';
 import { tableDividerStyle } from '@/pages/show_data_page/tabs/table/table_divider';
 import { ShowDatePageTableAvgMetricsLabelCitiesFactory } from './show_data_page_table_avg_metrics_label_cities_factory';
 import { ShowDatePageTableAvgMetricsLabelFactory } from './show_data_page_table_avg_metrics_label_factory';
@@ -27,6 +28,7 @@ export const ShowDataPageTableAvgRecordBlock = memo(function ShowDataPageTableAv
     <View style={props.divider ? tableDividerStyle : styles.plain} testID="record-row">
       <TableHeaderText text={props.title} bold padding={10} />
       {row}
+      {props.kind === 'city' ? <HistoryAction place={{ kind: 'municipality', name: props.record.nome }} /> : null}
     </View>
   );
 });

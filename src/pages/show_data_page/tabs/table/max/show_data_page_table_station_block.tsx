@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { GaugeReading } from '@/data/model/calendar/gauge_reading';
 import { tableDividerStyle } from '@/pages/show_data_page/tabs/table/table_divider';
+import { HistoryAction } from '@/pages/show_data_page/tabs/table/history_action';
 import { ShowDataPageTableCitiesInfoFactory } from './show_data_page_table_cities_info_factory';
 import type { Period } from '@/data/vocabulary';
 
@@ -17,6 +18,7 @@ export const ShowDataPageTableStationBlock = memo(function ShowDataPageTableStat
   return (
     <View style={divider ? tableDividerStyle : styles.plain} testID="station-row">
       {ShowDataPageTableCitiesInfoFactory.make(periodValue, station)}
+      <HistoryAction place={{ kind: 'gauge', name: station.nome, municipality: station.municipio }} />
     </View>
   );
 });
