@@ -374,7 +374,7 @@ test('the about dialog names the app, its version and makers, and lists the lice
 test('a map cell is announced with its label and opens the detail screen of its day', async () => {
   const page = await openCalendar('2025-03-10T12:00:00');
   assert.equal(await page.getByRole('button', { name: 'Período: Diário' }).count(), 1);
-  await page.getByRole('button', { name: 'Mapa 5', exact: true }).click();
+  await page.getByRole('button', { name: /^Mapa de 05\// }).click();
   await page.getByText('05/03/2025', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
 });
 

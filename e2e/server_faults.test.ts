@@ -124,7 +124,7 @@ async function accentsShownRight(page: Page): Promise<void> {
   const accented = new Set(namesIn(reply).filter((name) => /[^\x00-\x7f]/.test(name)));
   assert.ok(accented.size > 0, 'the reply has accented names to look for');
 
-  await page.getByRole('button', { name: 'Mapa 5', exact: true }).click();
+  await page.getByRole('button', { name: /^Mapa de 05\// }).click();
   await page.getByTestId('tab-TABELA').click();
   await page.getByText('Posto:').first().waitFor({ state: 'visible', timeout: 20_000 });
   const text = await page.evaluate(() => document.body.innerText);

@@ -85,7 +85,8 @@ type CalendarGridProps = {
   place?: Place | null;
 };
 
-type CellFigures = { figure: string; label: string };
+/** A cell's figure, what a screen reader says for it, and its date as the detail screen writes it. */
+type CellFigures = { figure: string; label: string; date: string };
 
 /** The figure under each map of a reply and what a screen reader says for its cell, by item. */
 export function cellFigures(
@@ -102,7 +103,7 @@ export function cellFigures(
     } catch {
       date = String(CalendarAddress.cellOfIndex(selection, index));
     }
-    return { figure, label: cellFigureLabel(date, place, figure) };
+    return { figure, label: cellFigureLabel(date, place, figure), date };
   });
 }
 
@@ -171,7 +172,7 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
                 imageUrl={makeUrl(cell.item.mapa, imageStamp)}
                 onTap={() => openDetail(cell.index)}
                 fill
-                accessibilityLabel={`Mapa ${cell.label}`}
+                accessibilityLabel={`Mapa de ${figures?.[cell.index]?.date ?? cell.label}`}
               />
             </CalendarPageGridCell>
           ),
