@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarAddress } from '@/data/calendar_address';
+import { keptNoticeText } from '@/data/calendar_replies';
+import { cellTiming, partialMarkText } from '@/data/calendar_time';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 
 import { PERIODS } from '@/data/vocabulary';
@@ -15,6 +16,7 @@ import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils } from '@/utils/device_utils';
 import { CalendarDates } from '@/utils/calendar_dates';
 import { DownloadProgressBar } from '@/widgets/download_progress_bar';
+import { FutureCell, PartialMark } from '@/widgets/cell_timing_marks';
 import { MapImageBuilder } from '@/widgets/map_image_builder';
 import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
@@ -99,7 +101,7 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock }: 
   const navigation = useNavigation<Navigation>();
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
-  const { isLoading, reply, selection, imageStamp, savedAt = null, progress = null } = snapshot;
+  const { isLoading, reply, selection, imageStamp, savedAt = null, keptReason = null, progress = null } = snapshot;
   const { periodValue } = selection;
   const geometry = DeviceUtils.gridGeometry(screen, gridHeight, periodValue === 'Diário');
   const ratio = geometry.cellRatio;
@@ -114,6 +116,11 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock }: 
   const openDetail = (index: number) => {
     // Keys, not the record: the detail screen finds the cell in this same reply.
     navigation.push('ShowData', { ...selection, cell: CalendarAddress.cellOfIndex(selection, index) });
+  };
+
+  const partialOf = (index: number) => {
+    const text = today === null ? null : partialMarkText(selection, index, today);
+    return text === null ? null : <PartialMark text={text} />;
   };
 
   const buildMaps = () => {
@@ -136,12 +143,20 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock }: 
               small={small}
               today={today !== null && isToday(selection, cell.index, today)}
             >
-              <MapImageBuilder
-                imageUrl={makeUrl(cell.item.mapa, imageStamp)}
-                onTap={() => openDetail(cell.index)}
-                fill
-                accessibilityLabel={`Mapa ${cell.label}`}
-              />
+              {/* A period not begun has no map yet, and nothing to open. */}
+              {today !== null && cellTiming(selection, cell.index, today) === 'future' ? (
+                <FutureCell />
+              ) : (
+                <>
+                  <MapImageBuilder
+                    imageUrl={makeUrl(cell.item.mapa, imageStamp)}
+                    onTap={() => openDetail(cell.index)}
+                    fill
+                    accessibilityLabel={`Mapa ${cell.label}`}
+                  />
+                  {partialOf(cell.index)}
+                </>
+              )}
             </CalendarPageGridCell>
           ),
         )}
@@ -169,7 +184,7 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock }: 
       return (
         <>
           <Text style={[styles.notice, styles.keptNotice]} testID="stored-data-notice" accessibilityRole="alert">
-            {`Sem conexão — dados salvos em ${format(savedAt, 'dd/MM/yyyy HH:mm')}`}
+            {keptNoticeText(keptReason ?? 'no-connection', savedAt)}
           </Text>
           {buildMaps()}
         </>

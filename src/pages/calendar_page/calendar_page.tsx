@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { nextSelection, type SelectionPick } from '@/data/selection_rules';
@@ -80,7 +80,7 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
     setGridHeight((known) => (known !== null && Math.abs(known - height) < 2 ? known : height));
   }, []);
 
-  const failed = !snapshot.isLoading && snapshot.result?.kind === 'failed';
+  const failure = !snapshot.isLoading && snapshot.result?.kind === 'failed' ? snapshot.result.message : null;
   return (
     <View style={styles.page} testID="calendar-page">
       <StatusBar style="light" />
@@ -104,8 +104,20 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
           <View style={styles.gap} />
           {/* Holds the grid's place also while a load runs or after an error, so the footer stays put. */}
           <View style={styles.gridSlot} onLayout={onGridSlotLayout}>
-            {failed ? (
-              <View style={styles.noGrid} testID="no-grid" />
+            {failure !== null ? (
+              <View style={styles.noGrid} testID="no-grid">
+                <Text style={styles.failureText} testID="load-failure">
+                  {failure}
+                </Text>
+                <Pressable
+                  testID="retry-load"
+                  accessibilityRole="button"
+                  onPress={onRefresh}
+                  style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+                >
+                  <Text style={styles.retryText}>Tentar novamente</Text>
+                </Pressable>
+              </View>
             ) : (
               <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} />
             )}
@@ -125,5 +137,16 @@ const styles = StyleSheet.create({
   body: { flex: 1, margin: 5 },
   gap: { height: 10 },
   gridSlot: { flex: 1 },
-  noGrid: { height: 0 },
+  noGrid: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 16 },
+  failureText: { fontSize: 14, color: '#333333', textAlign: 'center', marginBottom: 12 },
+  // 44 px high to the touch, as every control of the app.
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: '#006400',
+  },
+  retryPressed: { opacity: 0.7 },
+  retryText: { fontSize: 14, fontWeight: 'bold', color: '#ffffff' },
 });
