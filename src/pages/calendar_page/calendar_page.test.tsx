@@ -364,6 +364,43 @@ describe('CalendarPage loads', () => {
   });
 });
 
+describe('CalendarPage steps through time', () => {
+  const JANUARY = { ...MARCH, month: 0 };
+  it.each<[string, CalendarSelection, string[], CalendarSelection, string]>([
+    ['back over the year boundary', JANUARY, ['step-prev'], { ...JANUARY, year: 2024, month: 11 }, '2024/12'],
+    ['back and forth', JANUARY, ['step-prev', 'step-next'], JANUARY, '2025/1'],
+    ['"Hoje" back to the current month', { ...JANUARY, year: 2023 }, ['step-today'], MARCH, '2025/3'],
+    [
+      'a monthly calendar by a year',
+      { ...MARCH, periodValue: 'Mensal' },
+      ['step-prev'],
+      { ...MARCH, periodValue: 'Mensal', year: 2024 },
+      'mensal/2024/3',
+    ],
+  ])('%s: one load and one address per step', async (_case, params, presses, expected, lastPath) => {
+    const page = await started({ params });
+    await page.service.finish(replyOf(3));
+    for (const [n, press] of presses.entries()) {
+      fireEvent.press(screen.getByTestId(press));
+      await waitFor(() => expect(page.service.loads).toHaveLength(n + 2));
+      await page.service.finish(replyOf(3));
+    }
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(page.service.loads).toHaveLength(presses.length + 1);
+    expect(page.service.loads[presses.length].path).toMatch(new RegExp(`/${lastPath}$`));
+    expect(page.routeParams()).toEqual(expected);
+  });
+
+  it('offers "Hoje" only away from the current month, and no step past it', async () => {
+    await started();
+    expect(screen.queryByTestId('step-today')).toBeNull();
+    expect(screen.getByTestId('step-next')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('step-prev'));
+    expect(await screen.findByTestId('step-today')).toBeTruthy();
+    expect(screen.getByTestId('step-next')).toBeEnabled();
+  });
+});
+
 describe('CalendarPage and the load started during the splash', () => {
   it.each<[string, CalendarSelection, boolean, number]>([
     ['still running when the page opens, for its calendar', MARCH, false, 1],

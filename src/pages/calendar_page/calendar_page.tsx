@@ -1,9 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { nextSelection, type SelectionPick } from '@/data/selection_rules';
+import { stepSelection } from '@/data/calendar_time';
+import { nextSelection, type CalendarSelection, type SelectionPick } from '@/data/selection_rules';
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
 import { AppMinioAlert } from '@/notice/app_minio_alert';
@@ -12,6 +14,8 @@ import { AppAbout } from '@/widgets/app_about';
 import { AppAlerts } from '@/widgets/app_alerts';
 import { TitleBar } from '@/widgets/title_bar';
 import { Toast } from '@/widgets/toast';
+import { useStepKeys, useSwipeStep } from '@/widgets/use_step_gestures';
+import type { StepGesture } from '@/utils/step_gestures';
 import { CalendarGrid } from './calendar_grid';
 import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
@@ -62,6 +66,25 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
   );
   const onRefresh = useCallback(() => replies.refresh(selection), [replies, selection]);
 
+  // A step is a pick of a whole calendar: its address replaces this one, and it loads anew.
+  const onStep = useCallback(
+    (next: CalendarSelection) => {
+      replies.forgetForPick(next);
+      navigation.setParams(next);
+    },
+    [replies, navigation],
+  );
+  const onStepGesture = useCallback(
+    (step: StepGesture) => {
+      const next = stepSelection(selection, step, clock);
+      if (next !== null) onStep(next);
+    },
+    [selection, clock, onStep],
+  );
+  // Only the screen in front hears the arrows: a detail screen over the calendar has its own use for them.
+  useStepKeys(onStepGesture, useIsFocused());
+  const swipe = useSwipeStep(onStepGesture);
+
   const menuContext = useMemo<CalendarPageMenuContext>(
     () => ({ showAbout: () => setAboutOpen(true), showNotice: setNotice }),
     [],
@@ -103,7 +126,7 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
           <CalendarPageHeader selection={selection} onPick={onPick} gridHeight={gridHeight} />
           <View style={styles.gap} />
           {/* Holds the grid's place also while a load runs or after an error, so the footer stays put. */}
-          <View style={styles.gridSlot} onLayout={onGridSlotLayout}>
+          <View style={styles.gridSlot} onLayout={onGridSlotLayout} {...swipe}>
             {failure !== null ? (
               <View style={styles.noGrid} testID="no-grid">
                 <Text style={styles.failureText} testID="load-failure">
@@ -122,7 +145,7 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
               <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} />
             )}
           </View>
-          <CalendarPageFooter selection={selection} onPick={onPick} />
+          <CalendarPageFooter selection={selection} onPick={onPick} onStep={onStep} clock={clock} />
         </View>
       </SafeAreaView>
       <AppAbout visible={aboutOpen} onClose={() => setAboutOpen(false)} />
