@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
+import { AreaSummaryList } from '@/data/model/calendar/area_summary_list';
 import { CellFigures } from '@/data/model/calendar/cell_figures';
 import { CalendarCellList } from '@/data/model/calendar/calendar_cell_list';
 import { CalendarCell } from '@/data/model/calendar/calendar_cell';
@@ -345,5 +346,23 @@ describe('cells of periods under way and not begun', () => {
     fireEvent.press(future);
     expect(screen.queryByTestId('detail')).toBeNull();
     expect(within(screen.getByTestId('map-cell-5')).queryByRole('button')).toBeNull();
+  });
+});
+
+describe('when the data was extracted', () => {
+  const cellAt = (datahora: string) =>
+    new CalendarCell('http://maps.test/m.png', new CellFigures(datahora, AreaSummaryList.EMPTY));
+  it.each<[string, string[], string | null]>([
+    ['the newest of the cells', ['19/12/2026 07:14', '20/12/2026 07:14', ''], 'Dados de 20/12/2026 07:14'],
+    ['no cell that says', ['', ''], null],
+  ])('%s', async (_case, times, expected) => {
+    renderGrid(
+      { ...defaultSelection(laterClock), periodValue: 'Mensal' },
+      { isLoading: false, calendarModel: replyOf(times.map(cellAt)) },
+      { now: () => new Date(2027, 5, 1) },
+    );
+    await screen.findByTestId('calendar-grid');
+    if (expected === null) expect(screen.queryByTestId('data-date')).toBeNull();
+    else expect(screen.getByTestId('data-date')).toHaveTextContent(expected);
   });
 });

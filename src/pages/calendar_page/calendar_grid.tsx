@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { CalendarAddress } from '@/data/calendar_address';
 import { keptNoticeText } from '@/data/calendar_replies';
 import { cellTiming, partialMarkText } from '@/data/calendar_time';
+import { extractedAtText } from '@/data/calendar_titles';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 
 import { PERIODS } from '@/data/vocabulary';
@@ -123,6 +124,8 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock }: 
     return text === null ? null : <PartialMark text={text} />;
   };
 
+  const dataDate = useMemo(() => (isLoading ? null : extractedAtText(reply)), [isLoading, reply]);
+
   const buildMaps = () => {
     if (plan === null) return null;
     const cellStyle: GridCellSize = { width: `${100 / plan.columns}%`, aspectRatio: ratio };
@@ -130,37 +133,44 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock }: 
     // sits right under its weekday.
     const gridFrame = { width: geometry.width, paddingHorizontal: periodValue === 'Diário' ? 3 : 0 };
     return (
-      <ScrollView style={styles.scroll} contentContainerStyle={[styles.grid, gridFrame]} testID="calendar-grid">
-        {plan.cells.map((cell) =>
-          cell.kind === 'empty' ? (
-            <CalendarPageGridCell key={cell.position} size={cellStyle} testID="empty-cell" small={small} />
-          ) : (
-            <CalendarPageGridCell
-              key={cell.position}
-              size={cellStyle}
-              testID={`map-cell-${cell.index}`}
-              label={cell.label}
-              small={small}
-              today={today !== null && isToday(selection, cell.index, today)}
-            >
-              {/* A period not begun has no map yet, and nothing to open. */}
-              {today !== null && cellTiming(selection, cell.index, today) === 'future' ? (
-                <FutureCell />
-              ) : (
-                <>
-                  <MapImageBuilder
-                    imageUrl={makeUrl(cell.item.mapa, imageStamp)}
-                    onTap={() => openDetail(cell.index)}
-                    fill
-                    accessibilityLabel={`Mapa ${cell.label}`}
-                  />
-                  {partialOf(cell.index)}
-                </>
-              )}
-            </CalendarPageGridCell>
-          ),
+      <>
+        {dataDate === null ? null : (
+          <Text style={styles.dataDate} testID="data-date">
+            {dataDate}
+          </Text>
         )}
-      </ScrollView>
+        <ScrollView style={styles.scroll} contentContainerStyle={[styles.grid, gridFrame]} testID="calendar-grid">
+          {plan.cells.map((cell) =>
+            cell.kind === 'empty' ? (
+              <CalendarPageGridCell key={cell.position} size={cellStyle} testID="empty-cell" small={small} />
+            ) : (
+              <CalendarPageGridCell
+                key={cell.position}
+                size={cellStyle}
+                testID={`map-cell-${cell.index}`}
+                label={cell.label}
+                small={small}
+                today={today !== null && isToday(selection, cell.index, today)}
+              >
+                {/* A period not begun has no map yet, and nothing to open. */}
+                {today !== null && cellTiming(selection, cell.index, today) === 'future' ? (
+                  <FutureCell />
+                ) : (
+                  <>
+                    <MapImageBuilder
+                      imageUrl={makeUrl(cell.item.mapa, imageStamp)}
+                      onTap={() => openDetail(cell.index)}
+                      fill
+                      accessibilityLabel={`Mapa ${cell.label}`}
+                    />
+                    {partialOf(cell.index)}
+                  </>
+                )}
+              </CalendarPageGridCell>
+            ),
+          )}
+        </ScrollView>
+      </>
     );
   };
 
@@ -202,6 +212,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%', alignSelf: 'center' },
   loading: { paddingVertical: 8, alignItems: 'center' },
+  dataDate: { paddingHorizontal: 8, paddingBottom: 4, textAlign: 'center', color: '#595959', fontSize: 12 },
   notice: { paddingHorizontal: 8, paddingVertical: 6, textAlign: 'center', color: '#333333', fontSize: 14 },
   // A band that sets the old grid apart from a fresh one.
   keptNotice: { marginHorizontal: 4, marginBottom: 6, borderRadius: 4, backgroundColor: '#fff4ce', color: '#4d3900' },
