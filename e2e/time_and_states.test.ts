@@ -61,29 +61,26 @@ async function swipe(page: Page, dx: number, dy: number): Promise<void> {
   assert.ok(box !== null);
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 120);
-  // A finger's move, as the browser reports it to the page's touch listeners.
-  await page.evaluate(
-    ({ x, y, dx, dy }) => {
-      const target = document.elementFromPoint(x, y);
-      if (target === null) throw new Error('nothing under the finger');
-      const touch = (tx: number, ty: number) =>
-        new Touch({ identifier: 1, target, clientX: tx, clientY: ty, pageX: tx, pageY: ty });
-      const fire = (type: string, tx: number, ty: number, active: boolean) =>
-        target.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: active ? [touch(tx, ty)] : [],
-            targetTouches: active ? [touch(tx, ty)] : [],
-            changedTouches: [touch(tx, ty)],
-          }),
-        );
-      fire('touchstart', x, y, true);
-      fire('touchmove', x + dx / 2, y + dy / 2, true);
-      fire('touchend', x + dx, y + dy, false);
-    },
-    { x, y, dx, dy },
-  );
+  // A finger's move, as the browser reports it to the page's touch listeners. Written as the
+  // page's own script: the test's compiled functions would carry helpers the page lacks.
+  await page.evaluate(`(() => {
+    const target = document.elementFromPoint(${x}, ${y});
+    if (target === null) throw new Error('nothing under the finger');
+    const point = (tx, ty) => new Touch({ identifier: 1, target, clientX: tx, clientY: ty, pageX: tx, pageY: ty });
+    const fire = (type, tx, ty, active) =>
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: active ? [point(tx, ty)] : [],
+          targetTouches: active ? [point(tx, ty)] : [],
+          changedTouches: [point(tx, ty)],
+        }),
+      );
+    fire('touchstart', ${x}, ${y}, true);
+    fire('touchmove', ${x + dx / 2}, ${y + dy / 2}, true);
+    fire('touchend', ${x + dx}, ${y + dy}, false);
+  })()`);
 }
 
 for (const screen of SCREENS) {
