@@ -69,7 +69,7 @@ test('the address names the selection, a pick replaces it, and a reload keeps it
   await calendarSettled(page);
   await waitForPath(page, MARCH);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'pt-BR');
-  assert.equal(await page.title(), 'Pluvara — Março 2025');
+  assert.equal(await page.title(), 'Chuva máxima diária por município — Março 2025 — Pluvara');
   const entries = await page.evaluate(() => history.length);
 
   await pick(page, 'select-product', 'Sub-bacias');
@@ -101,7 +101,7 @@ test('the annual calendar is named by the first year of its interval', async () 
   assert.equal(await boxText(page, 'select-year'), '2006-2015');
   assert.equal(pathOf(page), '/ceara/media/anual/2006');
   assert.ok((await e2e.control.requests()).some((url) => url.endsWith('/ceara/media/anual?limit=9&offset=10')));
-  assert.equal(await page.title(), 'Pluvara — 2006-2015');
+  assert.equal(await page.title(), 'Chuva média anual no Estado do Ceará — 2006-2015 — Pluvara');
 });
 
 test('back and forward close and reopen a detail screen without asking for the calendar again', async () => {
@@ -110,13 +110,13 @@ test('back and forward close and reopen a detail screen without asking for the c
   await page.getByTestId('map-cell-4').getByTestId('map-image').click();
   await detailShown(page);
   await waitForPath(page, DAY_5);
-  assert.equal(await page.title(), 'Pluvara — 05/03/2025');
+  assert.equal(await page.title(), 'Chuva máxima diária por município — 05/03/2025 — Pluvara');
 
   await page.goBack();
   await page.getByTestId('show-data-page').waitFor({ state: 'detached', timeout: 20_000 });
   await waitForPath(page, MARCH);
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible' });
-  assert.equal(await page.title(), 'Pluvara — Março 2025');
+  assert.equal(await page.title(), 'Chuva máxima diária por município — Março 2025 — Pluvara');
 
   await page.goForward();
   await detailShown(page);
@@ -141,7 +141,7 @@ test('a detail address opened cold shows the splash, then that cell; back leads 
   await page.getByText('05/03/2025', { exact: true }).first().waitFor({ state: 'visible' });
   await page.getByText(`Dados extraídos:${cell.dados?.datahora ?? ''}`, { exact: true }).waitFor({ state: 'visible' });
   assert.equal(pathOf(page), DAY_5);
-  assert.equal(await page.title(), 'Pluvara — 05/03/2025');
+  assert.equal(await page.title(), 'Chuva máxima diária por município — 05/03/2025 — Pluvara');
 
   await page.getByTestId('back-button').click();
   await calendarSettled(page);

@@ -136,9 +136,13 @@ for (const [name, date, path, expected] of dailyLayouts) {
   test(`the daily calendar of ${name} sits under the weekday row`, async () => {
     const page = await openCalendar(date);
     assert.deepEqual(await cells(page), expected);
+    // Each day has its map from the day it begins; the days after the page's date say they have
+    // no data yet.
+    const begun = Math.min(new Date(date).getDate(), expected.filter((c) => c !== '-').length);
+    assert.equal(await page.getByTestId('calendar-grid').getByTestId('map-image').count(), begun);
     assert.equal(
-      await page.getByTestId('calendar-grid').getByTestId('map-image').count(),
-      expected.filter((c) => c !== '-').length,
+      await page.getByTestId('calendar-grid').getByTestId('future-cell').count(),
+      expected.filter((c) => c !== '-').length - begun,
     );
     const weekdays = (await page.getByTestId('weekday-row').innerText()).split(/\s+/).filter(Boolean);
     assert.deepEqual(weekdays, ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB']);
@@ -232,7 +236,8 @@ test('options are picked by their visible text alone', async () => {
 test('refresh fetches every picture once with a time stamp, then plain addresses again', async () => {
   const page = await openCalendar('2025-03-10T12:00:00');
   const plain = await pictureAddresses(page);
-  assert.equal(plain.length, 31);
+  // The days of March up to the page's date: the later ones have no picture yet.
+  assert.equal(plain.length, 10);
   assert.ok(plain.every((src) => !src.includes('t=')));
 
   await e2e.control.reset();
@@ -243,7 +248,7 @@ test('refresh fetches every picture once with a time stamp, then plain addresses
   await settled(page);
 
   const stamped = await pictureAddresses(page);
-  assert.equal(stamped.length, 31);
+  assert.equal(stamped.length, 10);
   const stamps = new Set<string>();
   for (const [i, src] of stamped.entries()) {
     const match = /^(.*)\?t=(\d{14})$/.exec(src);

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeDialog, mapCells, settled } from './support/app_page';
+import { mapCells, settled } from './support/app_page';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -110,21 +110,16 @@ test('offline after a first visit, a reload opens the installed app and its maps
   // the shell and the bundles come from the worker: the calendar page is up, not the browser's offline page
   await e2e.waitForCalendar(page);
   assert.ok(await page.getByTestId('select-product').first().isVisible());
-  // the month seen before comes back from the app's own store, after the alert of a failed load
-  // (the page's reachability check may be answered by the worker, so the load itself finds the
-  // network missing and the alert is the one for no answer), dated
-  const alert = page.getByTestId('app-alert');
-  await alert.waitFor({ state: 'visible', timeout: 20_000 });
-  assert.match(
-    await alert.innerText(),
-    /Erro ao carregar os dados, verifique sua conexão com a internet!|Não foi possível realizar conexão com o servidor!/,
-  );
-  await closeDialog(page);
+  // the month seen before comes back from the app's own store, dated, under a band that tells of
+  // the failed load in place of a dialog (the page's reachability check may be answered by the
+  // worker, so the load itself may find the network missing and the server silent)
+  await page.getByTestId('stored-data-notice').waitFor({ state: 'visible', timeout: 20_000 });
   await settled(page);
   assert.match(
     await page.getByTestId('stored-data-notice').innerText(),
-    /^Sem conexão — dados salvos em 10\/03\/2025 12:\d\d$/,
+    /^(Sem conexão|Servidor sem resposta) — dados salvos em 10\/03\/2025 12:\d\d$/,
   );
+  assert.equal(await page.getByTestId('app-alert').count(), 0, 'no dialog over the kept grid');
   assert.ok((await mapCells(page)) >= 10, 'the kept grid has its cells');
   // its maps too: drawn offline from the worker's cache
   const drawn = await page.evaluate(

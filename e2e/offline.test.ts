@@ -23,7 +23,7 @@ const loads: [string, (page: Page) => Promise<void>, boolean][] = [
 ];
 
 for (const [name, startLoad, seen] of loads) {
-  test(`offline, when ${name}: the no-connection alert, no request, ${seen ? 'the kept grid' : 'no grid'}, and the grid back once online`, async () => {
+  test(`offline, when ${name}: no request, ${seen ? 'the kept grid under its band, no alert' : 'the no-connection alert, no grid'}, and the grid back once online`, async () => {
     await e2e.control.store('status403');
     const { context, page } = await e2e.openApp({ date: DATE });
     await settled(page);
@@ -33,13 +33,15 @@ for (const [name, startLoad, seen] of loads) {
 
     await context.setOffline(true);
     await startLoad(page);
-    await dialogSays(page, OFFLINE);
-    await closeDialog(page);
-    await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 10_000 });
     if (seen) {
+      // The kept grid's band tells of the failure: no dialog over it.
       await settled(page);
       assert.match(await page.getByTestId('stored-data-notice').innerText(), KEPT_NOTICE);
+      assert.equal(await page.getByTestId('app-alert').count(), 0, 'no dialog over the kept grid');
     } else {
+      await dialogSays(page, OFFLINE);
+      await closeDialog(page);
+      await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 10_000 });
       assert.equal(await page.getByTestId('calendar-grid').count(), 0, 'no grid after a failed load');
       assert.equal(await page.getByTestId('stored-data-notice').count(), 0);
@@ -56,7 +58,7 @@ for (const [name, startLoad, seen] of loads) {
   });
 }
 
-test('reopened offline, the app shows the stored notice, then the no-connection alert and the kept grid, and keeps the copy', async () => {
+test('reopened offline, the app shows the stored notice, then the kept grid under its band, and keeps the copy', async () => {
   const context = await e2e.newContext({});
   const installed = await keepAppFiles(context);
   const { page: first } = await e2e.openApp({ context, date: DATE });
@@ -76,13 +78,12 @@ test('reopened offline, the app shows the stored notice, then the no-connection 
   const { page } = await e2e.openApp({ context, date: DATE, offline: true });
 
   await dialogSays(page, SEEDED_NOTICE.msg);
-  await closeDialog(page, { queued: true });
-  await dialogSays(page, OFFLINE);
   await closeDialog(page);
-  await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 10_000 });
-  // The first run's reply was kept on the device: the same selection shows it, dated.
+  // The first run's reply was kept on the device: the same selection shows it, dated, its band
+  // telling of the failure in place of a dialog.
   await settled(page);
   assert.match(await page.getByTestId('stored-data-notice').innerText(), KEPT_NOTICE);
+  assert.equal(await page.getByTestId('app-alert').count(), 0, 'no dialog over the kept grid');
   assert.equal(await page.getByTestId('calendar-grid').locator('[data-testid^="map-cell-"]').count(), 31);
   assert.ok(await page.getByTestId('select-product').isVisible(), 'the page is up');
   assert.equal(await storedCopy(page), stored, 'the failed store read leaves the stored copy');

@@ -16,7 +16,6 @@ const DATE = '2025-03-15T12:00:00';
 const MARCH = '/municipios/maxima/diario/2025/3';
 const APRIL = 'municipios/maxima/diario/2025/4';
 const NO_RESPONSE = 'Não foi possível realizar conexão com o servidor!';
-const OFFLINE = 'Erro ao carregar os dados, verifique sua conexão com a internet!';
 
 /** Opens the app at `path` on the test's date, without the development notice. */
 async function openAt(path: string): Promise<Page> {
@@ -111,10 +110,10 @@ test('the detail screen of a kept grid carries the offline notice', async () => 
   await page.waitForTimeout(500);
   await page.context().setOffline(true);
   await page.getByTestId('refresh-button').click();
-  await dialogSays(page, OFFLINE);
-  await closeDialog(page);
+  await page.getByTestId('stored-data-notice').waitFor({ state: 'visible', timeout: 20_000 });
   await settled(page);
   const kept = await page.getByTestId('stored-data-notice').innerText();
+  assert.equal(await page.getByTestId('app-alert').count(), 0, 'the band tells of the failure, no dialog');
   assert.match(kept, /^Sem conexão — dados salvos em 15\/03\/2025 12:0\d$/);
 
   await page.getByTestId('map-cell-4').getByTestId('map-image').click();

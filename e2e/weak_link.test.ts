@@ -15,6 +15,7 @@ const MARCH = 'municipios/maxima/diario/2025/3';
 const OFFLINE = 'Erro ao carregar os dados, verifique sua conexão com a internet!';
 const PROGRESS_TEXT = /^Baixando (\d+,\d) de (\d+,\d) MB$/;
 const KEPT_NOTICE = /^Sem conexão — dados salvos em 10\/03\/2025 12:0\d$/;
+const SERVER_KEPT_NOTICE = /^Servidor sem resposta — dados salvos em 10\/03\/2025 12:0\d$/;
 
 test('a reply that drips for longer than the time-out is read to its end, with the download bar moving', async () => {
   await e2e.control.store('status403');
@@ -112,10 +113,9 @@ test('offline, a selection seen before shows its kept grid under its notice, and
   assert.equal(await page.getByTestId('stored-data-notice').count(), 0);
 
   await pick(page, 'select-month', 'Março');
-  await dialogSays(page, OFFLINE);
-  await closeDialog(page);
   await settled(page);
   assert.match(await page.getByTestId('stored-data-notice').innerText(), KEPT_NOTICE);
+  assert.equal(await page.getByTestId('app-alert').count(), 0, 'the band tells of the failure, no dialog');
   assert.equal(await mapCells(page), 31);
 
   // Back online, the server is asked and its fresh reply replaces the kept one.
@@ -128,16 +128,16 @@ test('offline, a selection seen before shows its kept grid under its notice, and
   assert.equal(await page.getByTestId('app-alert').count(), 0);
 });
 
-test('a server that stops answering shows the kept grid of the same selection after the no-response alert', async () => {
+test('a server that stops answering shows the kept grid of the same selection under a band that says so, no alert', async () => {
   await e2e.control.store('status403');
   const { page } = await e2e.openApp({ date: DATE });
   await settled(page);
   await e2e.control.fault(MARCH, 'status500');
   await page.getByTestId('refresh-button').click();
-  await dialogSays(page, 'Não foi possível realizar conexão com o servidor!');
-  await closeDialog(page);
   await settled(page);
-  assert.match(await page.getByTestId('stored-data-notice').innerText(), KEPT_NOTICE);
+  await page.getByTestId('stored-data-notice').waitFor({ state: 'visible', timeout: 20_000 });
+  assert.match(await page.getByTestId('stored-data-notice').innerText(), SERVER_KEPT_NOTICE);
+  assert.equal(await page.getByTestId('app-alert').count(), 0, 'the band tells of the failure, no dialog');
   assert.equal(await mapCells(page), 31);
 });
 

@@ -34,7 +34,9 @@ test('a cold start asks for its calendar once, and the page shows that reply', a
     (await calendarRequests()).map((url) => url.split(`${API_PATH}/`)[1]),
     [MARCH],
   );
-  assert.equal(await page.getByTestId('calendar-grid').getByTestId('map-image').count(), 31);
+  // The days up to the page's date, 15 March, with their maps; the later ones not begun.
+  assert.equal(await page.getByTestId('calendar-grid').getByTestId('map-image').count(), 15);
+  assert.equal(await page.getByTestId('calendar-grid').getByTestId('future-cell').count(), 16);
 
   // Later loads still ask, and a refresh too.
   await page.getByTestId('refresh-button').click();

@@ -14,8 +14,10 @@ import { KeptReplyStore } from '@/data/service/kept_reply_store';
 import {
   CalendarReplies,
   createReplyQueryClient,
+  keptNoticeText,
   PROGRESS_AFTER_MS,
   type CalendarReplyResult,
+  type KeptReason,
 } from './calendar_replies';
 import { defaultSelection, type CalendarSelection } from './selection_rules';
 
@@ -465,9 +467,24 @@ describe('memory', () => {
   });
 });
 
+describe('the band over a kept reply', () => {
+  test.each<[KeptReason, string]>([
+    ['no-connection', 'Sem conexão — dados salvos em 05/03/2025 07:04'],
+    ['no-response', 'Servidor sem resposta — dados salvos em 05/03/2025 07:04'],
+  ])('%s', (reason, text) => {
+    expect(keptNoticeText(reason, new Date(2025, 2, 5, 7, 4))).toBe(text);
+  });
+});
+
 describe('kept replies', () => {
   type Step = { month?: number; online?: boolean; answer?: WholeAnswer | 'hang' };
-  type Seen = { name: string | undefined; savedAt: Date | null; alerts: string[]; requests: number };
+  type Seen = {
+    name: string | undefined;
+    savedAt: Date | null;
+    reason: KeptReason | null;
+    alerts: string[];
+    requests: number;
+  };
 
   /** Loads one after the other, each in a fresh run with its own network, through one store. */
   async function run(steps: Step[], shelf = memoryShelf()) {
@@ -488,6 +505,7 @@ describe('kept replies', () => {
       seen.push({
         name: nameOf(result),
         savedAt: result?.kind === 'kept' ? result.savedAt : null,
+        reason: result?.kind === 'kept' ? result.reason : null,
         alerts,
         requests: urls.length,
       });
@@ -497,44 +515,44 @@ describe('kept replies', () => {
 
   test.each<[string, Step[], Seen]>([
     [
-      'offline, a selection seen before shows its kept reply, dated, with the alert',
+      'offline, a selection seen before shows its kept reply, dated, its band saying why and no alert',
       [{}, { online: false }],
-      { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 },
+      { name: 'Iguatu', savedAt: ARRIVED, reason: 'no-connection', alerts: [], requests: 0 },
     ],
     [
-      'a server error does the same',
+      'a server error does the same, as the server failing',
       [{}, { answer: status(500) }],
-      { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_RESPONSE_MESSAGE], requests: 1 },
+      { name: 'Iguatu', savedAt: ARRIVED, reason: 'no-response', alerts: [], requests: 1 },
     ],
     [
       'and so does a server that goes quiet',
       [{}, { answer: 'hang' }],
-      { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_RESPONSE_MESSAGE], requests: 1 },
+      { name: 'Iguatu', savedAt: ARRIVED, reason: 'no-response', alerts: [], requests: 1 },
     ],
     [
       'a reply that says it failed is shown as such: the server did answer',
       [{}, { answer: ok(utf8(replyText('NO'))) }],
-      { name: undefined, savedAt: null, alerts: [LOAD_FAILURE_MESSAGE], requests: 1 },
+      { name: undefined, savedAt: null, reason: null, alerts: [LOAD_FAILURE_MESSAGE], requests: 1 },
     ],
     [
       'a selection never seen has nothing kept',
       [{}, { month: 3, online: false }],
-      { name: undefined, savedAt: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 },
+      { name: undefined, savedAt: null, reason: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 },
     ],
     [
       'with a connection the server is asked, and its fresh reply shown',
       [{}, { answer: good('Crato') }],
-      { name: 'Crato', savedAt: null, alerts: [], requests: 1 },
+      { name: 'Crato', savedAt: null, reason: null, alerts: [], requests: 1 },
     ],
     [
       'the newest good reply is the one kept',
       [{}, { answer: good('Crato') }, { online: false }],
-      { name: 'Crato', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 },
+      { name: 'Crato', savedAt: ARRIVED, reason: 'no-connection', alerts: [], requests: 0 },
     ],
     [
       'a failed load keeps nothing over the good one',
       [{}, { answer: ok(utf8('não é JSON')) }, { online: false }],
-      { name: 'Iguatu', savedAt: ARRIVED, alerts: [NO_CONNECTION_MESSAGE], requests: 0 },
+      { name: 'Iguatu', savedAt: ARRIVED, reason: 'no-connection', alerts: [], requests: 0 },
     ],
   ])('%s', async (_name, steps, expected) => {
     const seen = await run(steps);
@@ -549,7 +567,13 @@ describe('kept replies', () => {
       clear: async () => undefined,
     };
     const [offline] = await run([{ online: false }], stuck as never);
-    expect(offline).toEqual({ name: undefined, savedAt: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 });
+    expect(offline).toEqual({
+      name: undefined,
+      savedAt: null,
+      reason: null,
+      alerts: [NO_CONNECTION_MESSAGE],
+      requests: 0,
+    });
   });
 
   it('a kept reply that no longer reads is dropped and never shown', async () => {
@@ -565,7 +589,13 @@ describe('kept replies', () => {
     expect(shelf.files.size).toBe(2);
 
     const [offline] = await run([{ online: false }], shelf);
-    expect(offline).toEqual({ name: undefined, savedAt: null, alerts: [NO_CONNECTION_MESSAGE], requests: 0 });
+    expect(offline).toEqual({
+      name: undefined,
+      savedAt: null,
+      reason: null,
+      alerts: [NO_CONNECTION_MESSAGE],
+      requests: 0,
+    });
     expect([...shelf.files.keys()]).toEqual(['index']);
   });
 

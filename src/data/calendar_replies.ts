@@ -32,12 +32,28 @@ export const MAX_REPLIES_HELD = 3;
 export type CalendarReplyResult =
   /** `imageStamp`: the cache-defeating stamp of the pictures when the load was a refresh, else null. */
   | { kind: 'fresh'; reply: CalendarModel; imageStamp: string | null }
-  /** No connection or no answer, and a reply of the same selection was kept: shown with the moment it arrived. */
-  | { kind: 'kept'; reply: CalendarModel; savedAt: Date; message: string }
+  /**
+   * No connection or no answer, and a reply of the same selection was kept: shown with the moment it
+   * arrived and why the load failed, which the kept grid's band says in place of an alert.
+   */
+  | { kind: 'kept'; reply: CalendarModel; savedAt: Date; reason: KeptReason; message: string }
   /** `reply` is the error reply, `message` what its alert said. */
   | { kind: 'failed'; reply: CalendarModel; message: string };
 
+/** Why a load ended on a kept reply: the device has no network, or the server failed or stayed silent. */
+export type KeptReason = 'no-connection' | 'no-response';
+
 export type DownloadProgress = { received: number; total: number | null };
+
+const KEPT_REASON_TEXT: Readonly<Record<KeptReason, string>> = {
+  'no-connection': 'Sem conexão',
+  'no-response': 'Servidor sem resposta',
+};
+
+/** The band over a kept reply: why this load failed, and when the reply shown arrived. */
+export function keptNoticeText(reason: KeptReason, savedAt: Date): string {
+  return `${KEPT_REASON_TEXT[reason]} — dados salvos em ${format(savedAt, 'dd/MM/yyyy HH:mm')}`;
+}
 
 /** The time stamp a refreshed picture address carries. */
 export function imageStampAt(clock: Clock): string {
@@ -100,7 +116,14 @@ export async function loadCalendarReply(
   if (outcome.kind === 'no-connection' || outcome.kind === 'no-response') {
     const kept = await keptWithin(service, selection);
     if (signal?.aborted) throw abortedError(signal);
-    if (kept !== null) return { kind: 'kept', reply: kept.reply, savedAt: kept.savedAt, message: reply.errorMessage };
+    if (kept !== null)
+      return {
+        kind: 'kept',
+        reply: kept.reply,
+        savedAt: kept.savedAt,
+        reason: outcome.kind,
+        message: reply.errorMessage,
+      };
   }
   return { kind: 'failed', reply, message: reply.errorMessage };
 }
@@ -297,7 +320,8 @@ export class CalendarReplies {
         onBytes: this.progress.trackerFor(path),
         stamp: refresh ? () => imageStampAt(this.clock) : undefined,
       });
-      if (result.kind !== 'fresh') this.alerts.raise(key, result.message);
+      // A kept reply's band tells of the failure: an alert over it would say the same twice.
+      if (result.kind === 'failed') this.alerts.raise(key, result.message);
       return result;
     } finally {
       this.progress.clear(path);

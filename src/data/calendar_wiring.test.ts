@@ -84,7 +84,8 @@ describe('createCalendarReplies', () => {
     const controller = await loadOnce((m) => alerts.push(m), 7);
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(alerts).toEqual([NO_CONNECTION_MESSAGE]);
+    // The kept grid's band tells of the failure: no alert over it.
+    expect(alerts).toEqual([]);
     expect(controller.calendarModel.data.itens.items.map((c) => c.mapa)).toEqual(['http://m/1.png']);
   });
 });

@@ -38,6 +38,12 @@ export const ICON_SHAPES = {
     { kind: 'path', d: 'M17.3 7.4A7 7 0 1 0 19 12', ...LINE },
     { kind: 'path', d: 'M19.5 4V10H13.5Z', ...FILL },
   ],
+  share: [
+    { kind: 'circle', cx: 18, cy: 5.5, r: 2.5, ...FILL },
+    { kind: 'circle', cx: 6, cy: 12, r: 2.5, ...FILL },
+    { kind: 'circle', cx: 18, cy: 18.5, r: 2.5, ...FILL },
+    { kind: 'path', d: 'M8 11L16 6.5M8 13L16 17.5', ...LINE },
+  ],
   search: [
     { kind: 'circle', cx: 9.5, cy: 9.5, r: 5.5, ...LINE },
     { kind: 'path', d: 'M13.5 13.5L20 20', paint: 'stroke', line: 2.5 },

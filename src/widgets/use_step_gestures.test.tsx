@@ -31,6 +31,21 @@ describe('useSwipeStep', () => {
     expect(onStep.mock.calls.map(([step]) => step)).toEqual(steps);
   });
 
+  it("reads a browser's touch events, whose finger is only on the touches they changed", () => {
+    const onStep = jest.fn();
+    render(<Grid onStep={onStep} />);
+    const grid = screen.getByTestId('grid');
+    const browserTouch = (x: number, y: number, fingers: number) => ({
+      nativeEvent: {
+        touches: Array.from({ length: fingers }, () => ({ pageX: x, pageY: y })),
+        changedTouches: [{ pageX: x, pageY: y }],
+      },
+    });
+    fireEvent(grid, 'touchStart', browserTouch(200, 300, 1));
+    fireEvent(grid, 'touchEnd', browserTouch(80, 305, 0));
+    expect(onStep.mock.calls).toEqual([['next']]);
+  });
+
   it('a cancelled touch does not step', () => {
     const onStep = jest.fn();
     render(<Grid onStep={onStep} />);

@@ -24,6 +24,20 @@ export function useStepKeys(onStep: (step: StepGesture) => void, enabled: boolea
   }, [enabled]);
 }
 
+type TouchPoint = { pageX: number; pageY: number };
+
+/**
+ * Where the finger of a touch event is. A phone says it on the event itself; a browser only on the
+ * touches the event changed.
+ */
+function fingerOf(event: GestureResponderEvent): TouchPoint {
+  const native = event.nativeEvent as Partial<TouchPoint> & { changedTouches?: ArrayLike<TouchPoint> };
+  if (typeof native.pageX === 'number' && typeof native.pageY === 'number')
+    return { pageX: native.pageX, pageY: native.pageY };
+  const changed = native.changedTouches?.[0];
+  return changed === undefined ? { pageX: NaN, pageY: NaN } : { pageX: changed.pageX, pageY: changed.pageY };
+}
+
 export type SwipeHandlers = {
   onTouchStart: (event: GestureResponderEvent) => void;
   onTouchEnd: (event: GestureResponderEvent) => void;
@@ -44,7 +58,8 @@ export function useSwipeStep(onStep: (step: StepGesture) => void): SwipeHandlers
   return useMemo<SwipeHandlers>(
     () => ({
       onTouchStart: (event) => {
-        const { touches, pageX, pageY } = event.nativeEvent;
+        const { touches } = event.nativeEvent;
+        const { pageX, pageY } = fingerOf(event);
         // A second finger makes a pinch, not a swipe.
         start.current = touches !== undefined && touches.length > 1 ? null : { x: pageX, y: pageY };
       },
@@ -52,7 +67,7 @@ export function useSwipeStep(onStep: (step: StepGesture) => void): SwipeHandlers
         const from = start.current;
         start.current = null;
         if (from === null) return;
-        const { pageX, pageY } = event.nativeEvent;
+        const { pageX, pageY } = fingerOf(event);
         const step = swipeStep(pageX - from.x, pageY - from.y);
         if (step !== null) latest.current(step);
       },

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
+import { AreaSummaryList } from '@/data/model/calendar/area_summary_list';
 import { CellFigures } from '@/data/model/calendar/cell_figures';
 import { CalendarCellList } from '@/data/model/calendar/calendar_cell_list';
 import { CalendarCell } from '@/data/model/calendar/calendar_cell';
@@ -25,6 +26,8 @@ const replyOf = (list: CalendarCell[]) =>
   new CalendarModel('YES', new CalendarContent('', new CalendarCellList(list)), '');
 
 const fixedClock: Clock = { now: () => new Date(2024, 2, 5, 7, 8, 9) };
+// A moment after every calendar the grid tests lay out: each of their cells has its whole rain in.
+const laterClock: Clock = { now: () => new Date(2026, 0, 10, 12) };
 
 describe('makeUrl', () => {
   it.each([
@@ -136,7 +139,7 @@ type GridProps = {
 function renderGrid(
   start: CalendarSelection,
   { isLoading, calendarModel, imageStamp = null, selection, savedAt, progress, place = null }: GridProps,
-  clock: Clock = fixedClock,
+  clock: Clock = laterClock,
 ) {
   const shown = selection ?? start;
   const snapshot = { isLoading, reply: calendarModel, selection: shown, imageStamp, savedAt, progress };
@@ -279,7 +282,7 @@ describe('today in the daily calendar', () => {
 
   it('marks only today\'s cell, and says "hoje"', () => {
     // Its defaults come from the same clock: a daily calendar of March 2024.
-    renderGrid(defaultSelection(fixedClock), { isLoading: false, calendarModel: replyOf(items(31)) });
+    renderGrid(defaultSelection(fixedClock), { isLoading: false, calendarModel: replyOf(items(31)) }, fixedClock);
     const marks = screen.getAllByTestId('today-mark');
     expect(marks).toHaveLength(1);
     expect(marks[0].props.accessibilityLabel).toBe('hoje');
@@ -316,5 +319,85 @@ describe('the figure under every map', () => {
     expect(screen.getByTestId('map-cell-2').props['aria-label']).toBe(
       '03/03/2025, ' + (place ? 'Quixadá' : 'maior valor') + ': sem valor',
     );
+  });
+});
+
+describe('cells of periods under way and not begun', () => {
+  type Seen = { partial: string[]; future: number[]; maps: number };
+  const seenIn = (count: number): Seen => {
+    const partial: string[] = [];
+    const future: number[] = [];
+    let maps = 0;
+    for (let index = 0; index < count; index++) {
+      const cell = within(screen.getByTestId(`map-cell-${index}`));
+      const mark = cell.queryByTestId('partial-mark');
+      if (mark !== null) partial.push(`${index}:${within(mark).getByText(/^até/).props.children}`);
+      if (cell.queryByTestId('future-cell') !== null) future.push(index);
+      maps += cell.queryAllByTestId('map-image').length;
+    }
+    return { partial, future, maps };
+  };
+  const at = (date: Date): Clock => ({ now: () => date });
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it.each<[string, Period, number, Date, Seen]>([
+    [
+      "a month of days on the 15th after 7h: the 15th's reading is in, the days after not begun",
+      'Diário',
+      31,
+      new Date(2025, 2, 15, 10),
+      { partial: [], future: range(15, 30), maps: 15 },
+    ],
+    [
+      'before 7h the day is still running',
+      'Diário',
+      31,
+      new Date(2025, 2, 15, 6),
+      { partial: ['14:até agora'], future: range(15, 30), maps: 15 },
+    ],
+    [
+      'a year of months: March in part, April on not begun',
+      'Mensal',
+      12,
+      new Date(2025, 2, 15, 10),
+      { partial: ['2:até 15/03'], future: range(3, 11), maps: 3 },
+    ],
+  ])('%s', async (_case, periodValue, count, now, expected) => {
+    const selection = { ...defaultSelection(at(now)), periodValue };
+    renderGrid(selection, { isLoading: false, calendarModel: replyOf(items(count)) }, at(now));
+    await screen.findByTestId('calendar-grid');
+    expect(seenIn(count)).toEqual(expected);
+  });
+
+  it('a cell not begun says so and opens nothing', async () => {
+    const now = new Date(2025, 2, 15, 10);
+    renderGrid(
+      { ...defaultSelection(at(now)), periodValue: 'Mensal' },
+      { isLoading: false, calendarModel: replyOf(items(12)) },
+      at(now),
+    );
+    const future = within(screen.getByTestId('map-cell-5')).getByTestId('future-cell');
+    expect(within(future).getByText('Sem dados ainda')).toBeTruthy();
+    fireEvent.press(future);
+    expect(screen.queryByTestId('detail')).toBeNull();
+    expect(within(screen.getByTestId('map-cell-5')).queryByRole('button')).toBeNull();
+  });
+});
+
+describe('when the data was extracted', () => {
+  const cellAt = (datahora: string) =>
+    new CalendarCell('http://maps.test/m.png', new CellFigures(datahora, AreaSummaryList.EMPTY));
+  it.each<[string, string[], string | null]>([
+    ['the newest of the cells', ['19/12/2026 07:14', '20/12/2026 07:14', ''], 'Dados de 20/12/2026 07:14'],
+    ['no cell that says', ['', ''], null],
+  ])('%s', async (_case, times, expected) => {
+    renderGrid(
+      { ...defaultSelection(laterClock), periodValue: 'Mensal' },
+      { isLoading: false, calendarModel: replyOf(times.map(cellAt)) },
+      { now: () => new Date(2027, 5, 1) },
+    );
+    await screen.findByTestId('calendar-grid');
+    if (expected === null) expect(screen.queryByTestId('data-date')).toBeNull();
+    else expect(screen.getByTestId('data-date')).toHaveTextContent(expected);
   });
 });

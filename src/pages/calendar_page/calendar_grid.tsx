@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { format } from 'date-fns/format';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarAddress } from '@/data/calendar_address';
+import { keptNoticeText } from '@/data/calendar_replies';
+import { cellTiming, partialMarkText } from '@/data/calendar_time';
+import { extractedAtText } from '@/data/calendar_titles';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import { cellFigureLabel, headlineFigure, placeFigure, type Place } from '@/data/place';
 
@@ -16,6 +18,7 @@ import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils } from '@/utils/device_utils';
 import { CalendarDates } from '@/utils/calendar_dates';
 import { DownloadProgressBar } from '@/widgets/download_progress_bar';
+import { FutureCell, PartialMark } from '@/widgets/cell_timing_marks';
 import { MapImageBuilder } from '@/widgets/map_image_builder';
 import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
@@ -124,7 +127,7 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
   const navigation = useNavigation<Navigation>();
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
-  const { isLoading, reply, selection, imageStamp, savedAt = null, progress = null } = snapshot;
+  const { isLoading, reply, selection, imageStamp, savedAt = null, keptReason = null, progress = null } = snapshot;
   const { periodValue } = selection;
   const geometry = DeviceUtils.gridGeometry(screen, gridHeight, periodValue === 'Diário');
   const ratio = geometry.cellRatio;
@@ -146,6 +149,13 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
     navigation.push('ShowData', { ...selection, cell: CalendarAddress.cellOfIndex(selection, index) });
   };
 
+  const partialOf = (index: number) => {
+    const text = today === null ? null : partialMarkText(selection, index, today);
+    return text === null ? null : <PartialMark text={text} />;
+  };
+
+  const dataDate = useMemo(() => (isLoading ? null : extractedAtText(reply)), [isLoading, reply]);
+
   const buildMaps = () => {
     if (plan === null) return null;
     const cellStyle: GridCellSize = { width: `${100 / plan.columns}%`, aspectRatio: ratio };
@@ -153,31 +163,46 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
     // sits right under its weekday.
     const gridFrame = { width: geometry.width, paddingHorizontal: periodValue === 'Diário' ? 3 : 0 };
     return (
-      <ScrollView style={styles.scroll} contentContainerStyle={[styles.grid, gridFrame]} testID="calendar-grid">
-        {plan.cells.map((cell) =>
-          cell.kind === 'empty' ? (
-            <CalendarPageGridCell key={cell.position} size={cellStyle} testID="empty-cell" small={small} />
-          ) : (
-            <CalendarPageGridCell
-              key={cell.position}
-              size={cellStyle}
-              testID={`map-cell-${cell.index}`}
-              label={cell.label}
-              small={small}
-              today={today !== null && isToday(selection, cell.index, today)}
-              figure={figures?.[cell.index]?.figure}
-              figureLabel={figures?.[cell.index]?.label}
-            >
-              <MapImageBuilder
-                imageUrl={makeUrl(cell.item.mapa, imageStamp)}
-                onTap={() => openDetail(cell.index)}
-                fill
-                accessibilityLabel={`Mapa de ${figures?.[cell.index]?.date ?? cell.label}`}
-              />
-            </CalendarPageGridCell>
-          ),
+      <>
+        {dataDate === null ? null : (
+          <Text style={styles.dataDate} testID="data-date">
+            {dataDate}
+          </Text>
         )}
-      </ScrollView>
+        <ScrollView style={styles.scroll} contentContainerStyle={[styles.grid, gridFrame]} testID="calendar-grid">
+          {plan.cells.map((cell) =>
+            cell.kind === 'empty' ? (
+              <CalendarPageGridCell key={cell.position} size={cellStyle} testID="empty-cell" small={small} />
+            ) : (
+              <CalendarPageGridCell
+                key={cell.position}
+                size={cellStyle}
+                testID={`map-cell-${cell.index}`}
+                label={cell.label}
+                small={small}
+                today={today !== null && isToday(selection, cell.index, today)}
+                figure={figures?.[cell.index]?.figure}
+                figureLabel={figures?.[cell.index]?.label}
+              >
+                {/* A period not begun has no map yet, and nothing to open. */}
+                {today !== null && cellTiming(selection, cell.index, today) === 'future' ? (
+                  <FutureCell />
+                ) : (
+                  <>
+                    <MapImageBuilder
+                      imageUrl={makeUrl(cell.item.mapa, imageStamp)}
+                      onTap={() => openDetail(cell.index)}
+                      fill
+                      accessibilityLabel={`Mapa de ${figures?.[cell.index]?.date ?? cell.label}`}
+                    />
+                    {partialOf(cell.index)}
+                  </>
+                )}
+              </CalendarPageGridCell>
+            ),
+          )}
+        </ScrollView>
+      </>
     );
   };
 
@@ -201,7 +226,7 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
       return (
         <>
           <Text style={[styles.notice, styles.keptNotice]} testID="stored-data-notice" accessibilityRole="alert">
-            {`Sem conexão — dados salvos em ${format(savedAt, 'dd/MM/yyyy HH:mm')}`}
+            {keptNoticeText(keptReason ?? 'no-connection', savedAt)}
           </Text>
           {buildMaps()}
         </>
@@ -219,6 +244,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%', alignSelf: 'center' },
   loading: { paddingVertical: 8, alignItems: 'center' },
+  dataDate: { paddingHorizontal: 8, paddingBottom: 4, textAlign: 'center', color: '#595959', fontSize: 12 },
   notice: { paddingHorizontal: 8, paddingVertical: 6, textAlign: 'center', color: '#333333', fontSize: 14 },
   // A band that sets the old grid apart from a fresh one.
   keptNotice: { marginHorizontal: 4, marginBottom: 6, borderRadius: 4, backgroundColor: '#fff4ce', color: '#4d3900' },

@@ -282,20 +282,41 @@ describe('CalendarPage loads', () => {
     expect(screen.queryByTestId('download-progress')).toBeNull();
   });
 
-  it('shows a kept reply with its date above the grid, and a fresh one without', async () => {
+  it.each<[string, CalendarModel, string]>([
+    ['no connection', CalendarModel.noConnection(), 'Sem conexão — dados salvos em 14/03/2025 18:45'],
+    ['a server that failed', CalendarModel.noResponse(), 'Servidor sem resposta — dados salvos em 14/03/2025 18:45'],
+  ])(
+    'shows a kept reply after %s under a band saying why, with no alert over it, and a fresh one without',
+    async (_case, failure, band) => {
+      const page = await started();
+      page.service.kept = { reply: replyOf(31), savedAt: new Date(2025, 2, 14, 18, 45) };
+      await page.service.finish(failure);
+      await waitFor(() => expect(screen.getByTestId('stored-data-notice')).toBeTruthy());
+      expect(within(screen.getByTestId('stored-data-notice')).getByText(band)).toBeTruthy();
+      expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(31);
+      expect(page.alerts).toEqual([]);
+      pick('select-month', 'Abril');
+      await waitFor(() => expect(page.service.loads).toHaveLength(2));
+      await page.service.finish(replyOf(30));
+      expect(screen.queryByTestId('stored-data-notice')).toBeNull();
+    },
+  );
+
+  it('after a failed load with nothing kept, alerts once and offers to load the same calendar again', async () => {
     const page = await started();
-    page.service.kept = { reply: replyOf(31), savedAt: new Date(2025, 2, 14, 18, 45) };
-    await page.service.finish(CalendarModel.noConnection());
-    await waitFor(() => expect(screen.getByTestId('stored-data-notice')).toBeTruthy());
-    expect(
-      within(screen.getByTestId('stored-data-notice')).getByText('Sem conexão — dados salvos em 14/03/2025 18:45'),
-    ).toBeTruthy();
-    expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(31);
-    expect(page.alerts).toEqual([CalendarModel.noConnection().errorMessage]);
-    pick('select-month', 'Abril');
+    await page.service.finish(CalendarModel.noResponse());
+    expect(page.alerts).toEqual([CalendarModel.noResponse().errorMessage]);
+    expect(within(screen.getByTestId('no-grid')).getByText(CalendarModel.noResponse().errorMessage)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retry-load'));
     await waitFor(() => expect(page.service.loads).toHaveLength(2));
-    await page.service.finish(replyOf(30));
-    expect(screen.queryByTestId('stored-data-notice')).toBeNull();
+    expect(page.service.loads.map((load) => load.path)).toEqual([
+      'municipios/maxima/diario/2025/3',
+      'municipios/maxima/diario/2025/3',
+    ]);
+    await page.service.finish(replyOf(31));
+    expect(screen.queryByTestId('retry-load')).toBeNull();
+    expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(31);
+    expect(page.alerts).toHaveLength(1);
   });
 
   it('stamps the pictures of the reply that answers a refresh, and only those', async () => {
@@ -310,7 +331,7 @@ describe('CalendarPage loads', () => {
       expect.stringMatching(/\/0\.png\?t=\d{14}$/),
       expect.stringMatching(/\/1\.png\?t=\d{14}$/),
     ]);
-    pick('select-month', 'Abril');
+    pick('select-month', 'Fevereiro');
     await waitFor(() => expect(page.service.loads).toHaveLength(3));
     await page.service.finish(replyOf(2));
     expect(uris()).toEqual(['http://maps.test/0.png', 'http://maps.test/1.png']);
@@ -340,6 +361,43 @@ describe('CalendarPage loads', () => {
     pick('select-month', 'Maio');
     await page.service.finish(replyOf(31));
     expect(screen.getByTestId('calendar-grid')).toBeTruthy();
+  });
+});
+
+describe('CalendarPage steps through time', () => {
+  const JANUARY = { ...MARCH, month: 0 };
+  it.each<[string, CalendarSelection, string[], CalendarSelection, string]>([
+    ['back over the year boundary', JANUARY, ['step-prev'], { ...JANUARY, year: 2024, month: 11 }, '2024/12'],
+    ['back and forth', JANUARY, ['step-prev', 'step-next'], JANUARY, '2025/1'],
+    ['"Hoje" back to the current month', { ...JANUARY, year: 2023 }, ['step-today'], MARCH, '2025/3'],
+    [
+      'a monthly calendar by a year',
+      { ...MARCH, periodValue: 'Mensal' },
+      ['step-prev'],
+      { ...MARCH, periodValue: 'Mensal', year: 2024 },
+      'mensal/2024/3',
+    ],
+  ])('%s: one load and one address per step', async (_case, params, presses, expected, lastPath) => {
+    const page = await started({ params });
+    await page.service.finish(replyOf(3));
+    for (const [n, press] of presses.entries()) {
+      fireEvent.press(screen.getByTestId(press));
+      await waitFor(() => expect(page.service.loads).toHaveLength(n + 2));
+      await page.service.finish(replyOf(3));
+    }
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(page.service.loads).toHaveLength(presses.length + 1);
+    expect(page.service.loads[presses.length].path).toMatch(new RegExp(`/${lastPath}$`));
+    expect(page.routeParams()).toEqual(expected);
+  });
+
+  it('offers "Hoje" only away from the current month, and no step past it', async () => {
+    await started();
+    expect(screen.queryByTestId('step-today')).toBeNull();
+    expect(screen.getByTestId('step-next')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('step-prev'));
+    expect(await screen.findByTestId('step-today')).toBeTruthy();
+    expect(screen.getByTestId('step-next')).toBeEnabled();
   });
 });
 

@@ -1,10 +1,12 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { municipalitiesOf, type Place } from '@/data/place';
-import { nextSelection, type SelectionPick } from '@/data/selection_rules';
+import { stepSelection } from '@/data/calendar_time';
+import { nextSelection, type CalendarSelection, type SelectionPick } from '@/data/selection_rules';
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
 import { AppMinioAlert } from '@/notice/app_minio_alert';
@@ -16,6 +18,8 @@ import { PlacePicker } from '@/widgets/place_picker';
 import { TitleBar } from '@/widgets/title_bar';
 import { TitleBarButton } from '@/widgets/title_bar_button';
 import { Toast } from '@/widgets/toast';
+import { useStepKeys, useSwipeStep } from '@/widgets/use_step_gestures';
+import type { StepGesture } from '@/utils/step_gestures';
 import { CalendarGrid } from './calendar_grid';
 import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
@@ -81,6 +85,25 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
   );
   const onRefresh = useCallback(() => replies.refresh(selection), [replies, selection]);
 
+  // A step is a pick of a whole calendar: its address replaces this one, and it loads anew.
+  const onStep = useCallback(
+    (next: CalendarSelection) => {
+      replies.forgetForPick(next);
+      navigation.setParams(next);
+    },
+    [replies, navigation],
+  );
+  const onStepGesture = useCallback(
+    (step: StepGesture) => {
+      const next = stepSelection(selection, step, clock);
+      if (next !== null) onStep(next);
+    },
+    [selection, clock, onStep],
+  );
+  // Only the screen in front hears the arrows: a detail screen over the calendar has its own use for them.
+  useStepKeys(onStepGesture, useIsFocused());
+  const swipe = useSwipeStep(onStepGesture);
+
   const menuContext = useMemo<CalendarPageMenuContext>(
     () => ({ showAbout: () => setAboutOpen(true), showNotice: setNotice }),
     [],
@@ -99,7 +122,7 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
     setGridHeight((known) => (known !== null && Math.abs(known - height) < 2 ? known : height));
   }, []);
 
-  const failed = !snapshot.isLoading && snapshot.result?.kind === 'failed';
+  const failure = !snapshot.isLoading && snapshot.result?.kind === 'failed' ? snapshot.result.message : null;
   return (
     <View style={styles.page} testID="calendar-page">
       <StatusBar style="light" />
@@ -131,14 +154,26 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
           ) : null}
           <View style={styles.gap} />
           {/* Holds the grid's place also while a load runs or after an error, so the footer stays put. */}
-          <View style={styles.gridSlot} onLayout={onGridSlotLayout}>
-            {failed ? (
-              <View style={styles.noGrid} testID="no-grid" />
+          <View style={styles.gridSlot} onLayout={onGridSlotLayout} {...swipe}>
+            {failure !== null ? (
+              <View style={styles.noGrid} testID="no-grid">
+                <Text style={styles.failureText} testID="load-failure">
+                  {failure}
+                </Text>
+                <Pressable
+                  testID="retry-load"
+                  accessibilityRole="button"
+                  onPress={onRefresh}
+                  style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+                >
+                  <Text style={styles.retryText}>Tentar novamente</Text>
+                </Pressable>
+              </View>
             ) : (
               <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} place={place} />
             )}
           </View>
-          <CalendarPageFooter selection={selection} onPick={onPick} />
+          <CalendarPageFooter selection={selection} onPick={onPick} onStep={onStep} clock={clock} />
         </View>
       </SafeAreaView>
       {pickerOpen ? (
@@ -156,5 +191,16 @@ const styles = StyleSheet.create({
   body: { flex: 1, margin: 5 },
   gap: { height: 10 },
   gridSlot: { flex: 1 },
-  noGrid: { height: 0 },
+  noGrid: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 16 },
+  failureText: { fontSize: 14, color: '#333333', textAlign: 'center', marginBottom: 12 },
+  // 44 px high to the touch, as every control of the app.
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: '#006400',
+  },
+  retryPressed: { opacity: 0.7 },
+  retryText: { fontSize: 14, fontWeight: 'bold', color: '#ffffff' },
 });

@@ -2,21 +2,32 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CalendarSelection, SelectionPick } from '@/data/selection_rules';
+import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
 import { CalendarDates } from '@/utils/calendar_dates';
 import { AppDropdownButton } from '@/widgets/app_dropdown_button';
+import { StepButtons } from './step_buttons';
 
 // The footer ends 5 pixels above the bottom of the screen: its touch areas reach up, not off the screen.
 const FOOTER_TOUCH_AREA = { above: 12, below: 2 };
 
-/** The time frame: month and year for a daily calendar, a year, or a ten-year interval for "Anual". */
+/**
+ * The time frame: month and year for a daily calendar, a year, or a ten-year interval for "Anual";
+ * over them the steps to the period before and after, and back to the current one.
+ */
 function CalendarPageFooterView({
   selection,
   onPick,
+  onStep,
+  clock = systemClock,
 }: {
   selection: CalendarSelection;
   /** Hears every choice, also of the value already chosen. */
   onPick: (pick: SelectionPick) => void;
+  /** Hears a step: the whole calendar to show instead. Without it the footer has no step buttons. */
+  onStep?: (selection: CalendarSelection) => void;
+  /** Where the current period is read from. */
+  clock?: Clock;
 }) {
   const screen = useScreenSize();
   const annual = selection.periodValue === 'Anual';
@@ -65,8 +76,11 @@ function CalendarPageFooterView({
   const makeChildrenFooterMonthlyOrYearly = () => buildYearFooterOption(1.0);
 
   const buildFooterOptions = () => (
-    <View style={styles.footer} testID="calendar-footer">
-      {selection.periodValue === 'Diário' ? makeChildrenFooterDaily() : makeChildrenFooterMonthlyOrYearly()}
+    <View testID="calendar-footer">
+      {onStep === undefined ? null : <StepButtons selection={selection} clock={clock} onStep={onStep} />}
+      <View style={styles.footer}>
+        {selection.periodValue === 'Diário' ? makeChildrenFooterDaily() : makeChildrenFooterMonthlyOrYearly()}
+      </View>
     </View>
   );
 

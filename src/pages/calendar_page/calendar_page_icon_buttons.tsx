@@ -22,6 +22,7 @@ export function CalendarPageIconButtons({
       <TitleBarButton
         icon="ballot"
         accessibilityLabel="Legenda de cores"
+        word="Legenda"
         testID="legend-button"
         onPress={() => setLegendOpen(true)}
       />

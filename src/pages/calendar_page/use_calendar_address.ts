@@ -2,22 +2,13 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { calendarTitle } from '@/data/calendar_titles';
 import { defaultSelection, selectionOf, type CalendarSelection } from '@/data/selection_rules';
 import type { RootStackParamList } from '@/navigation';
 import type { Clock } from '@/platform/clock';
 import { setPageTitle } from '@/platform/page_title';
-import { CalendarDates } from '@/utils/calendar_dates';
 
 type CalendarNavigation = NativeStackNavigationProp<RootStackParamList, 'Calendar'>;
-
-/** The calendar's date as the footer shows it. */
-export function calendarTitle(selection: CalendarSelection): string {
-  if (selection.periodValue === 'Anual') return `Pluvara — ${CalendarDates.makeYearIntervalFromYear(selection.year)}`;
-  if (selection.periodValue === 'Diário') {
-    return `Pluvara — ${CalendarDates.monthNames[selection.month] ?? ''} ${selection.year}`;
-  }
-  return `Pluvara — ${selection.year}`;
-}
 
 /**
  * The calendar page's selection: its address. A route without one gets the defaults of the

@@ -1,7 +1,7 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { CalendarReplies, CalendarReplyResult, DownloadProgress } from '@/data/calendar_replies';
+import type { CalendarReplies, CalendarReplyResult, DownloadProgress, KeptReason } from '@/data/calendar_replies';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { selectionOf, type CalendarSelection } from '@/data/selection_rules';
 
@@ -18,6 +18,8 @@ export type CalendarReplySnapshot = {
   imageStamp: string | null;
   /** When `reply` was kept from an earlier load because this one found no network: the moment it arrived. */
   savedAt?: Date | null;
+  /** Why the load ended on the kept reply; null otherwise. */
+  keptReason?: KeptReason | null;
   /** How much of the running load's reply has arrived, once it has taken a while; null before. */
   progress?: DownloadProgress | null;
   /** How the load ended; null while the first one runs. */
@@ -70,6 +72,7 @@ export function useCalendarReply(selection: CalendarSelection): CalendarReplySna
       selection: shown,
       imageStamp: result?.kind === 'fresh' ? result.imageStamp : null,
       savedAt: result?.kind === 'kept' ? result.savedAt : null,
+      keptReason: result?.kind === 'kept' ? result.reason : null,
       progress: isLoading ? progress : null,
       result,
     }),

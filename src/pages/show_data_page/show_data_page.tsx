@@ -1,17 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { format } from 'date-fns/format';
-import { useCallback, useEffect } from 'react';
 
 import type { Place } from '@/data/place';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { defaultSelection } from '@/data/selection_rules';
+import { CalendarAddress } from '@/data/calendar_address';
+import { keptNoticeText } from '@/data/calendar_replies';
+import { detailTitle } from '@/data/calendar_titles';
+import { defaultSelection, selectionOf } from '@/data/selection_rules';
 import type { RootScreenProps } from '@/navigation';
 import { systemClock } from '@/platform/clock';
 import { GestureRoot } from '@/platform/gesture_root';
 import { setPageTitle } from '@/platform/page_title';
 import { TitleBar } from '@/widgets/title_bar';
 import { TitleBarButton } from '@/widgets/title_bar_button';
+import { Toast } from '@/widgets/toast';
 import { ShowDataPageIconButtons } from './show_data_page_icon_buttons';
 import { ShowDataPageTabs } from './tabs/show_data_page_tabs';
 import { OpenPlaceHistory } from './tabs/table/history_action';
@@ -43,11 +46,22 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
     [navigation, periodValue, productValue, metricValue, year, month],
   );
 
+  const [notice, setNotice] = useState<string | null>(null);
+  const hideNotice = useCallback(() => setNotice(null), []);
   const cellLabel = shown.kind === 'ready' ? shown.cellLabel : '';
+  const selection = useMemo(
+    () => selectionOf({ metricValue, productValue, periodValue, year, month }),
+    [metricValue, productValue, periodValue, year, month],
+  );
+  const title = useMemo(() => {
+    const index = CalendarAddress.indexOfCell(selection, cell);
+    return index === null ? null : detailTitle(selection, index);
+  }, [selection, cell]);
+  const path = useMemo(() => new CalendarAddress().detailPathOf(selection, cell), [selection, cell]);
   useFocusEffect(
     useCallback(() => {
-      setPageTitle(cellLabel === '' ? 'Pluvara' : `Pluvara — ${cellLabel}`);
-    }, [cellLabel]),
+      setPageTitle(cellLabel === '' || title === null ? 'Pluvara' : title);
+    }, [cellLabel, title]),
   );
 
   return (
@@ -66,11 +80,18 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
             testID="back-button"
           />
         }
-        right={<ShowDataPageIconButtons periodValue={periodValue} productValue={productValue} />}
+        right={
+          <ShowDataPageIconButtons
+            periodValue={periodValue}
+            productValue={productValue}
+            share={title === null ? null : { title, path }}
+            showNotice={setNotice}
+          />
+        }
       />
       {shown.kind === 'ready' && shown.savedAt !== null ? (
         <Text style={styles.keptNotice} testID="stored-data-notice" accessibilityRole="alert">
-          {`Sem conexão — dados salvos em ${format(shown.savedAt, 'dd/MM/yyyy HH:mm')}`}
+          {keptNoticeText(shown.keptReason ?? 'no-connection', shown.savedAt)}
         </Text>
       ) : null}
       {shown.kind === 'ready' ? (
@@ -92,6 +113,7 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
           <ActivityIndicator color="#006400" testID="loading-indicator" accessibilityLabel="Carregando" />
         </View>
       )}
+      <Toast message={notice} onHide={hideNotice} />
     </GestureRoot>
   );
 }

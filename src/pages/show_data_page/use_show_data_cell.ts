@@ -1,4 +1,5 @@
 import { CalendarAddress } from '@/data/calendar_address';
+import type { KeptReason } from '@/data/calendar_replies';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import type { CalendarModel } from '@/data/model/calendar/calendar_model';
 import type { CalendarSelection } from '@/data/service/calendar_page_service';
@@ -16,6 +17,8 @@ export type ShowDataCell =
       cellLabel: string;
       /** When the reply was kept from an earlier load for want of a network: the moment it arrived. */
       savedAt: Date | null;
+      /** Why that load failed; null for a fresh reply. */
+      keptReason: KeptReason | null;
     }
   /** The reply failed (its alert has been shown), or it has no such cell. */
   | { kind: 'failed' }
@@ -34,7 +37,7 @@ export function cellOfReply(selection: CalendarSelection, cell: number, reply: C
   } catch {
     return { kind: 'missing' };
   }
-  return { kind: 'ready', mapUrl: item.mapa, dataItem: item, cellLabel, savedAt: null };
+  return { kind: 'ready', mapUrl: item.mapa, dataItem: item, cellLabel, savedAt: null, keptReason: null };
 }
 
 /**
@@ -47,5 +50,6 @@ export function useShowDataCell(params: ShowDataPageParams): ShowDataCell {
   const { result, selection } = snapshot;
   if (result === null || result === undefined) return { kind: 'loading' };
   const shown = cellOfReply(selection, params.cell, result.reply);
-  return shown.kind === 'ready' ? { ...shown, savedAt: result.kind === 'kept' ? result.savedAt : null } : shown;
+  if (shown.kind !== 'ready' || result.kind !== 'kept') return shown;
+  return { ...shown, savedAt: result.savedAt, keptReason: result.reason };
 }
