@@ -42,7 +42,8 @@ export async function buildWeb(outDir: string, env: Record<string, string>): Pro
     CI: '1',
     TMPDIR: cacheRoot,
   });
-  // the same offline worker as `npm run build:web`: browser runs test the app that ships
+  // the same page and offline worker as `npm run build:web`: browser runs test the app that ships
+  await run(process.execPath, ['scripts/fill_page.mjs', outDir], { ...process.env, ...env });
   await run(process.execPath, ['scripts/generate_service_worker.mjs', outDir], process.env);
 }
 

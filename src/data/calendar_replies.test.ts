@@ -1,7 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import type { Connectivity } from '@/platform/connectivity';
-import { readWhole, type HttpGet, type WholeAnswer } from '@/platform/http_get';
+import { fetchHttpGet, readWhole, type HttpGet, type SentRequest, type WholeAnswer } from '@/platform/http_get';
 import {
   CalendarModel,
   LOAD_FAILURE_MESSAGE,
@@ -86,6 +86,7 @@ type SetUpOptions = {
   now?: () => Date;
   showAlert?: (message: string) => unknown;
   maxReplies?: number;
+  pageRequest?: SentRequest & { path: string };
 };
 
 /** The real services and reply cache over a scripted network. */
@@ -93,7 +94,12 @@ function setUp(responders: Responder[], options: SetUpOptions = {}) {
   const urls: string[] = [];
   const signals: AbortSignal[] = [];
   const http: HttpGet = {
-    get(url, signal, readBody, onBytes) {
+    get(url, signal, readBody, onBytes, sent) {
+      if (sent) {
+        // A request already sent is read by the real reader of fetch answers.
+        urls.push(`taken ${url}`);
+        return fetchHttpGet.get(url, signal, readBody, onBytes, sent);
+      }
       urls.push(url);
       signals.push(signal);
       const next = responders.shift();
@@ -117,7 +123,7 @@ function setUp(responders: Responder[], options: SetUpOptions = {}) {
         // The dialog stays open: the load must not wait for it.
         return new Promise(() => undefined);
       }),
-    { clock: { now } },
+    { clock: { now }, pageRequest: options.pageRequest },
   );
   return { replies, service, urls, signals, alerts };
 }
@@ -606,5 +612,64 @@ describe('kept replies', () => {
     expect(later.requestPath(annual)).not.toBe(service.requestPath(annual));
     expect(later.keptReplyKey(annual)).toBe(service.keptReplyKey(annual));
     expect(service.keptReplyKey({ ...annual, month: 7 })).toBe(service.keptReplyKey(annual));
+  });
+});
+
+describe("the web page's own first request", () => {
+  const MARCH_PATH = 'municipios/maxima/diario/2025/3';
+  const APRIL_PATH = 'municipios/maxima/diario/2025/4';
+
+  /** A request the page sent for `path`, answered with a good reply (or never, `hanging`). */
+  function pageRequest(path: string, hanging = false) {
+    const abort = jest.fn();
+    const answer = new Response(replyText('YES', 'Sobral'), { headers: { 'content-type': 'application/json' } });
+    const response = hanging ? new Promise<Response>(() => undefined) : Promise.resolve(answer);
+    return { sent: { path, response, abort }, abort };
+  }
+
+  test.each<[string, string, boolean, CalendarSelection[], string[], number]>([
+    [
+      'the first calendar is the one the page asked for: read, not asked again',
+      MARCH_PATH,
+      true,
+      [march()],
+      [`taken ${BASE}/${MARCH_PATH}`],
+      0,
+    ],
+    [
+      "the first calendar is another: the page's request is called off",
+      APRIL_PATH,
+      true,
+      [march()],
+      [`${BASE}/${MARCH_PATH}`],
+      1,
+    ],
+    ["no connection: nothing is read and the page's request is called off", MARCH_PATH, false, [march()], [], 1],
+    [
+      "the first calendar changes while its load runs: the earlier load and the page's request are called off",
+      MARCH_PATH,
+      true,
+      [march(), march(3)],
+      [`taken ${BASE}/${MARCH_PATH}`, `${BASE}/${APRIL_PATH}`],
+      1,
+    ],
+  ])('%s', async (_name, pagePath, connected, prefetched, expectedUrls, aborts) => {
+    const changes = prefetched.length > 1;
+    const page = pageRequest(pagePath, changes);
+    const { replies, urls } = setUp([returns(good('Crateús'))], {
+      pageRequest: page.sent,
+      connectivity: { hasConnection: async () => connected },
+    });
+    for (const selection of prefetched) {
+      replies.prefetch(selection);
+      await jest.advanceTimersByTimeAsync(10);
+    }
+    const shown = prefetched[prefetched.length - 1];
+    const result = await load(replies, shown);
+    expect(urls).toEqual(expectedUrls);
+    expect(page.abort).toHaveBeenCalledTimes(aborts);
+    if (connected)
+      expect(nameOf(result)).toBe(expectedUrls[expectedUrls.length - 1].startsWith('taken') ? 'Sobral' : 'Crateús');
+    else expect(result?.kind).toBe('failed');
   });
 });

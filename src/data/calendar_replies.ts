@@ -2,7 +2,7 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 
 import { systemClock, type Clock } from '@/platform/clock';
-import type { OnBytes } from '@/platform/http_get';
+import type { OnBytes, SentRequest } from '@/platform/http_get';
 import { CalendarModel } from './model/calendar/calendar_model';
 import type { CalendarSelection } from './selection_rules';
 import type { CalendarOutcome, CalendarPageService, KeptCalendarReply } from './service/calendar_page_service';
@@ -89,12 +89,12 @@ function keptWithin(service: CalendarPageService, selection: CalendarSelection):
 export async function loadCalendarReply(
   service: CalendarPageService,
   selection: CalendarSelection,
-  options: { signal?: AbortSignal; onBytes?: OnBytes; stamp?: () => string } = {},
+  options: { signal?: AbortSignal; onBytes?: OnBytes; stamp?: () => string; sent?: SentRequest } = {},
 ): Promise<CalendarReplyResult> {
-  const { signal, onBytes, stamp } = options;
+  const { signal, onBytes, stamp, sent } = options;
   const outcome = await new Promise<CalendarOutcome>((resolve) => {
     // getData does not reject by itself; if anything still goes wrong, the load got no answer.
-    service.getData(resolve, selection, { signal, onBytes }).catch(() => resolve({ kind: 'no-response' }));
+    service.getData(resolve, selection, { signal, onBytes, sent }).catch(() => resolve({ kind: 'no-response' }));
   });
   if (signal?.aborted) throw abortedError(signal);
   let reply: CalendarModel;
@@ -239,6 +239,11 @@ export type CalendarRepliesOptions = {
   clock?: Clock;
   /** Hears a good reply that came before the calendar page was up: its pictures may be asked for now. */
   onEarlyReply?: (reply: CalendarModel) => void;
+  /**
+   * The request the web page sent for the calendar it expected the app to open on: the first load
+   * of that path reads it instead of asking again; the first calendar being another, it is called off.
+   */
+  pageRequest?: (SentRequest & { path: string }) | null;
 };
 
 /**
@@ -249,6 +254,8 @@ export class CalendarReplies {
   readonly progress: ReplyProgress;
   private readonly alerts: LoadAlerts;
   private readonly clock: Clock;
+  private pageRequest: (SentRequest & { path: string }) | null;
+  private prefetched: ReplyKey | null = null;
 
   constructor(
     readonly queryClient: QueryClient,
@@ -258,6 +265,7 @@ export class CalendarReplies {
   ) {
     this.clock = options.clock ?? systemClock;
     this.progress = new ReplyProgress(this.clock);
+    this.pageRequest = options.pageRequest ?? null;
     this.alerts = new LoadAlerts(showAlert, (key) => {
       const query = queryClient.getQueryCache().find({ queryKey: key, exact: true });
       return query !== undefined && query.getObserversCount() > 0;
@@ -277,9 +285,21 @@ export class CalendarReplies {
     };
   }
 
-  /** Starts the first calendar's load before any screen shows it. */
+  /**
+   * Starts the first calendar's load before any screen shows it. A first calendar changed before
+   * any screen showed the earlier one calls off the earlier one's load.
+   */
   prefetch(selection: CalendarSelection): void {
-    this.queryClient.fetchQuery(this.query(selection)).then(
+    const query = this.query(selection);
+    const earlier = this.prefetched;
+    this.prefetched = query.queryKey;
+    if (this.pageRequest !== null && this.pageRequest.path !== query.queryKey[1]) this.takePageRequest()?.abort();
+    if (earlier !== null && earlier[1] !== query.queryKey[1]) {
+      const found = this.queryClient.getQueryCache().find({ queryKey: earlier, exact: true });
+      if (found !== undefined && found.getObserversCount() === 0)
+        void this.queryClient.cancelQueries({ queryKey: earlier, exact: true });
+    }
+    this.queryClient.fetchQuery(query).then(
       (result) => {
         if (result.kind !== 'fresh' || this.alerts.open) return;
         try {
@@ -314,8 +334,10 @@ export class CalendarReplies {
     const path = key[1];
     // The one reload of an entry that still has its reply is a refresh.
     const refresh = this.queryClient.getQueryData(key) !== undefined;
+    const sent = this.pageRequest?.path === path ? this.takePageRequest() : null;
     try {
       const result = await loadCalendarReply(this.service, selection, {
+        sent: sent ?? undefined,
         signal,
         onBytes: this.progress.trackerFor(path),
         stamp: refresh ? () => imageStampAt(this.clock) : undefined,
@@ -326,5 +348,12 @@ export class CalendarReplies {
     } finally {
       this.progress.clear(path);
     }
+  }
+
+  /** The page's request, handed out once. */
+  private takePageRequest(): SentRequest | null {
+    const taken = this.pageRequest;
+    this.pageRequest = null;
+    return taken;
   }
 }

@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { systemClock } from '@/platform/clock';
 import { netInfoConnectivity } from '@/platform/connectivity';
 import { deviceHttpGet } from '@/platform/http_get';
+import { takePageRequest } from '@/platform/page_request';
 import { openReplyShelf } from '@/platform/reply_shelf';
 import { settings } from '@/settings';
 import { CalendarReplies, type CalendarRepliesOptions, type ShowAlert } from './calendar_replies';
@@ -20,11 +21,14 @@ export function createCalendarPageService(): CalendarPageService {
   return new CalendarPageService(general, systemClock, keptReplies);
 }
 
-/** The run's calendar replies over `queryClient`. */
+/** The run's calendar replies over `queryClient`; the first load takes over the web page's own request. */
 export function createCalendarReplies(
   queryClient: QueryClient,
   showAlert: ShowAlert,
   options: CalendarRepliesOptions = {},
 ): CalendarReplies {
-  return new CalendarReplies(queryClient, createCalendarPageService(), showAlert, options);
+  return new CalendarReplies(queryClient, createCalendarPageService(), showAlert, {
+    pageRequest: takePageRequest(),
+    ...options,
+  });
 }

@@ -1,4 +1,4 @@
-import { bodySize, fetchHttpGet, xhrHttpGet, type BodyReader } from './http_get';
+import { bodySize, fetchHttpGet, xhrHttpGet, type BodyReader, type SentRequest } from './http_get';
 
 const encoder = new TextEncoder();
 
@@ -279,5 +279,38 @@ describe('xhrHttpGet', () => {
     abort.abort();
     await expect(pending).rejects.toThrow('aborted');
     expect(FakeXhr.last!.aborted).toBe(true);
+  });
+});
+
+describe('fetchHttpGet with a request already sent', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const script: Script = { status: 200, contentType: 'application/json', pieces: ['{"a":', '"olá"}'], stallAfter: 0 };
+
+  test.each<[string, boolean, string[], number]>([
+    [
+      'its answer is read piece by piece, nothing sent again',
+      false,
+      ['headers 200 application/json', 'piece 5', 'piece 7'],
+      0,
+    ],
+    ['an abort calls it off', true, ['headers 200 application/json', 'piece 5'], 1],
+  ])('%s', async (_name, abortIt, expectedLog, aborts) => {
+    const sentFetch = scriptedFetch(abortIt ? script : { ...script, stallAfter: undefined });
+    const controller = new AbortController();
+    const sent: SentRequest = {
+      response: sentFetch('http://api.test/x', { signal: controller.signal }) as Promise<Response>,
+      abort: jest.fn(() => controller.abort()),
+    };
+    const own = jest.spyOn(globalThis, 'fetch');
+    const log: string[] = [];
+    const abort = new AbortController();
+    const pending = fetchHttpGet.get('http://api.test/x', abort.signal, recorder(log), undefined, sent);
+    if (abortIt) setTimeout(() => abort.abort(), 50);
+    if (abortIt) await expect(pending).rejects.toThrow('aborted');
+    else expect((await pending).body).toBe('{"a":"olá"}');
+    expect(log).toEqual(expectedLog);
+    expect(sent.abort).toHaveBeenCalledTimes(aborts);
+    expect(own).not.toHaveBeenCalled();
   });
 });

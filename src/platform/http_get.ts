@@ -42,9 +42,16 @@ export interface HttpGet {
   /**
    * One plain GET, no extra headers, no body, never answered from a cache.
    * Resolves once the whole body has arrived and been read, whatever the status;
-   * rejects when sending or receiving fails or when `signal` aborts.
+   * rejects when sending or receiving fails or when `signal` aborts. With `sent`, the GET of
+   * `url` already under way, nothing is sent again: that request's answer is read.
    */
-  get<T>(url: string, signal: AbortSignal, readBody: ReadBody<T>, onBytes?: OnBytes): Promise<HttpResponse<T>>;
+  get<T>(
+    url: string,
+    signal: AbortSignal,
+    readBody: ReadBody<T>,
+    onBytes?: OnBytes,
+    sent?: SentRequest,
+  ): Promise<HttpResponse<T>>;
 }
 
 /**
@@ -73,47 +80,86 @@ export function readWhole<T>(readBody: ReadBody<T>, answer: WholeAnswer): HttpRe
   return { status, contentType, body: reader.end() };
 }
 
+/**
+ * A GET that was sent before the app started (the web page asks for the first calendar while the
+ * app's script downloads): its answer on the way, and how to call it off.
+ */
+export type SentRequest = { response: Promise<Response>; abort(): void };
+
+/**
+ * Reads an answer of fetch as it arrives, the same way whoever sent it: a request the page sent
+ * before the app started is read exactly like one of the app's own.
+ */
+export async function readFetchResponse<T>(
+  response: Response,
+  readBody: ReadBody<T>,
+  onBytes?: OnBytes,
+): Promise<HttpResponse<T>> {
+  const status = response.status;
+  const contentType = response.headers.get('content-type');
+  const named = bodySize(response.headers);
+  onBytes?.(0, named);
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  // React Native's fetch hands over the body in one piece only.
+  if (!stream || typeof stream.getReader !== 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    onBytes?.(bytes.length, named);
+    return readWhole(readBody, { status, contentType, bytes });
+  }
+  const reader = readBody(status, contentType);
+  const chunks = stream.getReader();
+  let received = 0;
+  let total = named;
+  try {
+    for (;;) {
+      const { done, value } = await chunks.read();
+      if (done) break;
+      if (value.length === 0) continue;
+      received += value.length;
+      if (total !== null && received > total) total = null;
+      onBytes?.(received, total);
+      reader.write(value);
+      if (reader.wantsMore?.() === false) {
+        // Whatever else the server sends would only be thrown away: let the connection go.
+        chunks.cancel().catch(() => undefined);
+        break;
+      }
+    }
+  } catch (error) {
+    // Tell the stream it is no longer wanted, so that the connection is let go.
+    chunks.cancel().catch(() => undefined);
+    throw error;
+  }
+  return { status, contentType, body: reader.end() };
+}
+
+/**
+ * Takes over a request already sent: `signal` calls it off like one of the app's own, and its
+ * answer is read as it arrives.
+ */
+export async function takeOver<T>(
+  sent: SentRequest,
+  signal: AbortSignal,
+  readBody: ReadBody<T>,
+  onBytes?: OnBytes,
+): Promise<HttpResponse<T>> {
+  const stop = () => sent.abort();
+  if (signal.aborted) stop();
+  else signal.addEventListener('abort', stop);
+  try {
+    return await readFetchResponse(await sent.response, readBody, onBytes);
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
+}
+
 export const fetchHttpGet: HttpGet = {
-  async get(url, signal, readBody, onBytes) {
+  async get(url, signal, readBody, onBytes, sent) {
+    if (sent) return takeOver(sent, signal, readBody, onBytes);
     // Every load asks the server, whatever cache headers an earlier answer had:
     // a refresh must never show what a cache kept.
     const response = await fetch(url, { method: 'GET', signal, cache: 'no-store' });
-    const status = response.status;
-    const contentType = response.headers.get('content-type');
-    const named = bodySize(response.headers);
-    onBytes?.(0, named);
-    const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
-    // React Native's fetch hands over the body in one piece only.
-    if (!stream || typeof stream.getReader !== 'function') {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      onBytes?.(bytes.length, named);
-      return readWhole(readBody, { status, contentType, bytes });
-    }
-    const reader = readBody(status, contentType);
-    const chunks = stream.getReader();
-    let received = 0;
-    let total = named;
-    try {
-      for (;;) {
-        const { done, value } = await chunks.read();
-        if (done) break;
-        if (value.length === 0) continue;
-        received += value.length;
-        if (total !== null && received > total) total = null;
-        onBytes?.(received, total);
-        reader.write(value);
-        if (reader.wantsMore?.() === false) {
-          // Whatever else the server sends would only be thrown away: let the connection go.
-          chunks.cancel().catch(() => undefined);
-          break;
-        }
-      }
-    } catch (error) {
-      // Tell the stream it is no longer wanted, so that the connection is let go.
-      chunks.cancel().catch(() => undefined);
-      throw error;
-    }
-    return { status, contentType, body: reader.end() };
+    return readFetchResponse(response, readBody, onBytes);
   },
 };
 
@@ -200,11 +246,12 @@ function fetchStreams(): boolean {
 
 /** The GET of this platform: streaming fetch where there is one, else XMLHttpRequest. */
 export const deviceHttpGet: HttpGet = {
-  get: (url, signal, readBody, onBytes) =>
-    (fetchStreams() || typeof XMLHttpRequest !== 'function' ? fetchHttpGet : xhrHttpGet).get(
+  get: (url, signal, readBody, onBytes, sent) =>
+    (sent || fetchStreams() || typeof XMLHttpRequest !== 'function' ? fetchHttpGet : xhrHttpGet).get(
       url,
       signal,
       readBody,
       onBytes,
+      sent,
     ),
 };

@@ -1,5 +1,5 @@
 import type { Connectivity } from '@/platform/connectivity';
-import type { BodyReader, HttpGet, HttpResponse, OnBytes, ReadBody } from '@/platform/http_get';
+import type { BodyReader, HttpGet, HttpResponse, OnBytes, ReadBody, SentRequest } from '@/platform/http_get';
 import { SilenceTimer } from './silence_timer';
 
 /**
@@ -52,17 +52,23 @@ export class ApiClient {
    * Never rejects: every failure is one of the outcomes. The body of a 200
    * answer is handed to a reader from `readBody` as it arrives, and `onBytes`
    * hears how much of it is in. A load that `signal` aborts ends at once, as
-   * one that got no answer, and lets its connection go.
+   * one that got no answer, and lets its connection go. `sent` is the GET of `path` already
+   * under way: it is read instead of asking again, with the same checks and limits.
    */
   async getData<T>(
     path: string,
     readBody: ReadBody<T>,
-    options: { signal?: AbortSignal; onBytes?: OnBytes } = {},
+    options: { signal?: AbortSignal; onBytes?: OnBytes; sent?: SentRequest } = {},
   ): Promise<GetOutcome<T>> {
-    const { signal, onBytes } = options;
-    if (signal?.aborted) return NO_RESPONSE;
-    if (!(await this.isConnected())) return NO_CONNECTION;
-    if (signal?.aborted) return NO_RESPONSE;
+    const { signal, onBytes, sent } = options;
+    // A request already sent that this load will not read is called off.
+    const unread = <O>(outcome: O): O => {
+      sent?.abort();
+      return outcome;
+    };
+    if (signal?.aborted) return unread(NO_RESPONSE);
+    if (!(await this.isConnected())) return unread(NO_CONNECTION);
+    if (signal?.aborted) return unread(NO_RESPONSE);
     const abort = new AbortController();
     const stop = () => abort.abort();
     signal?.addEventListener('abort', stop);
@@ -78,6 +84,7 @@ export class ApiClient {
             silence.restart();
             onBytes?.(received, total);
           },
+          sent,
         ),
       );
       return response.status === 200 ? { kind: 'reply', response: response as HttpResponse<T> } : NO_RESPONSE;

@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '@/platform/clock';
-import { readWhole, type OnBytes } from '@/platform/http_get';
+import { readWhole, type OnBytes, type SentRequest } from '@/platform/http_get';
 import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { CalendarReplyTextReader } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
 import type { CalendarSelection } from '@/data/selection_rules';
@@ -47,7 +47,7 @@ export class CalendarPageService {
   async getData(
     callback: (outcome: CalendarOutcome) => void,
     provider: CalendarSelection,
-    options: { signal?: AbortSignal; onBytes?: OnBytes } = {},
+    options: { signal?: AbortSignal; onBytes?: OnBytes; sent?: SentRequest } = {},
   ): Promise<void> {
     const outcome = await this.apiClient.getData(this.requestPath(provider), readReplyText, options);
     callback(outcome);
