@@ -177,3 +177,20 @@ test('every map of a grid is asked for at once, also those below the fold', asyn
   assert.ok(last.pictures[0].src.endsWith('2025-03-31.png'));
   assert.equal(last.pictures[0].opacity, 1);
 });
+
+test('the pictures of the first three rows are asked for before the rest', async () => {
+  const page = await openCalendar();
+  // February 2025, whole: the 1st is a Saturday, so the first three rows hold days 1 to 15.
+  await page.getByTestId('step-prev').click();
+  await page.waitForURL(/\/2025\/2$/);
+  await settled(page);
+  const priorities = await page
+    .getByTestId('calendar-grid')
+    .locator('img[src*="mapas/"]')
+    .evaluateAll((pictures) =>
+      pictures.map((p) => [p.getAttribute('src')!.match(/(\d{2})\.png/)?.[1], p.getAttribute('fetchpriority')]),
+    );
+  const days = new Map(priorities.map(([day, priority]) => [Number(day), priority]));
+  assert.equal(days.size, 28, 'every day has its picture');
+  for (const [day, priority] of days) assert.equal(priority, day <= 15 ? 'high' : 'low', `day ${day}`);
+});

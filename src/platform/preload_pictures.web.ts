@@ -3,6 +3,8 @@ const loading = new Set<HTMLImageElement>();
 // A picture that failed ahead of the screen is not asked for again by it: on a weak link a
 // second request for a missing map only costs time (a refresh asks again, at a new address).
 const failed = new Set<string>();
+// About the first three weeks of a month: what a phone shows before any scrolling.
+const FIRST_PICTURES = 21;
 
 /**
  * Asks for pictures ahead of the screen that will show them. The browser keeps them as it
@@ -11,9 +13,11 @@ const failed = new Set<string>();
  */
 export function preloadPictures(addresses: readonly string[]): void {
   if (typeof Image !== 'function') return;
-  for (const address of addresses) {
-    if (address === '') continue;
+  addresses.forEach((address, index) => {
+    if (address === '') return;
     const picture = new Image();
+    // The first rows of the grid before the rest, as the grid itself asks for them.
+    picture.fetchPriority = index < FIRST_PICTURES ? 'high' : 'low';
     const done = () => loading.delete(picture);
     picture.onload = done;
     picture.onerror = () => {
@@ -22,7 +26,7 @@ export function preloadPictures(addresses: readonly string[]): void {
     };
     loading.add(picture);
     picture.src = address;
-  }
+  });
 }
 
 /** Whether the picture at `address` was asked for ahead and failed. */

@@ -27,6 +27,11 @@ export type MapImageBuilderProps = {
   fill?: boolean;
   /** Dates the stamp of a picture asked for again. */
   clock?: Clock;
+  /**
+   * How soon the browser should fetch the picture: the cells first on screen before the rest, so
+   * that the first maps do not wait behind the ones below the fold. Phones load them as they come.
+   */
+  priority?: 'high' | 'low';
 };
 
 /** The packaged placeholder's width: the width a picture is drawn at before its own is known. */

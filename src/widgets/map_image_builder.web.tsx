@@ -42,6 +42,7 @@ export function MapImageBuilder({
   accessibilityLabel,
   fill = false,
   clock,
+  priority,
 }: MapImageBuilderProps) {
   // A picture already found missing ahead of the grid is not asked for again until tapped.
   const picture = usePictureAttempt<{ ratio: number; width: number }>(imageUrl, onTap, {
@@ -92,6 +93,7 @@ export function MapImageBuilder({
           alt=""
           // Every address of a grid is asked for at once, also below the fold.
           loading="eager"
+          fetchPriority={priority}
           className={loaded ? shown : hidden}
           onLoad={onLoad}
           onError={picture.onFailed}

@@ -23,6 +23,9 @@ import { MapImageBuilder } from '@/widgets/map_image_builder';
 import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
 
+/** The rows a phone shows before any scrolling: their pictures are asked for first. */
+const FIRST_ROWS = 3;
+
 /** A month calendar needs six weeks when the 1st falls on a Friday or Saturday. */
 const FIVE_WEEKS = 35;
 const SIX_WEEKS = 42;
@@ -194,6 +197,7 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
                       onTap={() => openDetail(cell.index)}
                       fill
                       accessibilityLabel={`Mapa de ${figures?.[cell.index]?.date ?? cell.label}`}
+                      priority={cell.position < plan.columns * FIRST_ROWS ? 'high' : 'low'}
                     />
                     {partialOf(cell.index)}
                   </>
