@@ -178,7 +178,7 @@ function assertIndicatorEndedOnce(probe: LoadProbe): void {
   assert.equal(probe.changes[probe.changes.length - 1].on, false, `the indicator came back: ${told}`);
 }
 
-type ShownCell = { index: number; label: string; pictures: string[] };
+type ShownCell = { index: number; label: string; pictures: string[]; future: boolean };
 
 /** The grid shows, cell by cell, the reply to the last request, and that request is the selection on show. */
 async function assertGridShowsLastSelection(page: Page, lastUrl: string): Promise<void> {
@@ -211,6 +211,7 @@ async function assertGridShowsLastSelection(page: Page, lastUrl: string): Promis
       pictures: [...cell.querySelectorAll('img')]
         .map((img) => img.getAttribute('src') ?? '')
         .filter((src) => src.includes('/mapas/')),
+      future: cell.querySelector('[data-testid="future-cell"]') !== null,
     })),
   );
   assert.equal(cells.length, items.length, `one cell per item of the reply to ${path}`);
@@ -218,7 +219,16 @@ async function assertGridShowsLastSelection(page: Page, lastUrl: string): Promis
   // need not agree on the current year).
   const lastYear = Number((await boxText(page, 'select-year')).split('-').pop());
   for (const cell of cells) {
-    assert.deepEqual(cell.pictures, [items[cell.index]], `cell ${cell.index} shows item ${cell.index + 1} of ${path}`);
+    // A period that has not begun on the page's day has no map yet: its picture's name (a day, a
+    // month or a year) comes after that day.
+    const named = /\/([\d-]+)\.png$/.exec(items[cell.index])?.[1] ?? '';
+    const notBegun = named > DATE.slice(0, named.length);
+    assert.equal(cell.future, notBegun, `cell ${cell.index} of ${path} is ${notBegun ? '' : 'not '}still to come`);
+    assert.deepEqual(
+      cell.pictures,
+      notBegun ? [] : [items[cell.index]],
+      `cell ${cell.index} shows item ${cell.index + 1} of ${path}`,
+    );
     const label = period === 'anual' ? String(lastYear - cell.index) : labelOf(period, items[cell.index]);
     assert.equal(cell.label, label, `label of cell ${cell.index}`);
   }

@@ -178,7 +178,9 @@ export function setupE2E() {
         content: "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });",
       });
     }
-    await page.goto(info().appUrl);
+    // Not its load event: the first reply is asked for by the page itself, so the grid's pictures may
+    // join the page's load, and a test that holds one of them would hold the navigation too.
+    await page.goto(info().appUrl, { waitUntil: 'domcontentloaded' });
     if (options.waitForCalendar ?? true) await waitForCalendar(page);
     return page;
   }
