@@ -3,9 +3,8 @@ import { format } from 'date-fns/format';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { defaultSelection } from '@/data/selection_rules';
-import type { RootScreenProps } from '@/navigation';
-import { systemClock } from '@/platform/clock';
+import type { CalendarSelection } from '@/data/selection_rules';
+import type { RootScreenProps, ShowDataPageParams } from '@/navigation';
 import { GestureRoot } from '@/platform/gesture_root';
 import { setPageTitle } from '@/platform/page_title';
 import { TitleBar } from '@/widgets/title_bar';
@@ -13,6 +12,21 @@ import { TitleBarButton } from '@/widgets/title_bar_button';
 import { ShowDataPageIconButtons } from './show_data_page_icon_buttons';
 import { ShowDataPageTabs } from './tabs/show_data_page_tabs';
 import { useShowDataCell } from './use_show_data_cell';
+
+/** The calendar a detail screen belongs to. */
+const calendarOf = ({
+  metricValue,
+  productValue,
+  periodValue,
+  year,
+  month,
+}: ShowDataPageParams): CalendarSelection => ({
+  metricValue,
+  productValue,
+  periodValue,
+  year,
+  month,
+});
 
 /**
  * The detail screen of one calendar cell, named by its calendar and cell. The cell's
@@ -30,8 +44,9 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.replace('Calendar', route.params);
     } else if (outcome === 'missing') {
-      // An address of a cell the calendar does not have names nothing: the app starts afresh.
-      navigation.reset({ index: 0, routes: [{ name: 'Calendar', params: defaultSelection(systemClock) }] });
+      // The address names a calendar the app shows, but its reply holds no such cell (the current
+      // interval's reply ends a year short): that calendar is what is left to show, from the same load.
+      navigation.reset({ index: 0, routes: [{ name: 'Calendar', params: calendarOf(route.params) }] });
     }
   }, [outcome, navigation, route.params]);
 
