@@ -29,7 +29,8 @@ async function openAt(path: string, context?: BrowserContext): Promise<Page> {
   const ctx = context ?? (await e2e.newContext({}));
   const page = await ctx.newPage();
   await page.clock.install({ time: new Date(DATE) });
-  await page.goto(new URL(path, e2e.stack.appUrl).href);
+  // Joined as text: resolved as a URL, "//host/…" would name another site before the app sees it.
+  await page.goto(`${new URL(e2e.stack.appUrl).origin}${path}`);
   return page;
 }
 
@@ -151,6 +152,18 @@ test('a detail address opened cold shows the splash, then that cell; back leads 
   assert.equal((await calendarRequests(MARCH)) - before, 1);
 });
 
+test('an annual cell the reply does not hold opens its own calendar, from the one load', async () => {
+  // The current interval's reply ends a year short: 2025 back to 2017.
+  const page = await openAt('/ceara/media/anual/2016/2016');
+  await calendarSettled(page);
+  await waitForPath(page, '/ceara/media/anual/2016');
+  assert.equal(await boxText(page, 'select-year'), '2016-2025');
+  assert.equal(await page.getByTestId('show-data-page').count(), 0);
+  const asked = await e2e.control.requests();
+  assert.equal(asked.filter((url) => url.endsWith('/ceara/media/anual?limit=9&offset=0')).length, 1);
+  assert.equal(asked.filter((url) => url.endsWith(MARCH)).length, 0, 'the default calendar was asked for');
+});
+
 test('a reload on a detail screen comes back to it', async () => {
   const page = await openAt('/municipios/media/mensal/2024/6');
   await calendarSettled(page);
@@ -173,6 +186,10 @@ for (const path of [
   '/municipios/maxima/diario/2025/2/30',
   '/macrorregioes/maxima/diario/2025/3',
   '/ceara/media/anual/2017',
+  // A browser reads these as another site's address (a backslash stands for a slash).
+  '//municipios/maxima/diario/2024/2',
+  '/\\municipios/maxima/diario/2024/2',
+  '//municipios/maxima/diario/2024/2/5',
 ]) {
   test(`the malformed address ${path} opens the default calendar`, async () => {
     const page = await openAt(path);

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { scrollTableTo } from './support/app_page';
 import { setupE2E } from './support/harness';
 import { enlargeText } from './support/text_size';
 
@@ -123,7 +124,8 @@ for (const size of CASES) {
 
     await page.getByTestId('tab-TABELA').click();
     await page.getByTestId('filter-input').waitFor({ state: 'visible' });
-    await page.getByText(LONG_GAUGE, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+    // Gauges are listed in pt-BR order, so the long name stands below others that sort first.
+    await scrollTableTo(page, LONG_GAUGE);
     problems.push(...(await broken(page, 'TABELA')));
 
     await page.getByTestId('tab-EXTRAS').click();

@@ -12,6 +12,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clipped } from './support/clipped';
+import { scrollTableTo } from './support/app_page';
 import { setupE2E } from './support/harness';
 import { enlargeText } from './support/text_size';
 
@@ -50,16 +51,28 @@ async function openEnlarged(size: { width: number; height: number }): Promise<Pa
   return page;
 }
 
+const WEEK_CELLS = '[data-testid^="map-cell-"], [data-testid="empty-cell"]';
+
 /** Rows of the daily grid (seven cells each) that lie wholly inside the grid's visible area. */
 async function wholeWeeksInView(page: Page): Promise<number> {
-  return page.getByTestId('calendar-grid').evaluate((grid) => {
+  return page.getByTestId('calendar-grid').evaluate((grid, selector) => {
     const view = grid.getBoundingClientRect();
-    const cells = Array.from(grid.querySelectorAll('[data-testid^="map-cell-"], [data-testid="empty-cell"]'));
+    const cells = Array.from(grid.querySelectorAll(selector));
     const whole = cells.filter((c) => {
       const r = c.getBoundingClientRect();
       return r.top >= view.top - 1 && r.bottom <= Math.min(view.bottom, innerHeight) + 1;
     });
     return Math.floor(whole.length / 7);
+  }, WEEK_CELLS);
+}
+
+/** Maps side by side in the first row of the grid. */
+async function firstRowLength(page: Page): Promise<number> {
+  return page.getByTestId('calendar-grid').evaluate((grid) => {
+    const tops = Array.from(grid.querySelectorAll('[data-testid^="map-cell-"]')).map((c) =>
+      Math.round(c.getBoundingClientRect().top),
+    );
+    return tops.filter((top) => top === tops[0]).length;
   });
 }
 
@@ -139,9 +152,35 @@ for (const size of SIZES) {
       return Math.min(text.top - (outline.top + border), text.left - (outline.left + border));
     });
     assert.ok(gap >= 1, `today's number stands ${gap.toFixed(1)} px from its outline`);
+    // The weekday labels read as seven: at least 8 px between neighbours, each named in full.
+    const weekdays = await page.getByTestId('weekday-row').evaluate((row) =>
+      Array.from(row.children).map((column) => {
+        const range = document.createRange();
+        range.selectNodeContents(column);
+        const box = range.getBoundingClientRect();
+        return {
+          left: box.left,
+          right: box.right,
+          name: column.querySelector('[aria-label]')?.getAttribute('aria-label'),
+        };
+      }),
+    );
+    assert.deepEqual(
+      weekdays.map((w) => w.name),
+      ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'],
+    );
+    for (let i = 1; i < weekdays.length; i++) {
+      const apart = weekdays[i].left - weekdays[i - 1].right;
+      assert.ok(apart >= 8, `weekday labels ${i - 1} and ${i} stand ${apart.toFixed(1)} px apart`);
+    }
     if (size.width > size.height) {
       const weeks = await wholeWeeksInView(page);
       assert.ok(weeks >= 2, `only ${weeks} whole weeks in view`);
+    }
+    if (size.width >= 1280) {
+      // A laptop shows the whole month.
+      const rows = (await page.getByTestId('calendar-grid').locator(WEEK_CELLS).count()) / 7;
+      assert.equal(await wholeWeeksInView(page), rows, 'the whole month is not on the screen');
     }
     // A picture is never drawn wider than its own 400 pixels.
     const widest = await page
@@ -203,7 +242,8 @@ for (const size of SIZES) {
 
     await page.getByTestId('tab-TABELA').click();
     await page.getByTestId('filter-input').waitFor({ state: 'visible' });
-    await page.getByText(LONG_GAUGE, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+    // Gauges are listed in pt-BR order, so the long name stands below others that sort first.
+    await scrollTableTo(page, LONG_GAUGE);
     problems.push(...(await clipped(page, 'TABELA')));
     await shot(page, size, 'detail-table');
 
@@ -277,3 +317,20 @@ test('on a laptop the wheel with Ctrl and a double click zoom the detail map, a 
   await page.waitForTimeout(400);
   assert.ok((await zoomOf(page)) > 1, 'a double click did not zoom');
 });
+
+for (const { size, months, years } of [
+  { size: { width: 390, height: 844 }, months: 3, years: 2 },
+  { size: { width: 844, height: 390 }, months: 6, years: 5 },
+  { size: { width: 1280, height: 800 }, months: 6, years: 5 },
+]) {
+  test(`${size.width} × ${size.height}: ${months} months and ${years} years side by side`, async () => {
+    await e2e.control.store('status403');
+    const context = await e2e.newContext({ viewport: size });
+    const { page } = await e2e.openApp({ date: DATE, context });
+    await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
+    await pick(page, 'select-period', 'Mensal');
+    assert.equal(await firstRowLength(page), months);
+    await pick(page, 'select-period', 'Anual');
+    assert.equal(await firstRowLength(page), years);
+  });
+}

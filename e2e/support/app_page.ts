@@ -66,3 +66,58 @@ export async function until(probe: () => boolean | Promise<boolean>, what: strin
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+/**
+ * Scrolls the detail table's list (the scrolling box around its filter field) down until a text that
+ * reads exactly `text` is drawn wholly inside the window, and waits for it there. The table lists names
+ * in pt-BR order and draws only the rows near the screen, so a name may be further down than one screen.
+ */
+export async function scrollTableTo(page: Page, text: string): Promise<void> {
+  const target = page.getByText(text, { exact: true }).first();
+  for (let step = 0; step < 60; step++) {
+    const onScreen = await page.evaluate((wanted) => {
+      const field = document.querySelector('[data-testid="filter-input"]');
+      let list: Element | null = field;
+      while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible'))
+        list = list.parentElement;
+      const found = [...document.querySelectorAll('div')].find(
+        (el) => el.children.length === 0 && el.textContent === wanted && getComputedStyle(el).visibility === 'visible',
+      );
+      if (found) {
+        const box = found.getBoundingClientRect();
+        const frame = list?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
+        if (box.top >= frame.top && box.bottom <= Math.min(frame.bottom, innerHeight)) return true;
+        // Only the list scrolls: the tab pages around it stay where they are.
+        list?.scrollBy(0, box.top - frame.top - (frame.bottom - frame.top - box.height) / 3);
+        return false;
+      }
+      if (list) list.scrollBy(0, list.clientHeight * 0.7);
+      return false;
+    }, text);
+    if (onScreen) break;
+    await page.waitForTimeout(150);
+  }
+  await target.waitFor({ state: 'visible', timeout: 10_000 });
+  // Rows just drawn measure their words first and may then stack: the layout is let settle (the same
+  // boxes over several frames) before anything is judged.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const check = () => {
+          const boxes = [...document.querySelectorAll('[data-testid="text-row"], [data-testid="metrics-row"]')]
+            .map((row) => {
+              const r = row.getBoundingClientRect();
+              return `${r.left},${r.top},${r.width},${r.height}`;
+            })
+            .join(';');
+          same = boxes === last ? same + 1 : 0;
+          last = boxes;
+          if (same >= 5) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}

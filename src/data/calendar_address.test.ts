@@ -129,6 +129,13 @@ describe('CalendarAddress refuses what names nothing', () => {
     '/ceara/media/anual/2016/2015',
     '/ceara/media/anual/2016/3/1',
     '/toString/valueOf/constructor/2024/2',
+    // Read by a browser as another site's address.
+    '//municipios/maxima/diario/2024/2',
+    '/\\municipios/maxima/diario/2024/2',
+    '\\/municipios/maxima/diario/2024/2',
+    '\\\\municipios/maxima/diario/2024/2',
+    '//municipios/maxima/diario/2024/2/5',
+    '/municipios\\maxima/diario/2024/2',
   ])('%j', (path) => {
     expect(address.parse(path)).toBeNull();
   });

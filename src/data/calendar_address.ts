@@ -41,6 +41,9 @@ export class CalendarAddress {
   /** The calendar or detail screen a path names, or null when it names nothing this app shows. */
   parse(path: string): CalendarPlace | null {
     const bare = path.split(/[?#]/, 1)[0];
+    // A browser reads "//host/…" (and "/\\host/…", a backslash standing for a slash) as another site's
+    // address: such a path is never this app's, and writing it back into the history would fail.
+    if (/^[/\\]{2}/.test(bare) || bare.includes('\\')) return null;
     const parts = bare.split('/').filter((part) => part !== '');
     const [area, metric, period, ...date] = parts;
     const productValue = areaKindOfWord(area ?? '');

@@ -89,8 +89,10 @@ export type LegendScale = keyof typeof LEGENDS;
 type Words = { segment: string; word: string };
 
 type PeriodFacts = Words & {
-  /** Maps per row of the calendar grid. */
+  /** Maps per row of the calendar grid on a phone held upright. */
   columns: number;
+  /** Maps per row where the screen is wide (see `DeviceUtils.gridColumns`). */
+  wideColumns: number;
   /** The footer's year choices: single years, or ten-year intervals ending at this year. */
   years: 'single' | 'decade';
   /** What one cell holds: a day of the selected month, one of twelve months or windows, one of ten years. */
@@ -117,6 +119,7 @@ const PERIOD_TABLE = {
     segment: 'diario',
     word: 'diario',
     columns: 7,
+    wideColumns: 7,
     years: 'single',
     cells: 'days',
     legend: 'daily',
@@ -131,6 +134,7 @@ const PERIOD_TABLE = {
     segment: 'mensal',
     word: 'mensal',
     columns: 3,
+    wideColumns: 6,
     years: 'single',
     cells: 'months',
     legend: 'monthly',
@@ -145,6 +149,7 @@ const PERIOD_TABLE = {
     segment: 'anual',
     word: 'anual',
     columns: 2,
+    wideColumns: 5,
     years: 'decade',
     cells: 'years',
     legend: 'yearly',
@@ -159,6 +164,7 @@ const PERIOD_TABLE = {
     segment: 'bimestral',
     word: 'bimestral',
     columns: 3,
+    wideColumns: 6,
     years: 'single',
     cells: 'months',
     legend: 'monthly',
@@ -174,6 +180,7 @@ const PERIOD_TABLE = {
     segment: 'trimestral',
     word: 'trimestral',
     columns: 3,
+    wideColumns: 6,
     years: 'single',
     cells: 'months',
     legend: 'yearly',
@@ -188,6 +195,7 @@ const PERIOD_TABLE = {
     segment: 'quadrimestral',
     word: 'quadrimestral',
     columns: 3,
+    wideColumns: 6,
     years: 'single',
     cells: 'months',
     legend: 'yearly',

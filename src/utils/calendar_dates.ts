@@ -27,6 +27,14 @@ export class CalendarDates {
     return utcDate(year, month, 1).getUTCDay();
   }
 
+  /**
+   * Rows of a month laid out as a calendar, Sunday first: five where the 1st falls on a Sunday to a
+   * Thursday, else six, so that a month's grid keeps its height from one month to the next in most cases.
+   */
+  static calendarWeeks(year: number, month0: number): 5 | 6 {
+    return CalendarDates.getFirstDayOfWeekIndex(year, month0) <= 4 ? 5 : 6;
+  }
+
   /** The footer's year choices, newest first: single years, or ten-year intervals for "Anual". */
   static getYearList(period: Period, clock: Clock = systemClock): string[] {
     const annual = PERIODS[period].years === 'decade';

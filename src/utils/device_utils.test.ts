@@ -68,3 +68,44 @@ describe('DeviceUtils.gridGeometry', () => {
     },
   );
 });
+
+describe('DeviceUtils.gridGeometry, a whole month', () => {
+  const weekHeight = (g: { width: number; cellRatio: number }) => (g.width - 6) / 7 / g.cellRatio;
+
+  it.each([
+    // A laptop: all five or six weeks fit the height left the grid.
+    { size: { width: 1280, height: 800 }, gridHeight: 620, weeks: 6, inView: 6 },
+    { size: { width: 1280, height: 800 }, gridHeight: 620, weeks: 5, inView: 5 },
+    { size: { width: 1280, height: 800 }, gridHeight: 450, weeks: 6, inView: 6 },
+    // Too low for a whole month at a readable size: as many weeks as do, never fewer than two.
+    { size: { width: 1280, height: 800 }, gridHeight: 300, weeks: 6, inView: 4 },
+    { size: { width: 844, height: 390 }, gridHeight: 200, weeks: 6, inView: 3 },
+    { size: { width: 568, height: 320 }, gridHeight: 100, weeks: 5, inView: 2 },
+  ])(
+    '$size.width × $size.height, $gridHeight px for $weeks weeks: $inView in view',
+    ({ size, gridHeight, weeks, inView }) => {
+      const g = DeviceUtils.gridGeometry(size, gridHeight, true, weeks);
+      expect(Math.floor(gridHeight / weekHeight(g) + 1e-6)).toBe(inView);
+      expect(g.width).toBeLessThanOrEqual(size.width * 0.96);
+      expect(g.cellRatio).toBeGreaterThanOrEqual(0.6);
+    },
+  );
+});
+
+describe('DeviceUtils.gridColumns', () => {
+  it.each([
+    // Phones upright: the vocabulary's own numbers.
+    { width: 390, period: 'Diário', columns: 7 },
+    { width: 390, period: 'Mensal', columns: 3 },
+    { width: 699, period: 'Trimestral', columns: 3 },
+    { width: 390, period: 'Anual', columns: 2 },
+    // Wide screens: more maps side by side, the week stays a week.
+    { width: 700, period: 'Mensal', columns: 6 },
+    { width: 844, period: 'Bimestral', columns: 6 },
+    { width: 1280, period: 'Quadrimestral', columns: 6 },
+    { width: 1280, period: 'Anual', columns: 5 },
+    { width: 1280, period: 'Diário', columns: 7 },
+  ] as const)('$period at $width px: $columns', ({ width, period, columns }) => {
+    expect(DeviceUtils.gridColumns({ width, height: 800 }, period)).toBe(columns);
+  });
+});

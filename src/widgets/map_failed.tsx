@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppIcon } from './app_icon';
 import type { PictureState } from './map_picture_attempt';
@@ -30,8 +30,12 @@ export function MapFailed() {
 }
 
 // A day's cell on a narrow phone with large text is narrower than "Falhou": words break where they
-// must rather than run out of the cell (the phone's own text layout does so by itself).
-const BREAK_ANYWHERE = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as unknown as TextStyle;
+// must rather than run out of the cell (the phone's own text layout does so by itself). The browser's
+// text keeps its blanks as written, and a blank kept at a line's end hangs past the cell's edge:
+// here blanks collapse and a line ends before its blank.
+const BREAK_ANYWHERE = (Platform.OS === 'web'
+  ? { overflowWrap: 'anywhere', wordBreak: 'break-word', whiteSpace: 'normal' }
+  : {}) as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   failed: {

@@ -26,10 +26,6 @@ import type { CalendarReplySnapshot } from './use_calendar_reply';
 /** The rows a phone shows before any scrolling: their pictures are asked for first. */
 const FIRST_ROWS = 3;
 
-/** A month calendar needs six weeks when the 1st falls on a Friday or Saturday. */
-const FIVE_WEEKS = 35;
-const SIX_WEEKS = 42;
-
 /**
  * The address to load for a picture. After a refresh it carries the stamp of the
  * reply it belongs to, so the picture is fetched again instead of taken from a cache.
@@ -61,7 +57,7 @@ export function planGrid(selection: PlanSelection, items: readonly CalendarCell[
   const daily = unit === 'days';
   const offset = daily ? CalendarDates.getFirstDayOfWeekIndex(year, month) : 0;
   const days = CalendarDates.daysOfMonth(month + 1, year);
-  const count = daily ? (offset <= 4 ? FIVE_WEEKS : SIX_WEEKS) : items.length;
+  const count = daily ? CalendarDates.calendarWeeks(year, month) * 7 : items.length;
   const cells: GridCell[] = [];
   for (let position = 0; position < count; position++) {
     const index = position - offset;
@@ -132,7 +128,12 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
   const small = DeviceUtils.isSmallDevice(screen);
   const { isLoading, reply, selection, imageStamp, savedAt = null, keptReason = null, progress = null } = snapshot;
   const { periodValue } = selection;
-  const geometry = DeviceUtils.gridGeometry(screen, gridHeight, periodValue === 'Diário');
+  const geometry = DeviceUtils.gridGeometry(
+    screen,
+    gridHeight,
+    periodValue === 'Diário',
+    CalendarDates.calendarWeeks(selection.year, selection.month),
+  );
   const ratio = geometry.cellRatio;
   const items = reply.data.itens.items;
 
@@ -161,7 +162,10 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
 
   const buildMaps = () => {
     if (plan === null) return null;
-    const cellStyle: GridCellSize = { width: `${100 / plan.columns}%`, aspectRatio: ratio };
+    const cellStyle: GridCellSize = {
+      width: `${100 / DeviceUtils.gridColumns(screen, periodValue)}%`,
+      aspectRatio: ratio,
+    };
     // As wide as the header's weekday band and inset like its labels, so each day
     // sits right under its weekday.
     const gridFrame = { width: geometry.width, paddingHorizontal: periodValue === 'Diário' ? 3 : 0 };

@@ -10,11 +10,14 @@ import {
 } from '@/data/selection_rules';
 import { isAreaKind, isMetric, isPeriod } from '@/data/vocabulary';
 import { useScreenSize } from '@/platform/screen';
+import { CalendarDates } from '@/utils/calendar_dates';
 import { DeviceUtils } from '@/utils/device_utils';
+import { WEEKDAY_LABELS, WEEKDAY_LETTERS, WEEKDAY_NAMES, weekdayForm } from '@/utils/weekday_labels';
 import { AppDropdownButton } from '@/widgets/app_dropdown_button';
 import { TITLE_BAR_COLOR } from '@/widgets/title_bar';
+import { useWidestWords } from '@/widgets/widest_words';
 
-export const WEEKDAY_LABELS = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB'] as const;
+export { WEEKDAY_LABELS };
 
 type Props = {
   selection: CalendarSelection;
@@ -27,6 +30,9 @@ type Props = {
 // Below these widths the weekday labels step down a point or two, so that they keep apart in large type.
 const NARROW = 400;
 const NARROWEST = 340;
+// The band's inset on either side.
+const BAND_PADDING = 3;
+const WEEKDAY_FONT = { fontWeight: '500' } as const;
 
 /** The area-kind, metric and period selectors, and the weekday row above a daily calendar. */
 function CalendarPageHeaderView({ selection, onPick, gridHeight = null }: Props) {
@@ -63,10 +69,23 @@ function CalendarPageHeaderView({ selection, onPick, gridHeight = null }: Props)
     />
   );
 
+  const daily = selection.periodValue === 'Diário';
+  const geometry = DeviceUtils.gridGeometry(
+    screen,
+    gridHeight,
+    true,
+    CalendarDates.calendarWeeks(selection.year, selection.month),
+  );
+  const labelSize = screen.width < NARROWEST ? 9 : small || screen.width < NARROW ? 10 : 12;
+  // The labels as drawn (the system's text size included) decide whether they fit their columns.
+  const { widest, measurer } = useWidestWords(
+    daily ? [{ text: WEEKDAY_LABELS.join(' '), font: { ...WEEKDAY_FONT, fontSize: labelSize } }] : [],
+  );
+  const form = weekdayForm(widest[0] ?? null, Math.min(geometry.width, screen.width) / 7 - (2 * BAND_PADDING) / 7);
+
   const buildDaysOfWeek = () => {
-    const geometry = DeviceUtils.gridGeometry(screen, gridHeight, true);
     const ratio = geometry.cellRatio * 6.0;
-    const labelSize = screen.width < NARROWEST ? 9 : small || screen.width < NARROW ? 10 : 12;
+    const shown = form === 'labels' ? WEEKDAY_LABELS : WEEKDAY_LETTERS;
     return (
       // Touches go through it to the selectors' touch areas above it.
       <View
@@ -75,9 +94,11 @@ function CalendarPageHeaderView({ selection, onPick, gridHeight = null }: Props)
         accessibilityRole="none"
         pointerEvents="none"
       >
-        {WEEKDAY_LABELS.map((label) => (
-          <View key={label} style={[styles.weekday, { aspectRatio: ratio }]}>
-            <Text style={[styles.weekdayText, { fontSize: labelSize }]}>{label}</Text>
+        {shown.map((label, i) => (
+          <View key={WEEKDAY_NAMES[i]} style={[styles.weekday, { aspectRatio: ratio }]}>
+            <Text style={[styles.weekdayText, { fontSize: labelSize }]} aria-label={WEEKDAY_NAMES[i]}>
+              {label}
+            </Text>
           </View>
         ))}
       </View>
@@ -99,8 +120,9 @@ function CalendarPageHeaderView({ selection, onPick, gridHeight = null }: Props)
           <View style={[styles.slot, { flexBasis: width * 0.29 }]}>{buildPeriodOption()}</View>
         </View>
         <View style={{ height: 5 }} />
-        {selection.periodValue === 'Diário' ? buildDaysOfWeek() : null}
+        {daily ? buildDaysOfWeek() : null}
         <View style={{ height: 5 }} />
+        {measurer}
       </View>
     );
   };
@@ -119,10 +141,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: TITLE_BAR_COLOR,
     borderRadius: 6,
-    padding: 3,
+    padding: BAND_PADDING,
   },
   weekday: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
-  weekdayText: { color: '#ffffff', fontWeight: '500' },
+  weekdayText: { color: '#ffffff', ...WEEKDAY_FONT },
 });
 
 /** Drawn again only when the selection or its room changes, not with every reply. */

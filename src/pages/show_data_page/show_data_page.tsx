@@ -7,9 +7,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { CalendarAddress } from '@/data/calendar_address';
 import { keptNoticeText } from '@/data/calendar_replies';
 import { detailTitle } from '@/data/calendar_titles';
-import { defaultSelection, selectionOf } from '@/data/selection_rules';
-import type { RootScreenProps } from '@/navigation';
-import { systemClock } from '@/platform/clock';
+import { selectionOf, type CalendarSelection } from '@/data/selection_rules';
+import type { RootScreenProps, ShowDataPageParams } from '@/navigation';
 import { GestureRoot } from '@/platform/gesture_root';
 import { setPageTitle } from '@/platform/page_title';
 import { TitleBar } from '@/widgets/title_bar';
@@ -19,6 +18,21 @@ import { ShowDataPageIconButtons } from './show_data_page_icon_buttons';
 import { ShowDataPageTabs } from './tabs/show_data_page_tabs';
 import { OpenPlaceHistory } from './tabs/table/history_action';
 import { useShowDataCell } from './use_show_data_cell';
+
+/** The calendar a detail screen belongs to. */
+const calendarOf = ({
+  metricValue,
+  productValue,
+  periodValue,
+  year,
+  month,
+}: ShowDataPageParams): CalendarSelection => ({
+  metricValue,
+  productValue,
+  periodValue,
+  year,
+  month,
+});
 
 /**
  * The detail screen of one calendar cell, named by its calendar and cell. The cell's
@@ -36,8 +50,9 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.replace('Calendar', route.params);
     } else if (outcome === 'missing') {
-      // An address of a cell the calendar does not have names nothing: the app starts afresh.
-      navigation.reset({ index: 0, routes: [{ name: 'Calendar', params: defaultSelection(systemClock) }] });
+      // The address names a calendar the app shows, but its reply holds no such cell (the current
+      // interval's reply ends a year short): that calendar is what is left to show, from the same load.
+      navigation.reset({ index: 0, routes: [{ name: 'Calendar', params: calendarOf(route.params) }] });
     }
   }, [outcome, navigation, route.params]);
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { FittingRow, type FittingCell } from '@/widgets/fitting_row';
 import { TABLE_LINE_HEIGHT } from '@/widgets/table_header_text';
@@ -54,6 +54,10 @@ export const TableTextRow = memo(function TableTextRow({ cells }: { cells: reado
   return <FittingRow cells={fitting} testID="text-row" />;
 });
 
+// The browser keeps a cell's blanks as written, and the blank where a line breaks then hangs past the
+// cell's edge (past the screen's, for the last cell of a full row): there blanks collapse instead.
+const BLANKS_COLLAPSE = (Platform.OS === 'web' ? { whiteSpace: 'normal' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   cell: {
     backgroundColor: '#ffffff',
@@ -63,6 +67,7 @@ const styles = StyleSheet.create({
     color: '#000000',
     ...TEXT_FONT,
     lineHeight: TABLE_LINE_HEIGHT,
+    ...BLANKS_COLLAPSE,
   },
   bold: { fontWeight: BOLD_FONT.fontWeight },
 });
