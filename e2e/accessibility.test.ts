@@ -470,6 +470,8 @@ async function usability(page: Page, testIds: string[], where: string): Promise<
   const problems: string[] = [];
   const boxes: [string, NonNullable<Placement['box']>][] = [];
   for (const testId of testIds) {
+    // The grid scrolls: a cell further down is judged once scrolled to, as a user would reach it.
+    if (testId.startsWith('map-cell-')) await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
     const placement = await page.getByTestId(testId).first().evaluate(placementOf);
     if (placement.box === null) {
       problems.push(`${where}: ${testId} is not drawn`);

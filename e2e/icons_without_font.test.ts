@@ -70,7 +70,7 @@ test('with fonts refused, the title bars show their icons from their first frame
   }
 
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.getByTestId('map-cell-5').click();
+  await page.getByTestId('map-cell-5').getByTestId('map-image').click();
   await page.getByTestId('show-data-page').waitFor({ state: 'visible', timeout: 20_000 });
   for (const button of ['back-button', 'legend-button']) {
     const icon = await iconOf(page.getByTestId('show-data-page'), button);

@@ -9,8 +9,9 @@ import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
 
-// March 2025 starts on a Saturday: day 5 is the cell of index 4.
-const DATE = '2025-03-10T12:00:00';
+// March 2025 starts on a Saturday: day 5 is the cell of index 4. The page's day is the month's last,
+// so that every day of it has begun and has its map.
+const DATE = '2025-03-31T12:00:00';
 const DAY_5 = 'mapas/municipios/maxima/diario/2025-03-05.png';
 const PLACEHOLDER = 'mapa_default';
 const PLACEHOLDER_RATIO = 400 / 560;

@@ -30,7 +30,7 @@ export function TitleBar({ title, titleSize = 20, left, right }: TitleBarProps) 
         >
           {title}
         </Text>
-        {right ? <View style={styles.side}>{right}</View> : null}
+        {right ? <View style={[styles.side, styles.right]}>{right}</View> : null}
       </View>
     </View>
   );
@@ -38,8 +38,12 @@ export function TitleBar({ title, titleSize = 20, left, right }: TitleBarProps) 
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: TITLE_BAR_COLOR, elevation: 4 },
-  row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // Where title and buttons do not fit in one row (a narrow phone, large text), the buttons go to a
+  // second row rather than squeeze the title into its first letters.
+  row: { minHeight: TITLE_BAR_HEIGHT, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   leftGap: { width: 16 },
-  side: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: '#ffffff', fontWeight: '500' },
+  side: { flexDirection: 'row', alignItems: 'center', minHeight: TITLE_BAR_HEIGHT },
+  right: { marginLeft: 'auto' },
+  // As wide as its text, so that a title too wide for the row beside the buttons sends them down.
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', color: '#ffffff', fontWeight: '500' },
 });

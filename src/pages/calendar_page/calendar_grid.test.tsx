@@ -307,7 +307,7 @@ describe('the figure under every map', () => {
     [
       'no place: the headline',
       null,
-      ['87.0 mm — Crato', '12.4 mm — Quixadá', '—'],
+      ['87.0 mm', '12.4 mm', '—'],
       '01/03/2025, maior valor: 87.0 mm — Crato',
     ],
     ['a place: its own figure', quixada, ['3.0 mm', '12.4 mm', '—'], '01/03/2025, Quixadá: 3.0 mm'],

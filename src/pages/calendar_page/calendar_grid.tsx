@@ -23,6 +23,9 @@ import { MapImageBuilder } from '@/widgets/map_image_builder';
 import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
 
+/** Between a headline's amount and its municipality ("87.0 mm — Crato"). */
+const HEADLINE_JOIN = ' — ';
+
 /** The rows a phone shows before any scrolling: their pictures are asked for first. */
 const FIRST_ROWS = 3;
 
@@ -105,7 +108,10 @@ export function cellFigures(
     } catch {
       date = String(CalendarAddress.cellOfIndex(selection, index));
     }
-    return { figure, label: cellFigureLabel(date, place, figure), date };
+    // Under the map the headline is its amount alone: with the municipality beside it a week of
+    // cells outgrew a landscape phone's screen at large text. The cell's name still says where.
+    const shown = place === null ? (figure.split(HEADLINE_JOIN)[0] ?? figure) : figure;
+    return { figure: shown, label: cellFigureLabel(date, place, figure), date };
   });
 }
 
