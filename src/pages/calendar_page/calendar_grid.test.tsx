@@ -304,12 +304,7 @@ describe('the figure under every map', () => {
   const quixada: Place = { kind: 'municipality', name: 'Quixadá' };
 
   it.each<[string, Place | null, string[], string]>([
-    [
-      'no place: the headline',
-      null,
-      ['87.0 mm', '12.4 mm', '—'],
-      '01/03/2025, maior valor: 87.0 mm — Crato',
-    ],
+    ['no place: the headline', null, ['87.0 mm', '12.4 mm', '—'], '01/03/2025, maior valor: 87.0 mm — Crato'],
     ['a place: its own figure', quixada, ['3.0 mm', '12.4 mm', '—'], '01/03/2025, Quixadá: 3.0 mm'],
   ])('%s', async (_case, place, figures, firstName) => {
     renderGrid(march2025(), { isLoading: false, calendarModel: replyOf(days), place });
