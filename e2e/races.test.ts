@@ -221,7 +221,9 @@ async function assertGridShowsLastSelection(page: Page, lastUrl: string): Promis
   for (const cell of cells) {
     // A period that has not begun on the page's day has no map yet: its picture's name (a day, a
     // month or a year) comes after that day.
-    const named = /\/([\d-]+)\.png$/.exec(items[cell.index])?.[1] ?? '';
+    // Years are the page's own (see above), so a year's cell is judged by the page's year.
+    const named =
+      period === 'anual' ? String(lastYear - cell.index) : (/\/([\d-]+)\.png$/.exec(items[cell.index])?.[1] ?? '');
     const notBegun = named > DATE.slice(0, named.length);
     assert.equal(cell.future, notBegun, `cell ${cell.index} of ${path} is ${notBegun ? '' : 'not '}still to come`);
     assert.deepEqual(

@@ -173,15 +173,6 @@ for (const size of SIZES) {
       const apart = weekdays[i].left - weekdays[i - 1].right;
       assert.ok(apart >= 8, `weekday labels ${i - 1} and ${i} stand ${apart.toFixed(1)} px apart`);
     }
-    if (size.width > size.height) {
-      const weeks = await wholeWeeksInView(page);
-      assert.ok(weeks >= 2, `only ${weeks} whole weeks in view`);
-    }
-    if (size.width >= 1280) {
-      // A laptop shows the whole month.
-      const rows = (await page.getByTestId('calendar-grid').locator(WEEK_CELLS).count()) / 7;
-      assert.equal(await wholeWeeksInView(page), rows, 'the whole month is not on the screen');
-    }
     // A picture is never drawn wider than its own 400 pixels.
     const widest = await page
       .getByTestId('map-image')
@@ -332,5 +323,27 @@ for (const { size, months, years } of [
     assert.equal(await firstRowLength(page), months);
     await pick(page, 'select-period', 'Anual');
     assert.equal(await firstRowLength(page), years);
+  });
+}
+
+// At the normal text size: with all text doubled a week of cells, each with its figure under the
+// map, is taller than a landscape phone's screen, and the grid scrolls to the rest.
+for (const size of [
+  { width: 844, height: 390 },
+  { width: 1280, height: 800 },
+]) {
+  test(`${size.width} × ${size.height}: two whole weeks in view, and on a laptop the whole month`, async () => {
+    await e2e.control.store('status403');
+    const context = await e2e.newContext({ viewport: size });
+    const { page } = await e2e.openApp({ date: DATE, context });
+    await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const weeks = await wholeWeeksInView(page);
+    assert.ok(weeks >= 2, `only ${weeks} whole weeks in view`);
+    if (size.width >= 1280) {
+      const rows = (await page.getByTestId('calendar-grid').locator(WEEK_CELLS).count()) / 7;
+      assert.equal(weeks, rows, 'the whole month is not on the screen');
+    }
   });
 }

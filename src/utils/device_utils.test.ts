@@ -70,7 +70,8 @@ describe('DeviceUtils.gridGeometry', () => {
 });
 
 describe('DeviceUtils.gridGeometry, a whole month', () => {
-  const weekHeight = (g: { width: number; cellRatio: number }) => (g.width - 6) / 7 / g.cellRatio;
+  // A week is its cells' boxes and the 22-point figure line under each map.
+  const weekHeight = (g: { width: number; cellRatio: number }) => (g.width - 6) / 7 / g.cellRatio + 22;
 
   it.each([
     // A laptop: all five or six weeks fit the height left the grid.

@@ -14,6 +14,8 @@ const LANDSCAPE_CELL_RATIO = 0.6;
 // weeks where each still gets this much height (a laptop's whole month).
 const WEEKS_IN_VIEW = 2;
 const LEAST_WEEK_HEIGHT = 64;
+// What a day's figure adds under its map at the normal text size: one 18-point line and its margin.
+const FIGURE_ROW_HEIGHT = 22;
 const WEEK_DAYS = 7;
 // From this width on the grids of months, windows and years lay more maps side by side.
 const WIDE_SCREEN = 700;
@@ -64,7 +66,9 @@ export class DeviceUtils {
     }
     const cellRatio = Math.max(upright, LANDSCAPE_CELL_RATIO);
     const inView = Math.max(WEEKS_IN_VIEW, Math.min(weeks, Math.floor(gridHeight / LEAST_WEEK_HEIGHT)));
-    const width = Math.min(full, WEEK_DAYS * cellRatio * (gridHeight / inView));
+    // A cell's box is its map and label; the figure under it comes on top of that, once per week.
+    const boxHeight = Math.max(LEAST_WEEK_HEIGHT - 2 * FIGURE_ROW_HEIGHT, gridHeight / inView - FIGURE_ROW_HEIGHT);
+    const width = Math.min(full, WEEK_DAYS * cellRatio * boxHeight);
     return { width: Math.floor(width), cellRatio };
   }
 
