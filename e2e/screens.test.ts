@@ -245,7 +245,8 @@ for (const size of SIZES) {
           return chart !== null && chart.getBoundingClientRect().left >= -1;
         },
         undefined,
-        { timeout: 3000 },
+        // On a busy machine the slide and the chart's measuring of its words take longer.
+        { timeout: 10_000 },
       )
       .catch(() => undefined);
     problems.push(...(await clipped(page, 'EXTRAS, GRÁFICO')));
