@@ -141,6 +141,16 @@ export function placeFigure(cell: CalendarCell, place: Place, view: FigureView):
  *   area's own mean, shown without a name since the map is that area.
  */
 export function headlineFigure(cell: CalendarCell, view: FigureView): string {
+  return headlineText(headlineParts(cell, view));
+}
+
+/** The headline as one text: "87.0 mm — Crato". */
+export function headlineText({ amount, where }: { amount: string; where: string | null }): string {
+  return where === null ? amount : `${amount} — ${where}`;
+}
+
+/** The headline's amount ("87.0 mm", or "—") and where it was measured, when a name goes with it. */
+export function headlineParts(cell: CalendarCell, view: FigureView): { amount: string; where: string | null } {
   let best: number | null = null;
   let bestText = '';
   let bestWhere = '';
@@ -168,9 +178,8 @@ export function headlineFigure(cell: CalendarCell, view: FigureView): string {
       }
     }
   }
-  if (best === null) return NO_FIGURE;
-  const shown = figureText(bestText);
-  return records === 1 || bestWhere.trim() === '' ? shown : `${shown} — ${bestWhere}`;
+  if (best === null) return { amount: NO_FIGURE, where: null };
+  return { amount: figureText(bestText), where: records === 1 || bestWhere.trim() === '' ? null : bestWhere };
 }
 
 /** One cell of a place's history. */

@@ -1,23 +1,19 @@
 import type { Clock } from '@/platform/clock';
-import type { AreaKind, Metric, Period } from './vocabulary';
+import {
+  AREA_KIND_LABELS,
+  METRIC_LABELS as ALL_METRIC_LABELS,
+  PERIOD_LABELS,
+  type AreaKind,
+  type Metric,
+  type Period,
+} from './vocabulary';
 
-export const METRIC_LABELS = ['Máx.', 'Média'] as const satisfies readonly Metric[];
-export const PRODUCT_LABELS = [
-  'Municípios',
-  'Macrorregiões',
-  'Sub-bacias',
-  'Reg. Hidrogr.',
-  'Estado do Ceará',
-] as const satisfies readonly AreaKind[];
+// The header offers the vocabulary's labels in its order; only the rules below are this module's own.
+export const METRIC_LABELS: readonly Metric[] = ALL_METRIC_LABELS;
+export const PRODUCT_LABELS: readonly AreaKind[] = AREA_KIND_LABELS;
+/** Maxima are daily, monthly or yearly: the month windows are means only. */
 export const MAX_PERIOD_LABELS = ['Diário', 'Mensal', 'Anual'] as const satisfies readonly Period[];
-export const AVG_PERIOD_LABELS = [
-  'Diário',
-  'Mensal',
-  'Anual',
-  'Bimestral',
-  'Trimestral',
-  'Quadrimestral',
-] as const satisfies readonly Period[];
+export const AVG_PERIOD_LABELS: readonly Period[] = PERIOD_LABELS;
 
 /** The values a calendar is made of, as picked on the calendar screen and named by its address. */
 export type CalendarSelection = Readonly<{
@@ -38,7 +34,7 @@ export type SelectionPick =
   | { kind: 'month'; value: number };
 
 // "Máx." exists only for single municipalities; only "Média" has the month windows.
-const METRICS_FOR_MUNICIPALITIES = ['Máx.', 'Média'] as const satisfies readonly Metric[];
+const METRICS_FOR_MUNICIPALITIES = METRIC_LABELS;
 const METRICS_FOR_OTHER_AREAS = ['Média'] as const satisfies readonly Metric[];
 
 /** The metrics the header offers for an area kind. */

@@ -8,7 +8,7 @@ import { keptNoticeText } from '@/data/calendar_replies';
 import { cellTiming, partialMarkText } from '@/data/calendar_time';
 import { extractedAtText } from '@/data/calendar_titles';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
-import { cellFigureLabel, headlineFigure, placeFigure, type Place } from '@/data/place';
+import { cellFigureLabel, headlineParts, headlineText, placeFigure, type Place } from '@/data/place';
 
 import { PERIODS } from '@/data/vocabulary';
 import type { CalendarSelection } from '@/data/selection_rules';
@@ -22,9 +22,6 @@ import { FutureCell, PartialMark } from '@/widgets/cell_timing_marks';
 import { MapImageBuilder } from '@/widgets/map_image_builder';
 import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
-
-/** Between a headline's amount and its municipality ("87.0 mm — Crato"). */
-const HEADLINE_JOIN = ' — ';
 
 /** The rows a phone shows before any scrolling: their pictures are asked for first. */
 const FIRST_ROWS = 3;
@@ -93,6 +90,16 @@ type CalendarGridProps = {
 /** A cell's figure, what a screen reader says for it, and its date as the detail screen writes it. */
 type CellFigures = { figure: string; label: string; date: string };
 
+/** A cell's figure as a screen reader says it, and as the cell writes it under its map. */
+function figuresOf(item: CalendarCell, selection: CalendarSelection, place: Place | null) {
+  if (place !== null) {
+    const figure = placeFigure(item, place, selection);
+    return { figure, shown: figure };
+  }
+  const headline = headlineParts(item, selection);
+  return { figure: headlineText(headline), shown: headline.amount };
+}
+
 /** The figure under each map of a reply and what a screen reader says for its cell, by item. */
 export function cellFigures(
   selection: CalendarSelection,
@@ -101,16 +108,15 @@ export function cellFigures(
 ): CellFigures[] {
   const { dateText } = PERIODS[selection.periodValue];
   return items.map((item, index) => {
-    const figure = place === null ? headlineFigure(item, selection) : placeFigure(item, place, selection);
+    // Under the map the headline is its amount alone: with the municipality beside it a week of
+    // cells outgrew a landscape phone's screen at large text. The cell's name still says where.
+    const { figure, shown } = figuresOf(item, selection, place);
     let date: string;
     try {
       date = dateText(index + 1, selection.month + 1, selection.year);
     } catch {
       date = String(CalendarAddress.cellOfIndex(selection, index));
     }
-    // Under the map the headline is its amount alone: with the municipality beside it a week of
-    // cells outgrew a landscape phone's screen at large text. The cell's name still says where.
-    const shown = place === null ? (figure.split(HEADLINE_JOIN)[0] ?? figure) : figure;
     return { figure: shown, label: cellFigureLabel(date, place, figure), date };
   });
 }
