@@ -95,6 +95,48 @@ describe('KeptReplyStore', () => {
     }
   });
 
+  it('reads a reply as an earlier build left it, and files a new one the same way', async () => {
+    const shelf = new MemoryShelf();
+    shelf.files.set(
+      'index',
+      bytesOf(
+        '{"next":1,"entries":[{"key":"a/1","name":"reply-0","savedAt":1741608000000,"size":17,"sum":2083171203,"contentType":"application/json; charset=utf-8"}]}',
+      ),
+    );
+    shelf.files.set('reply-0', bytesOf('{"success":"YES"}'));
+    const store = new KeptReplyStore(shelf);
+    const found = await store.find('a/1');
+    expect(found && textOf(found.bytes)).toBe('{"success":"YES"}');
+    expect(found?.savedAt).toEqual(new Date(1741608000000));
+    jest.useFakeTimers();
+    try {
+      const kept = store.keep('a/2', {
+        pieces: [bytesOf('{"success":'), bytesOf('"YES"}')],
+        contentType: null,
+        savedAt: at(0),
+      });
+      await jest.advanceTimersByTimeAsync(KEEP_AFTER_MS);
+      await kept;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(textOf(shelf.files.get('reply-1')!)).toBe('{"success":"YES"}');
+    expect(JSON.parse(textOf(shelf.files.get('index')!))).toEqual({
+      next: 2,
+      entries: [
+        { key: 'a/2', name: 'reply-1', savedAt: at(0).getTime(), size: 17, sum: 2083171203, contentType: null },
+        {
+          key: 'a/1',
+          name: 'reply-0',
+          savedAt: 1741608000000,
+          size: 17,
+          sum: 2083171203,
+          contentType: 'application/json; charset=utf-8',
+        },
+      ],
+    });
+  });
+
   it('keeps one reply per key, the newest, and lets the older file go', async () => {
     const shelf = new MemoryShelf();
     const store = new KeptReplyStore(shelf);
