@@ -2,8 +2,10 @@
 // of the largest cell (daily "Máx." of the municipalities, a 31-day month) and after ten. Each round
 // trip opens the cell, shows its three tabs and goes back. The heap is weighed after the collector
 // has run, so what remains is what the app still holds: a screen that leaks makes it grow with
-// every trip. The heap also holds the engine's compiled code, which grows as more of the app's
-// functions get optimised and then levels off; the objects alone are weighed from a heap snapshot.
+// every trip. The heap also holds the engine's compiled code (machine code, bytecode, inline
+// caches), which grows as more of the app's functions get optimised and then levels off; the
+// objects alone are weighed from a heap snapshot, and they are what the target is for: a leak is
+// objects kept. The heap as a whole and the compiled code are printed beside them.
 //
 //   npm run bench -- memory
 //   npx tsx bench/memory.bench.ts
@@ -41,7 +43,7 @@ async function roundTrip(page: Page, index: number): Promise<void> {
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible' });
 }
 
-type Heap = { used: number; objects: number };
+type Heap = { used: number; objects: number; code: number };
 
 /** Bytes the JavaScript heap still uses once the collector has been through it, and those of objects. */
 async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
@@ -63,10 +65,12 @@ async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   let objects = 0;
+  let code = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (typeNames[snapshot.nodes[i + typeAt]] !== 'code') objects += snapshot.nodes[i + sizeAt];
+    if (typeNames[snapshot.nodes[i + typeAt]] === 'code') code += snapshot.nodes[i + sizeAt];
+    else objects += snapshot.nodes[i + sizeAt];
   }
-  return { used: usedSize, objects };
+  return { used: usedSize, objects, code };
 }
 
 const mb = (bytes: number) => bytes / (1024 * 1024);
@@ -101,18 +105,26 @@ export async function runMemoryBench(): Promise<BenchRow[]> {
       },
       { name: `JS heap after ${TRIPS} round trips`, value: mb(afterTen.used), unit: 'MiB' },
     ];
-    for (const [key, label] of [
-      ['used', 'JS heap'],
-      ['objects', 'JS objects (heap without compiled code)'],
-    ] as const) {
-      rows.push({
-        name: `${label} growth from 1 to ${TRIPS} round trips${key === 'objects' ? ` (${mb(afterOne.objects).toFixed(2)} → ${mb(afterTen.objects).toFixed(2)} MiB)` : ''}`,
-        value: growth(key),
+    const ok = growth('objects') <= TARGET_GROWTH_PERCENT;
+    rows.unshift({
+      name: `JS objects (heap without the engine's compiled code) growth from 1 to ${TRIPS} round trips (${mb(afterOne.objects).toFixed(2)} → ${mb(afterTen.objects).toFixed(2)} MiB)`,
+      value: growth('objects'),
+      unit: '%',
+      target: `≤ ${TARGET_GROWTH_PERCENT}`,
+      ok,
+    });
+    rows.push(
+      {
+        name: `JS heap growth from 1 to ${TRIPS} round trips, compiled code included`,
+        value: growth('used'),
         unit: '%',
-        target: `≤ ${TARGET_GROWTH_PERCENT}`,
-        ok: growth(key) <= TARGET_GROWTH_PERCENT,
-      });
-    }
+      },
+      {
+        name: `the engine's compiled code in the heap after 1 and after ${TRIPS} round trips (${mb(afterOne.code).toFixed(2)} → ${mb(afterTen.code).toFixed(2)} MiB)`,
+        value: growth('code'),
+        unit: '%',
+      },
+    );
     return rows;
   } finally {
     await context.close();

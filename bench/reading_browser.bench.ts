@@ -4,6 +4,12 @@
 // array, with the CPU slowed four times. The floor is what a page without the app's model does
 // with the same bytes in the same page: `TextDecoder` and `JSON.parse` of the whole body.
 //
+// The headline times what a network load runs before the grid gets its model: the reader with the
+// copy kept for offline use, the model taken, the copy handed to the kept-reply store (on the
+// page's IndexedDB, as in the app), and what that starts before the next task, the one in which the
+// reply cache hands a finished load to its screens. What the store does later is let finish
+// before the next timed run, untimed.
+//
 // The app's readers are bundled from their own modules (esbuild, with the project's paths), not
 // copied. The collector runs before each timed run (from outside the page), and app and floor run
 // in turns, so that a busy moment of the machine falls on both.
@@ -69,14 +75,15 @@ window.__bench = {
     if (Object.keys(keep.data.itens).length !== 31) throw new Error('the floor read no 31 cells');
     return ms;
   },
-  app(kind) {
+  async app(kind) {
     const start = performance.now();
-    const reader = __readers[kind]('application/json; charset=utf-8');
-    for (const piece of pieces) reader.write(piece);
-    keep = reader.end().read();
+    const reading = await __readers[kind](pieces);
     const ms = performance.now() - start;
+    keep = reading.model;
     if (keep.data.itens.items.length !== 31) throw new Error('the reader read ' + keep.data.itens.items.length + ' cells');
     pieces = [];
+    // What was left for later runs out before the next timed run.
+    await reading.settled;
     return ms;
   },
 };
@@ -161,7 +168,7 @@ declare global {
       load(url: string): Promise<number>;
       cut(sizes: number[]): number;
       floor(): number;
-      app(kind: 'keeping' | 'plain'): number;
+      app(kind: 'keeping' | 'plain'): Promise<number>;
     };
   }
 }

@@ -10,7 +10,7 @@ import {
 } from '@/data/model/calendar/calendar_model';
 import { CalendarPageService } from '@/data/service/calendar_page_service';
 import { ApiClient } from '@/data/service/api_client';
-import { KeptReplyStore } from '@/data/service/kept_reply_store';
+import { KEEP_AFTER_MS, KeptReplyStore } from '@/data/service/kept_reply_store';
 import {
   CalendarReplies,
   createReplyQueryClient,
@@ -54,9 +54,11 @@ const ok = (bytes: Uint8Array, contentType: string | null = 'application/json; c
 const good = (municipality: string) => ok(utf8(replyText('YES', municipality)));
 const status = (code: number): WholeAnswer => ({ status: code, contentType: null, bytes: new Uint8Array() });
 
-type Responder = (signal: AbortSignal) => Promise<WholeAnswer>;
+/** An answer whose body the GET hands over in these pieces. */
+type PiecewiseAnswer = WholeAnswer & { pieces: Uint8Array[] };
+type Responder = (signal: AbortSignal) => Promise<WholeAnswer | PiecewiseAnswer>;
 const returns =
-  (response: WholeAnswer): Responder =>
+  (response: WholeAnswer | PiecewiseAnswer): Responder =>
   async () =>
     response;
 const hangs: Responder = (signal) =>
@@ -106,7 +108,10 @@ function setUp(responders: Responder[], options: SetUpOptions = {}) {
       if (!next) throw new Error('unexpected request');
       return next(signal).then((answer) => {
         onBytes?.(answer.bytes.length, answer.bytes.length);
-        return readWhole(readBody, answer);
+        if (!('pieces' in answer)) return readWhole(readBody, answer);
+        const reader = readBody(answer.status, answer.contentType);
+        for (const piece of answer.pieces) reader.write(piece);
+        return { status: answer.status, contentType: answer.contentType, body: reader.end() };
       });
     },
   };
@@ -603,6 +608,36 @@ describe('kept replies', () => {
       requests: 0,
     });
     expect([...shelf.files.keys()]).toEqual(['index']);
+  });
+
+  it('a reply in pieces reaches the screen before any of it is copied, and is kept whole after', async () => {
+    const shelf = memoryShelf();
+    const writes: string[] = [];
+    const write = shelf.write;
+    shelf.write = (name, bytes) => {
+      writes.push(name);
+      return write(name, bytes);
+    };
+    const bytes = good('Iguatu').bytes;
+    const pieces = [bytes.slice(0, 100), bytes.slice(100, 200), bytes.slice(200)];
+    const { replies } = setUp([returns({ ...good('Iguatu'), pieces })], { store: new KeptReplyStore(shelf) });
+    replies.pageIsUp(march());
+    const observer = new QueryObserver(replies.queryClient, replies.query(march()));
+    const set = jest.spyOn(Uint8Array.prototype, 'set');
+    // What had been copied by the moment a screen was told of the reply.
+    let copiedWhenShown: { writes: string[]; joins: number } | null = null;
+    const leave = observer.subscribe((result) => {
+      if (result.data && copiedWhenShown === null)
+        copiedWhenShown = { writes: [...writes], joins: set.mock.calls.length };
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(nameOf(observer.getCurrentResult().data as CalendarReplyResult)).toBe('Iguatu');
+    expect(copiedWhenShown).toEqual({ writes: [], joins: 0 });
+    set.mockRestore();
+    await jest.advanceTimersByTimeAsync(KEEP_AFTER_MS);
+    leave();
+    const [name] = [...shelf.files.keys()].filter((n) => n !== 'index');
+    expect(Buffer.from(shelf.files.get(name)!).equals(Buffer.from(bytes))).toBe(true);
   });
 
   it('an annual reply is kept by its years, not by the offset counted from this year', () => {

@@ -91,6 +91,27 @@ describe('the reply shelf on a phone', () => {
     expect(Buffer.from((await shelf.read('reply-0'))!).equals(Buffer.from(bytes))).toBe(true);
   });
 
+  it('writes a reply in pieces as they are, slice by slice, without joining them first', async () => {
+    const first = new Uint8Array(WRITE_SLICE_BYTES + 5).fill(1);
+    const second = Uint8Array.of(2, 3, 4);
+    const subarray = jest.spyOn(Uint8Array.prototype, 'subarray');
+    const set = jest.spyOn(Uint8Array.prototype, 'set');
+    await openReplyShelf().writePieces!('reply-0', [first, second]);
+    // Slices are views of the pieces; no piece is copied whole into another array.
+    expect(subarray.mock.contexts.every((piece) => piece === first || piece === second)).toBe(true);
+    expect(set.mock.calls.every(([source]) => source !== first && source !== second)).toBe(true);
+    subarray.mockRestore();
+    set.mockRestore();
+    expect(mockCalls.filter((c) => c !== 'mkdir')).toEqual([
+      `write ${WRITE_SLICE_BYTES}`,
+      'write 5',
+      'write 3',
+      'close',
+    ]);
+    const back = (await openReplyShelf().read('reply-0'))!;
+    expect(Buffer.from(back).equals(Buffer.concat([first, second]))).toBe(true);
+  });
+
   it('replaces what a name held, lists names and forgets removed ones', async () => {
     const shelf = openReplyShelf();
     await shelf.write('reply-0', Uint8Array.of(1, 2, 3, 4));

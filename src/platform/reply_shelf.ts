@@ -8,6 +8,11 @@ export interface ReplyShelf {
   /** The bytes under `name`, or null when there are none. */
   read(name: string): Promise<Uint8Array | null>;
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes `pieces` one after another under `name`, as `write` would their whole; a shelf
+   * without it is handed the pieces joined.
+   */
+  writePieces?(name: string, pieces: readonly Uint8Array[]): Promise<void>;
   remove(name: string): Promise<void>;
   /** The names of everything on the shelf; a shelf without it is never swept. */
   names?(): Promise<string[]>;
@@ -31,26 +36,33 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** The shelf on a phone: one file per name in the app's cache folder. */
 export function openReplyShelf(): ReplyShelf {
   const file = (name: string) => new File(folder(), name);
+  // Pieces go out as they are, in slices: a reply is never joined into one more array first.
+  const writePieces = async (name: string, pieces: readonly Uint8Array[]) => {
+    const dir = folder();
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    const f = file(name);
+    if (!f.exists) f.create();
+    const handle = f.open(FileMode.Truncate);
+    try {
+      let first = true;
+      for (const bytes of pieces) {
+        for (let at = 0; at < bytes.length; at += WRITE_SLICE_BYTES) {
+          if (!first) await nextTurn();
+          first = false;
+          handle.writeBytes(bytes.subarray(at, at + WRITE_SLICE_BYTES));
+        }
+      }
+    } finally {
+      handle.close();
+    }
+  };
   return {
     async read(name) {
       const f = file(name);
       return f.exists ? await f.bytes() : null;
     },
-    async write(name, bytes) {
-      const dir = folder();
-      if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-      const f = file(name);
-      if (!f.exists) f.create();
-      const handle = f.open(FileMode.Truncate);
-      try {
-        for (let at = 0; at < bytes.length; at += WRITE_SLICE_BYTES) {
-          if (at > 0) await nextTurn();
-          handle.writeBytes(bytes.subarray(at, at + WRITE_SLICE_BYTES));
-        }
-      } finally {
-        handle.close();
-      }
-    },
+    write: (name, bytes) => writePieces(name, [bytes]),
+    writePieces,
     async remove(name) {
       const f = file(name);
       if (f.exists) f.delete();

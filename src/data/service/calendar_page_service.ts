@@ -63,12 +63,16 @@ export class CalendarPageService {
     return JSON.stringify([productValue, metricValue, periodValue, year, annual ? null : month]);
   }
 
-  /** Keeps the bytes of a good reply for `selection`, dated now; does not wait for the store. */
+  /**
+   * Keeps the bytes of a good reply for `selection`, dated now; does not wait for the store. The
+   * store is handed the pieces as they came: the reply is on its way to the screens.
+   */
   keepReply(selection: CalendarSelection, outcome: CalendarOutcome): void {
     if (this.keptReplies === null || outcome.kind !== 'reply') return;
     const raw = outcome.response.body.raw;
     if (!raw) return;
-    void this.keptReplies.keep(this.keptReplyKey(selection), { ...raw, savedAt: this.clock.now() });
+    const { pieces, contentType } = raw;
+    void this.keptReplies.keep(this.keptReplyKey(selection), { pieces, contentType, savedAt: this.clock.now() });
   }
 
   /**

@@ -4,8 +4,15 @@ import {
   type CalendarReplyBody,
 } from '@/data/model/calendar/streaming/calendar_reply_text_reader';
 
-/** A reply's bytes as they came, to be read again when the network is gone. */
-export type ReplyBytes = { bytes: Uint8Array; contentType: string | null };
+/**
+ * A reply's bytes as they came, to be read again when the network is gone: the
+ * pieces as the GET handed them over, and, joined when first asked for, the whole.
+ */
+export type ReplyBytes = {
+  readonly pieces: readonly Uint8Array[];
+  readonly bytes: Uint8Array;
+  readonly contentType: string | null;
+};
 
 /** A reply's body that also holds the bytes it was read from. */
 export type KeepableReplyBody = CalendarReplyBody & { readonly raw?: ReplyBytes };
@@ -49,17 +56,15 @@ export class KeepingReplyReader implements BodyReader<KeepableReplyBody> {
       this.letGo();
       return { read: () => body.read() };
     }
-    const pieces = this.pieces.splice(0);
+    const pieces: readonly Uint8Array[] = this.pieces.splice(0);
     const size = this.size;
     let bytes: Uint8Array | null = pieces.length === 1 ? pieces[0] : null;
     const raw: ReplyBytes = {
       contentType: this.contentType,
-      // Joined only when the store asks for them: the reply is shown first.
+      pieces,
+      // The kept-reply store takes the pieces; the whole is made only for whoever asks for it.
       get bytes() {
-        if (bytes === null) {
-          bytes = joined(pieces, size);
-          pieces.length = 0;
-        }
+        bytes ??= joinPieces(pieces, size);
         return bytes;
       },
     };
@@ -72,7 +77,10 @@ export class KeepingReplyReader implements BodyReader<KeepableReplyBody> {
   }
 }
 
-function joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
+/** The pieces one after another in one array; a single piece is itself. */
+export function joinPieces(pieces: readonly Uint8Array[], size?: number): Uint8Array {
+  if (pieces.length === 1) return pieces[0];
+  size ??= pieces.reduce((sum, piece) => sum + piece.length, 0);
   const bytes = new Uint8Array(size);
   let at = 0;
   for (const piece of pieces) {

@@ -1,5 +1,5 @@
 import type { ReplyShelf } from '@/platform/reply_shelf';
-import { KeptReplyStore } from './kept_reply_store';
+import { KEEP_AFTER_MS, KeptReplyStore } from './kept_reply_store';
 
 /** A shelf in memory that can be made to fail or have its contents altered. */
 class MemoryShelf implements ReplyShelf {
@@ -60,6 +60,81 @@ describe('KeptReplyStore', () => {
     expect(kept?.contentType).toBe('application/json; charset=iso-8859-1');
     expect(kept?.savedAt).toEqual(at(5));
     expect(await store.find('a/2')).toBeNull();
+  });
+
+  // A shelf that writes pieces gets the very arrays the GET handed over; another, them joined once.
+  test.each<[string, boolean]>([
+    ['a shelf that writes pieces', true],
+    ['a shelf that writes one array', false],
+  ])('a reply in pieces, on %s: nothing before its wait, then read back whole', async (_name, piecewise) => {
+    jest.useFakeTimers();
+    try {
+      const shelf = new MemoryShelf();
+      const handed: (readonly Uint8Array[])[] = [];
+      if (piecewise) {
+        (shelf as ReplyShelf).writePieces = async (name, pieces) => {
+          handed.push(pieces);
+          await shelf.write(name, Uint8Array.from(pieces.flatMap((piece) => [...piece])));
+        };
+      }
+      const write = jest.spyOn(shelf, 'write');
+      const pieces = [bytesOf('{"success":'), bytesOf('"YES"'), bytesOf('}')];
+      const store = new KeptReplyStore(shelf);
+      const kept = store.keep('a/1', { pieces, contentType: 'application/json', savedAt: at(1) });
+      await jest.advanceTimersByTimeAsync(KEEP_AFTER_MS - 1);
+      expect(write).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await kept;
+      if (piecewise) expect(handed).toEqual([pieces]);
+      if (piecewise) expect(handed[0].every((piece, i) => piece === pieces[i])).toBe(true);
+      const found = await new KeptReplyStore(shelf).find('a/1');
+      expect(found && textOf(found.bytes)).toBe('{"success":"YES"}');
+      expect(found?.savedAt).toEqual(at(1));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reads a reply as an earlier build left it, and files a new one the same way', async () => {
+    const shelf = new MemoryShelf();
+    shelf.files.set(
+      'index',
+      bytesOf(
+        '{"next":1,"entries":[{"key":"a/1","name":"reply-0","savedAt":1741608000000,"size":17,"sum":2083171203,"contentType":"application/json; charset=utf-8"}]}',
+      ),
+    );
+    shelf.files.set('reply-0', bytesOf('{"success":"YES"}'));
+    const store = new KeptReplyStore(shelf);
+    const found = await store.find('a/1');
+    expect(found && textOf(found.bytes)).toBe('{"success":"YES"}');
+    expect(found?.savedAt).toEqual(new Date(1741608000000));
+    jest.useFakeTimers();
+    try {
+      const kept = store.keep('a/2', {
+        pieces: [bytesOf('{"success":'), bytesOf('"YES"}')],
+        contentType: null,
+        savedAt: at(0),
+      });
+      await jest.advanceTimersByTimeAsync(KEEP_AFTER_MS);
+      await kept;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(textOf(shelf.files.get('reply-1')!)).toBe('{"success":"YES"}');
+    expect(JSON.parse(textOf(shelf.files.get('index')!))).toEqual({
+      next: 2,
+      entries: [
+        { key: 'a/2', name: 'reply-1', savedAt: at(0).getTime(), size: 17, sum: 2083171203, contentType: null },
+        {
+          key: 'a/1',
+          name: 'reply-0',
+          savedAt: 1741608000000,
+          size: 17,
+          sum: 2083171203,
+          contentType: 'application/json; charset=utf-8',
+        },
+      ],
+    });
   });
 
   it('keeps one reply per key, the newest, and lets the older file go', async () => {

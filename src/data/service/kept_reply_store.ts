@@ -1,13 +1,24 @@
 import type { ReplyShelf } from '@/platform/reply_shelf';
+import { joinPieces } from './keeping_reply_reader';
 
 /** A reply as it came over the network, with the moment it arrived. */
 export type KeptReply = { bytes: Uint8Array; contentType: string | null; savedAt: Date };
+
+/** A reply just read from the network, in the pieces it came in, handed over for good. */
+export type ArrivingReply = { pieces: readonly Uint8Array[]; contentType: string | null; savedAt: Date };
 
 type Entry = { key: string; name: string; savedAt: number; size: number; sum: number; contentType: string | null };
 type Index = { next: number; entries: Entry[] };
 
 export const KEPT_REPLIES_MAX = 8;
 export const KEPT_BYTES_MAX = 40_000_000;
+
+/**
+ * How long a reply handed over in pieces waits before it is copied. It is handed over as its load
+ * ends, just before the screens get it: the grid is drawn in a task queued after that, and the
+ * copy (a join of megabytes on the web, then the database's own copy) must not come first.
+ */
+export const KEEP_AFTER_MS = 50;
 
 const INDEX_NAME = 'index';
 const REPLY_NAME = /^reply-\d+$/;
@@ -34,20 +45,27 @@ export class KeptReplyStore {
     private readonly maxBytes: number = KEPT_BYTES_MAX,
   ) {}
 
-  /** Keeps `reply` for `key` in place of any older one, dropping the oldest past the limits. */
-  keep(key: string, reply: KeptReply): Promise<void> {
+  /**
+   * Keeps `reply` for `key` in place of any older one, dropping the oldest past the limits. A reply
+   * in pieces is taken as it is: nothing of it is copied before `KEEP_AFTER_MS` have passed.
+   */
+  keep(key: string, reply: KeptReply | ArrivingReply): Promise<void> {
+    const arriving = 'pieces' in reply;
+    const pieces = arriving ? reply.pieces : [reply.bytes];
     return this.run(async () => {
-      const { bytes } = reply;
-      if (bytes.length > this.maxBytes) return;
+      if (arriving) await new Promise<void>((resolve) => setTimeout(resolve, KEEP_AFTER_MS));
+      const size = pieces.reduce((sum, piece) => sum + piece.length, 0);
+      if (size > this.maxBytes) return;
       const index = await this.loadIndex();
       const name = `reply-${index.next}`;
-      await this.shelf.write(name, bytes);
+      if (this.shelf.writePieces) await this.shelf.writePieces(name, pieces);
+      else await this.shelf.write(name, joinPieces(pieces, size));
       const entry: Entry = {
         key,
         name,
         savedAt: reply.savedAt.getTime(),
-        size: bytes.length,
-        sum: checksum(bytes),
+        size,
+        sum: checksum(pieces),
         contentType: reply.contentType,
       };
       const kept: Entry[] = [entry];
@@ -85,7 +103,7 @@ export class KeptReplyStore {
       } catch {
         bytes = null;
       }
-      if (bytes === null || bytes.length !== entry.size || checksum(bytes) !== entry.sum) {
+      if (bytes === null || bytes.length !== entry.size || checksum([bytes]) !== entry.sum) {
         await this.forget(index, key);
         return null;
       }
@@ -186,12 +204,14 @@ function asciiBytes(json: string): Uint8Array {
   return Uint8Array.from(ascii, (c) => c.charCodeAt(0));
 }
 
-/** FNV-1a over the bytes: cheap, and enough to tell a truncated or altered file. */
-function checksum(bytes: Uint8Array): number {
+/** FNV-1a over the bytes of the pieces in turn: cheap, and enough to tell a truncated or altered file. */
+function checksum(pieces: readonly Uint8Array[]): number {
   let hash = 0x811c9dc5;
-  for (let i = 0; i < bytes.length; i++) {
-    hash ^= bytes[i];
-    hash = Math.imul(hash, 0x01000193);
+  for (const bytes of pieces) {
+    for (let i = 0; i < bytes.length; i++) {
+      hash ^= bytes[i];
+      hash = Math.imul(hash, 0x01000193);
+    }
   }
   return hash >>> 0;
 }
