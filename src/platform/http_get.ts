@@ -36,8 +36,9 @@ export type OnBytes = (received: number, total: number | null) => void;
 
 export interface HttpGet {
   /**
-   * One plain GET, no extra headers, no body, never answered from a cache.
-   * Resolves once the whole body has arrived and been read, whatever the status;
+   * One plain GET, no body, never answered from a cache (no headers but the ones that say so).
+   * Resolves once the whole body has arrived and been read, or the reader has given up on it,
+   * whatever the status;
    * rejects when sending or receiving fails or when `signal` aborts. With `sent`, the GET of
    * `url` already under way, nothing is sent again: that request's answer is read.
    */
