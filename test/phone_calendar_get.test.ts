@@ -3,6 +3,8 @@
 // the app's own ApiClient, CalendarPageService and reply readers. Expo's fetch needs its native module,
 // which cannot run in Node: here it is Node's own fetch, the same WHATWG API (a body that streams as
 // the bytes arrive, whose reader can cancel it; an AbortSignal that calls the request off).
+import * as vm from 'node:vm';
+
 import { startBackend } from '../server/backend';
 import type { FaultMode, FloodRecord } from '../server/http/faults';
 import { httpGet, postJson } from '../server/testing/http_get';
@@ -13,11 +15,11 @@ import { ApiClient } from '@/data/service/api_client';
 import { CalendarPageService, type CalendarOutcome } from '@/data/service/calendar_page_service';
 import { deviceHttpGet, readWhole } from '@/platform/http_get';
 
-jest.mock('expo/fetch', () => {
-  // The test runtime puts a stub in place of the global fetch: Node's own is the main context's.
-  const nodeFetch = require('node:vm').runInThisContext('fetch') as typeof fetch;
-  return { fetch: jest.fn((url: string, init: RequestInit) => nodeFetch(url, init)) };
-});
+// The test runtime puts a stub in place of the global fetch: Node's own is the main context's.
+const mockNodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+jest.mock('expo/fetch', () => ({
+  fetch: jest.fn((url: string, init: RequestInit) => mockNodeFetch(url, init)),
+}));
 const expoFetch = jest.requireMock<{ fetch: jest.Mock }>('expo/fetch').fetch;
 
 const MB = 1024 * 1024;
