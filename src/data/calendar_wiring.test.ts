@@ -8,6 +8,9 @@ import { createCalendarReplies } from './calendar_wiring';
 import { NO_CONNECTION_MESSAGE } from './model/calendar/calendar_model';
 import { defaultSelection } from './selection_rules';
 
+// The web's wiring: the browser's fetch (the phone's GET over Expo's fetch is tested against the backend in test/).
+jest.mock('@/platform/stream_fetch', () => jest.requireActual('@/platform/stream_fetch.web'));
+
 const clock = { now: () => new Date(2025, 2, 10) };
 const body = '{"success":"YES","message":"","data":{"title":"","itens":{"1":{"mapa":"http://m/1.png"}}}}';
 

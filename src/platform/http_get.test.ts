@@ -1,4 +1,8 @@
-import { bodySize, fetchHttpGet, xhrHttpGet, type BodyReader, type SentRequest } from './http_get';
+import { bodySize, deviceHttpGet, fetchHttpGet, type BodyReader, type HttpGet, type SentRequest } from './http_get';
+
+// Expo's fetch needs its native module, which does not run here: each test gives it a scripted answer.
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
+const expoFetch = jest.requireMock<{ fetch: jest.Mock }>('expo/fetch').fetch;
 
 const encoder = new TextEncoder();
 
@@ -88,49 +92,6 @@ describe('fetchHttpGet', () => {
     expect(log).toEqual(expectedLog);
   });
 
-  it('rejects when aborted while the body is still coming', async () => {
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation(
-        scriptedFetch({ status: 200, contentType: 'text/plain', pieces: ['começo', 'fim'], stallAfter: 0 }),
-      );
-    const abort = new AbortController();
-    const log: string[] = [];
-    const pending = fetchHttpGet.get('http://api.test/x', abort.signal, recorder(log));
-    setTimeout(() => abort.abort(), 50);
-    await expect(pending).rejects.toThrow('aborted');
-    expect(log).toEqual(['headers 200 text/plain', 'piece 7']);
-  });
-
-  it('lets the rest of a body go once the reader has given up on it', async () => {
-    const log: string[] = [];
-    let cancelled = false;
-    const wants = { more: true };
-    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
-      const body = new ReadableStream<Uint8Array>({
-        pull(controller) {
-          log.push('sent');
-          controller.enqueue(encoder.encode('[[[['));
-        },
-        cancel() {
-          cancelled = true;
-        },
-      });
-      return { status: 200, headers: { get: () => null }, body } as unknown as Response;
-    });
-    const response = await fetchHttpGet.get('http://x/c', new AbortController().signal, () => ({
-      write() {
-        log.push('read');
-        if (log.filter((entry) => entry === 'read').length === 3) wants.more = false;
-      },
-      wantsMore: () => wants.more,
-      end: () => 'given up',
-    }));
-    expect(response.body).toBe('given up');
-    expect(cancelled).toBe(true);
-    expect(log.filter((entry) => entry === 'read')).toHaveLength(3);
-  });
-
   it('asks past any cache, and tells the bytes so far with the size the server named', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(
       scriptedFetch({
@@ -189,96 +150,110 @@ describe('bodySize', () => {
   });
 });
 
-/** An XMLHttpRequest as React Native's behaves: headers, then progress events, then the whole body. */
-class FakeXhr {
-  static last: FakeXhr | null = null;
-  url = '';
-  responseType = '';
-  readyState = 0;
-  status = 0;
-  response: ArrayBuffer | null = null;
-  aborted = false;
-  headers: Record<string, string> = {};
-  requestHeaders: Record<string, string> = {};
-  onreadystatechange: (() => void) | null = null;
-  onprogress: ((event: { loaded: number }) => void) | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  constructor() {
-    FakeXhr.last = this;
-  }
-  open(_method: string, url: string) {
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.requestHeaders[name] = value;
-  }
-  send() {}
-  abort() {
-    this.aborted = true;
-    this.onabort?.();
-  }
-  getResponseHeader(name: string) {
-    return this.headers[name.toLowerCase()] ?? null;
-  }
-  /** The server's side of the exchange. */
-  answer(status: number, headers: Record<string, string>, body: string, pieces: number[]) {
-    this.status = status;
-    this.headers = headers;
-    this.readyState = 2;
-    this.onreadystatechange?.();
-    for (const loaded of pieces) this.onprogress?.({ loaded });
-    this.response = new Uint8Array(Buffer.from(body, 'utf8')).buffer;
-    this.readyState = 4;
-    this.onload?.();
-  }
-}
+/** Where each GET sends its request: the browser's fetch, or Expo's on a phone. */
+const senders: [string, HttpGet, () => jest.Mock | jest.SpyInstance][] = [
+  ['the browser', fetchHttpGet, () => jest.spyOn(globalThis, 'fetch')],
+  ['a phone', deviceHttpGet, () => expoFetch],
+];
 
-describe('xhrHttpGet', () => {
-  beforeEach(() => {
-    (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr;
-  });
+describe.each(senders)('the GET on %s', (_platform, http, sender) => {
   afterEach(() => {
-    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+    jest.restoreAllMocks();
+    expoFetch.mockReset();
+  });
+
+  it('lets the rest of a body go once the reader has given up on it: the stream and the request', async () => {
+    const log: string[] = [];
+    let cancelled = false;
+    let requestSignal: AbortSignal | undefined;
+    const wants = { more: true };
+    sender().mockImplementation(async (_url: string, init: RequestInit) => {
+      requestSignal = init.signal ?? undefined;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          log.push('sent');
+          controller.enqueue(encoder.encode('[[[['));
+        },
+        cancel() {
+          cancelled = true;
+        },
+      });
+      return { status: 200, headers: { get: () => null }, body } as unknown as Response;
+    });
+    const caller = new AbortController();
+    const response = await http.get('http://x/c', caller.signal, () => ({
+      write() {
+        log.push('read');
+        if (log.filter((entry) => entry === 'read').length === 3) wants.more = false;
+      },
+      wantsMore: () => wants.more,
+      end: () => 'given up',
+    }));
+    expect(response.body).toBe('given up');
+    expect(cancelled).toBe(true);
+    expect(requestSignal?.aborted).toBe(true);
+    expect(caller.signal.aborted).toBe(false);
+    expect(log.filter((entry) => entry === 'read')).toHaveLength(3);
+  });
+
+  it('rejects once aborted while the body is still coming, and calls the request off', async () => {
+    const send = sender().mockImplementation(
+      scriptedFetch({ status: 200, contentType: 'text/plain', pieces: ['começo', 'fim'], stallAfter: 0 }),
+    );
+    const abort = new AbortController();
+    const log: string[] = [];
+    const pending = http.get('http://api.test/x', abort.signal, recorder(log));
+    setTimeout(() => abort.abort(), 50);
+    await expect(pending).rejects.toThrow('aborted');
+    expect((send.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+    expect(log).toEqual(['headers 200 text/plain', 'piece 7']);
+  });
+});
+
+describe('deviceHttpGet on a phone', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    expoFetch.mockReset();
   });
 
   // The request is exactly the path asked for: caches are kept out by headers, not by a query parameter.
   test.each(['http://api.test/municipios/maxima/diario/2025/3', 'http://api.test/ceara/media/anual?limit=9&offset=0'])(
-    'asks for %s as it is, past any cache',
-    (url) => {
-      void xhrHttpGet.get(url, new AbortController().signal, recorder([]));
-      const xhr = FakeXhr.last!;
-      expect(xhr.url).toBe(url);
-      expect(xhr.requestHeaders).toEqual({ 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
+    "asks Expo's fetch for %s as it is, past the phone's caches",
+    async (url) => {
+      expoFetch.mockImplementation(scriptedFetch({ status: 200, contentType: null, pieces: ['{}'] }));
+      const browser = jest.spyOn(globalThis, 'fetch');
+      await deviceHttpGet.get(url, new AbortController().signal, recorder([]));
+      expect(expoFetch).toHaveBeenCalledTimes(1);
+      expect(expoFetch.mock.calls[0][0]).toBe(url);
+      expect(expoFetch.mock.calls[0][1]).toMatchObject({
+        method: 'GET',
+        headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+      });
+      expect(browser).not.toHaveBeenCalled();
     },
   );
 
-  it('reads the whole body and tells each progress event', async () => {
+  it('hands the body over piece by piece as it arrives, and tells the bytes so far', async () => {
+    expoFetch.mockImplementation(
+      scriptedFetch({
+        status: 200,
+        contentType: 'application/json',
+        pieces: ['{"a":', '"olá"}'],
+        headers: { 'content-length': '12' },
+      }),
+    );
     const progress: [number, number | null][] = [];
     const log: string[] = [];
-    const pending = xhrHttpGet.get('http://api.test/x?limit=9', new AbortController().signal, recorder(log), (r, t) =>
+    const response = await deviceHttpGet.get('http://api.test/x', new AbortController().signal, recorder(log), (r, t) =>
       progress.push([r, t]),
     );
-    const xhr = FakeXhr.last!;
-    expect(xhr.responseType).toBe('arraybuffer');
-    xhr.answer(200, { 'content-type': 'application/json', 'content-length': '12' }, '{"a":"olá"}', [5, 12]);
-    expect(await pending).toEqual({ status: 200, contentType: 'application/json', body: '{"a":"olá"}' });
+    expect(response).toEqual({ status: 200, contentType: 'application/json', body: '{"a":"olá"}' });
+    expect(log).toEqual(['headers 200 application/json', 'piece 5', 'piece 7']);
     expect(progress).toEqual([
       [0, 12],
       [5, 12],
       [12, 12],
     ]);
-    expect(log).toEqual(['headers 200 application/json', 'piece 12']);
-  });
-
-  it('rejects once aborted, and stops the transfer', async () => {
-    const abort = new AbortController();
-    const pending = xhrHttpGet.get('http://api.test/x', abort.signal, recorder([]));
-    abort.abort();
-    await expect(pending).rejects.toThrow('aborted');
-    expect(FakeXhr.last!.aborted).toBe(true);
   });
 });
 

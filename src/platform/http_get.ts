@@ -1,3 +1,5 @@
+import { phoneFetch } from './stream_fetch';
+
 /**
  * Takes a body in as it arrives, piece by piece, and makes of it what the caller
  * keeps: work on a large reply can then go on while the rest downloads.
@@ -12,12 +14,6 @@ export interface BodyReader<T> {
    * of it is then not downloaded, and `end` is called at once.
    */
   wantsMore?(): boolean;
-  /**
-   * Told how many bytes have arrived where the platform hands the body over only
-   * once it is all in (XMLHttpRequest on a phone), so that a reader with a size
-   * limit can give up, through `wantsMore`, before the rest is downloaded.
-   */
-  bytesArrived?(received: number): void;
 }
 
 /** Makes the reader of one body, once its status and headers are in. */
@@ -40,8 +36,9 @@ export type OnBytes = (received: number, total: number | null) => void;
 
 export interface HttpGet {
   /**
-   * One plain GET, no extra headers, no body, never answered from a cache.
-   * Resolves once the whole body has arrived and been read, whatever the status;
+   * One plain GET, no body, never answered from a cache (no headers but the ones that say so).
+   * Resolves once the whole body has arrived and been read, or the reader has given up on it,
+   * whatever the status;
    * rejects when sending or receiving fails or when `signal` aborts. With `sent`, the GET of
    * `url` already under way, nothing is sent again: that request's answer is read.
    */
@@ -88,19 +85,21 @@ export type SentRequest = { response: Promise<Response>; abort(): void };
 
 /**
  * Reads an answer of fetch as it arrives, the same way whoever sent it: a request the page sent
- * before the app started is read exactly like one of the app's own.
+ * before the app started is read exactly like one of the app's own. `letGo` calls the request off
+ * once the reader has given up on the body, or reading it failed.
  */
 export async function readFetchResponse<T>(
   response: Response,
   readBody: ReadBody<T>,
   onBytes?: OnBytes,
+  letGo?: () => void,
 ): Promise<HttpResponse<T>> {
   const status = response.status;
   const contentType = response.headers.get('content-type');
   const named = bodySize(response.headers);
   onBytes?.(0, named);
   const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
-  // React Native's fetch hands over the body in one piece only.
+  // A body with no stream (an empty one, on some platforms) is at hand in one piece.
   if (!stream || typeof stream.getReader !== 'function') {
     const bytes = new Uint8Array(await response.arrayBuffer());
     onBytes?.(bytes.length, named);
@@ -108,6 +107,12 @@ export async function readFetchResponse<T>(
   }
   const reader = readBody(status, contentType);
   const chunks = stream.getReader();
+  // Cancelling the stream alone does not stop every platform's download (Expo's fetch on iOS
+  // goes on receiving, and drops what comes): the request itself is called off too.
+  const stop = () => {
+    chunks.cancel().catch(() => undefined);
+    letGo?.();
+  };
   let received = 0;
   let total = named;
   try {
@@ -121,13 +126,12 @@ export async function readFetchResponse<T>(
       reader.write(value);
       if (reader.wantsMore?.() === false) {
         // Whatever else the server sends would only be thrown away: let the connection go.
-        chunks.cancel().catch(() => undefined);
+        stop();
         break;
       }
     }
   } catch (error) {
-    // Tell the stream it is no longer wanted, so that the connection is let go.
-    chunks.cancel().catch(() => undefined);
+    stop();
     throw error;
   }
   return { status, contentType, body: reader.end() };
@@ -143,115 +147,70 @@ export async function takeOver<T>(
   readBody: ReadBody<T>,
   onBytes?: OnBytes,
 ): Promise<HttpResponse<T>> {
-  const stop = () => sent.abort();
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    sent.abort();
+  };
   if (signal.aborted) stop();
   else signal.addEventListener('abort', stop);
   try {
-    return await readFetchResponse(await sent.response, readBody, onBytes);
+    return await readFetchResponse(await sent.response, readBody, onBytes, stop);
   } finally {
     signal.removeEventListener('abort', stop);
   }
 }
 
-export const fetchHttpGet: HttpGet = {
-  async get(url, signal, readBody, onBytes, sent) {
-    if (sent) return takeOver(sent, signal, readBody, onBytes);
-    // Every load asks the server, whatever cache headers an earlier answer had:
-    // a refresh must never show what a cache kept.
-    const response = await fetch(url, { method: 'GET', signal, cache: 'no-store' });
-    return readFetchResponse(response, readBody, onBytes);
-  },
-};
+/**
+ * A fetch whose answer's body is a stream of the bytes as they arrive (the browser's, or Expo's on a
+ * phone): what the GET needs of it.
+ */
+export type StreamFetch = (
+  url: string,
+  init: { method: 'GET'; signal: AbortSignal; headers?: Record<string, string>; cache?: RequestCache },
+) => Promise<Response>;
 
 /**
- * The same GET over XMLHttpRequest, for React Native, whose fetch hands over the
- * body only once all of it is in: its progress events are then the only sign
- * that a slow download is still alive, and the only moment a reader can refuse
- * a body too large before all of it is downloaded. The platform's caches are
- * kept out by request headers, so that the request is exactly the path asked for.
+ * The GET over a streaming fetch, with `init`'s way of keeping caches out. The request is the
+ * GET's own, so that it can be called off when the reader gives up, whatever `signal` does.
  */
-export const xhrHttpGet: HttpGet = {
-  get<T>(url: string, signal: AbortSignal, readBody: ReadBody<T>, onBytes?: OnBytes) {
-    return new Promise<HttpResponse<T>>((resolve, reject) => {
-      if (signal.aborted) {
-        reject(new Error('aborted'));
-        return;
+function streamingHttpGet(send: () => StreamFetch, init: { headers?: Record<string, string>; cache?: RequestCache }) {
+  const http: HttpGet = {
+    async get(url, signal, readBody, onBytes, sent) {
+      if (sent) return takeOver(sent, signal, readBody, onBytes);
+      const own = new AbortController();
+      const stop = () => own.abort();
+      if (signal.aborted) stop();
+      else signal.addEventListener('abort', stop);
+      try {
+        const response = await send()(url, { method: 'GET', signal: own.signal, ...init });
+        return await readFetchResponse(response, readBody, onBytes, stop);
+      } finally {
+        signal.removeEventListener('abort', stop);
       }
-      const xhr = new XMLHttpRequest();
-      let named: number | null = null;
-      let reader: BodyReader<T> | null = null;
-      let settled = false;
-      const contentType = () => xhr.getResponseHeader('content-type');
-      const settle = (work: () => HttpResponse<T>) => {
-        if (settled) return;
-        settled = true;
-        try {
-          resolve(work());
-        } catch (error) {
-          reject(error);
-        }
-      };
-      const headersIn = (): BodyReader<T> => {
-        if (reader) return reader;
-        named = bodySize({ get: (name) => xhr.getResponseHeader(name) });
-        reader = readBody(xhr.status, contentType());
-        onBytes?.(0, named);
-        return reader;
-      };
-      const fail = (reason: string) => () => {
-        if (settled) return;
-        settled = true;
-        reject(new Error(reason));
-      };
-      xhr.open('GET', url);
-      xhr.setRequestHeader('Cache-Control', 'no-cache');
-      xhr.setRequestHeader('Pragma', 'no-cache');
-      xhr.responseType = 'arraybuffer';
-      xhr.onreadystatechange = () => {
-        if (xhr.readyState >= 2) headersIn();
-      };
-      xhr.onprogress = (event) => {
-        const body = headersIn();
-        if (settled) return;
-        const total = named !== null && event.loaded <= named ? named : null;
-        onBytes?.(event.loaded, total);
-        body.bytesArrived?.(event.loaded);
-        if (body.wantsMore?.() === false) {
-          // The reader has given up: the rest is not downloaded, and nothing of it is handed over.
-          settle(() => ({ status: xhr.status, contentType: contentType(), body: body.end() }));
-          xhr.abort();
-        }
-      };
-      xhr.onload = () => {
-        const body = headersIn();
-        settle(() => {
-          const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
-          if (bytes.length > 0 && body.wantsMore?.() !== false) body.write(bytes);
-          return { status: xhr.status, contentType: contentType(), body: body.end() };
-        });
-      };
-      xhr.onerror = fail('network failure');
-      xhr.ontimeout = fail('timed out');
-      xhr.onabort = fail('aborted');
-      signal.addEventListener('abort', () => xhr.abort());
-      xhr.send();
-    });
-  },
-};
-
-/** Whether this platform's fetch hands over a body as it arrives. */
-function fetchStreams(): boolean {
-  return typeof ReadableStream === 'function' && typeof Response === 'function' && 'body' in Response.prototype;
+    },
+  };
+  return http;
 }
 
-/** The GET of this platform: streaming fetch where there is one, else XMLHttpRequest. */
-export const deviceHttpGet: HttpGet = {
-  get: (url, signal, readBody, onBytes, sent) =>
-    (sent || fetchStreams() || typeof XMLHttpRequest !== 'function' ? fetchHttpGet : xhrHttpGet).get(
-      url,
-      signal,
-      readBody,
-      onBytes,
-      sent,
-    ),
-};
+/**
+ * The browser's GET. Every load asks the server, whatever cache headers an earlier answer had: a
+ * refresh must never show what a cache kept. `no-store` says so without a request header, which
+ * would make the API's cross-origin GET wait for a preflight.
+ */
+export const fetchHttpGet: HttpGet = streamingHttpGet(() => fetch, { cache: 'no-store' });
+
+/**
+ * The phone's GET. Expo's fetch takes no `cache` option, and both phones' HTTP stacks keep a
+ * cache of their own (OkHttp's on Android, URLCache on iOS): request headers keep them out, so that
+ * the request is exactly the path asked for.
+ */
+export const NO_CACHE_HEADERS: Record<string, string> = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
+
+/** The GET of this platform: Expo's streaming fetch on a phone, the browser's own on the web. */
+export const deviceHttpGet: HttpGet = phoneGet(phoneFetch);
+
+function phoneGet(phone: StreamFetch | null): HttpGet {
+  return phone === null ? fetchHttpGet : streamingHttpGet(() => phone, { headers: NO_CACHE_HEADERS });
+}

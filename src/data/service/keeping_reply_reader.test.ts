@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { CalendarReadError } from '@/data/model/calendar/calendar_read_error';
-import { fetchHttpGet, xhrHttpGet } from '@/platform/http_get';
+import { fetchHttpGet } from '@/platform/http_get';
 import { KeepingReplyReader } from './keeping_reply_reader';
 
 const UTF8 = 'application/json; charset=utf-8';
@@ -113,71 +113,5 @@ describe('KeepingReplyReader over the streaming GET', () => {
     const body = reader.end();
     expect(body.raw).toBeUndefined();
     expect(readError(() => body.read())).toBeInstanceOf(CalendarReadError);
-  });
-});
-
-/** React Native's XMLHttpRequest: progress events while the body downloads, the body itself only at the end. */
-class DownloadingXhr {
-  static last: DownloadingXhr | null = null;
-  readyState = 0;
-  status = 0;
-  response: ArrayBuffer | null = null;
-  responseType = '';
-  aborted = false;
-  onreadystatechange: (() => void) | null = null;
-  onprogress: ((event: { loaded: number }) => void) | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  constructor() {
-    DownloadingXhr.last = this;
-  }
-  open() {}
-  setRequestHeader() {}
-  send() {}
-  abort() {
-    this.aborted = true;
-    this.onabort?.();
-  }
-  getResponseHeader(name: string) {
-    return name.toLowerCase() === 'content-type' ? UTF8 : null;
-  }
-  /** Sends `size` bytes in 1 MB steps until done or aborted; returns how many steps went out. */
-  download(size: number): number {
-    this.status = 200;
-    this.readyState = 2;
-    this.onreadystatechange?.();
-    let steps = 0;
-    for (let loaded = MB; loaded <= size && !this.aborted; loaded += MB) {
-      steps++;
-      this.onprogress?.({ loaded });
-    }
-    if (!this.aborted) {
-      this.response = new ArrayBuffer(0);
-      this.readyState = 4;
-      this.onload?.();
-    }
-    return steps;
-  }
-}
-
-describe('KeepingReplyReader over the XMLHttpRequest GET', () => {
-  beforeEach(() => {
-    (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = DownloadingXhr;
-  });
-  afterEach(() => {
-    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
-  });
-
-  it('aborts a 300 MB download once 64 MB are past, and keeps nothing of it', async () => {
-    const pending = xhrHttpGet.get('http://api.test/c', new AbortController().signal, readKeeping);
-    const xhr = DownloadingXhr.last!;
-    const steps = xhr.download(300 * MB);
-    const response = await pending;
-    expect(xhr.aborted).toBe(true);
-    expect(steps).toBe(65);
-    expect(response.body.raw).toBeUndefined();
-    expect(readError(() => response.body.read())).toBeInstanceOf(CalendarReadError);
   });
 });
