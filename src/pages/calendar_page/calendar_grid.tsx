@@ -235,24 +235,29 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
         </View>
       );
     }
-    if (items.length === 0) {
-      return (
+    // A kept reply says so over whatever it holds, a calendar without cells too.
+    const band =
+      savedAt === null ? null : (
+        <Text style={[styles.notice, styles.keptNotice]} testID="stored-data-notice" accessibilityRole="alert">
+          {keptNoticeText(keptReason ?? 'no-connection', savedAt)}
+        </Text>
+      );
+    const body =
+      items.length === 0 ? (
         <Text style={styles.notice} testID="no-maps-notice">
           Sem dados para o período selecionado
         </Text>
+      ) : (
+        buildMaps()
       );
-    }
-    if (savedAt !== null) {
-      return (
-        <>
-          <Text style={[styles.notice, styles.keptNotice]} testID="stored-data-notice" accessibilityRole="alert">
-            {keptNoticeText(keptReason ?? 'no-connection', savedAt)}
-          </Text>
-          {buildMaps()}
-        </>
-      );
-    }
-    return buildMaps();
+    return band === null ? (
+      body
+    ) : (
+      <>
+        {band}
+        {body}
+      </>
+    );
   };
 
   return buildImages();

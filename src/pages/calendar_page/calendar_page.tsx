@@ -84,6 +84,9 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
     [selection, clock, replies, navigation],
   );
   const onRefresh = useCallback(() => replies.refresh(selection), [replies, selection]);
+  // After a failed load there is no grid to renew, only its reply to ask for: loaded anew as by a
+  // pick, its pictures keep their plain addresses and come from wherever the browser holds them.
+  const onRetry = useCallback(() => replies.forgetForPick(selection), [replies, selection]);
 
   // A step is a pick of a whole calendar: its address replaces this one, and it loads anew.
   const onStep = useCallback(
@@ -163,7 +166,7 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
                 <Pressable
                   testID="retry-load"
                   accessibilityRole="button"
-                  onPress={onRefresh}
+                  onPress={onRetry}
                   style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
                 >
                   <Text style={styles.retryText}>Tentar novamente</Text>
