@@ -8,7 +8,7 @@ type Props = { text: string; accessibilityLabel?: string };
  */
 export function CellFigure({ text, accessibilityLabel }: Props) {
   return (
-    <Text testID="cell-figure" style={styles.figure} accessibilityLabel={accessibilityLabel}>
+    <Text testID="cell-figure" style={cellFigureStyle} accessibilityLabel={accessibilityLabel}>
       {text}
     </Text>
   );
@@ -17,3 +17,6 @@ export function CellFigure({ text, accessibilityLabel }: Props) {
 const styles = StyleSheet.create({
   figure: { fontSize: 14, lineHeight: 18, color: '#000000', textAlign: 'center', flexShrink: 1 },
 });
+
+/** The figure's type, for whatever measures the room a figure takes. */
+export const cellFigureStyle = styles.figure;

@@ -1,26 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CalendarAddress } from '@/data/calendar_address';
 import { keptNoticeText } from '@/data/calendar_replies';
 import { cellTiming, partialMarkText } from '@/data/calendar_time';
 import { extractedAtText } from '@/data/calendar_titles';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
-import { cellFigureLabel, headlineParts, headlineText, placeFigure, type Place } from '@/data/place';
+import { cellFigures, type Place } from '@/data/place';
 
 import { PERIODS } from '@/data/vocabulary';
 import type { CalendarSelection } from '@/data/selection_rules';
 import type { RootStackParamList } from '@/navigation';
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
-import { DeviceUtils } from '@/utils/device_utils';
+import { DeviceUtils, type GridTextSize } from '@/utils/device_utils';
 import { CalendarDates } from '@/utils/calendar_dates';
 import { DownloadProgressBar } from '@/widgets/download_progress_bar';
 import { FutureCell, PartialMark } from '@/widgets/cell_timing_marks';
 import { MapImageBuilder } from '@/widgets/map_image_builder';
-import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
+import { CalendarPageGridCell, CellTextProbe, type CellTextSize, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
 
 /** The rows a phone shows before any scrolling: their pictures are asked for first. */
@@ -81,45 +81,13 @@ type CalendarGridProps = {
   snapshot: CalendarReplySnapshot;
   /** The height the page leaves the grid, once known: on a wide screen a month is sized to it. */
   gridHeight?: number | null;
+  /** The grid's text as drawn, once measured (`GridTextProbe`): on a wide screen a month makes room for it. */
+  gridText?: GridTextSize | null;
   /** Where today is read from, to mark its cell. */
   clock?: Clock;
   /** The followed place: each map shows its figure; without one, the cell's headline figure. */
   place?: Place | null;
 };
-
-/** A cell's figure, what a screen reader says for it, and its date as the detail screen writes it. */
-type CellFigures = { figure: string; label: string; date: string };
-
-/** A cell's figure as a screen reader says it, and as the cell writes it under its map. */
-function figuresOf(item: CalendarCell, selection: CalendarSelection, place: Place | null) {
-  if (place !== null) {
-    const figure = placeFigure(item, place, selection);
-    return { figure, shown: figure };
-  }
-  const headline = headlineParts(item, selection);
-  return { figure: headlineText(headline), shown: headline.amount };
-}
-
-/** The figure under each map of a reply and what a screen reader says for its cell, by item. */
-export function cellFigures(
-  selection: CalendarSelection,
-  items: readonly CalendarCell[],
-  place: Place | null,
-): CellFigures[] {
-  const { dateText } = PERIODS[selection.periodValue];
-  return items.map((item, index) => {
-    // Under the map the headline is its amount alone: with the municipality beside it a week of
-    // cells outgrew a landscape phone's screen at large text. The cell's name still says where.
-    const { figure, shown } = figuresOf(item, selection, place);
-    let date: string;
-    try {
-      date = dateText(index + 1, selection.month + 1, selection.year);
-    } catch {
-      date = String(CalendarAddress.cellOfIndex(selection, index));
-    }
-    return { figure: shown, label: cellFigureLabel(date, place, figure), date };
-  });
-}
 
 /** Whether item `index` of a daily reply for `selection` is the day `today`. */
 export function isToday(selection: PlanSelection, index: number, today: Date): boolean {
@@ -134,7 +102,13 @@ export function isToday(selection: PlanSelection, index: number, today: Date): b
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The map grid between header and footer, or a progress indicator while a load runs. */
-function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, place = null }: CalendarGridProps) {
+function CalendarGridView({
+  snapshot,
+  gridHeight = null,
+  gridText = null,
+  clock = systemClock,
+  place = null,
+}: CalendarGridProps) {
   const navigation = useNavigation<Navigation>();
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
@@ -145,6 +119,7 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
     gridHeight,
     periodValue === 'Diário',
     CalendarDates.calendarWeeks(selection.year, selection.month),
+    gridText,
   );
   const ratio = geometry.cellRatio;
   const items = reply.data.itens.items;
@@ -265,8 +240,50 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
 
 export const CalendarGrid = memo(CalendarGridView);
 
+// As long as any date line the grid writes.
+const WIDEST_DATA_DATE = 'Dados de 00/00/0000 00:00';
+
+/**
+ * The grid's date line and a day's text as the grid draws them, unseen and out of the flow, from
+ * before any reply: their sizes at the system's text size are what a month on a wide screen makes
+ * room for (`DeviceUtils.gridGeometry`), known before its first grid is laid out.
+ */
+export function GridTextProbe({ small, onMeasure }: { small: boolean; onMeasure: (size: GridTextSize) => void }) {
+  const [dateLine, setDateLine] = useState<number | null>(null);
+  const [cell, setCell] = useState<CellTextSize | null>(null);
+  const onDateLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setDateLine(height);
+  }, []);
+  const onCell = useCallback((size: CellTextSize) => setCell(size), []);
+  const known = dateLine !== null && cell !== null;
+  const measured = useMemo(
+    () => (known ? { dateLine, cellText: cell.height, figureWidth: cell.width } : null),
+    [known, dateLine, cell],
+  );
+  // Told once per change, from an effect: the page keeps the sizes, this only measures them.
+  useEffect(() => {
+    if (measured !== null) onMeasure(measured);
+  }, [measured, onMeasure]);
+  return (
+    <View
+      style={styles.probe}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={styles.dataDate} onLayout={onDateLayout}>
+        {WIDEST_DATA_DATE}
+      </Text>
+      <CellTextProbe small={small} onMeasure={onCell} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%', alignSelf: 'center' },
   loading: { paddingVertical: 8, alignItems: 'center' },
   dataDate: { paddingHorizontal: 8, paddingBottom: 4, textAlign: 'center', color: '#595959', fontSize: 12 },

@@ -10,7 +10,7 @@ import { nextSelection, type CalendarSelection, type SelectionPick } from '@/dat
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
 import { AppMinioAlert } from '@/notice/app_minio_alert';
-import { DeviceUtils } from '@/utils/device_utils';
+import { DeviceUtils, type GridTextSize } from '@/utils/device_utils';
 import { AppAbout } from '@/widgets/app_about';
 import { AppAlerts } from '@/widgets/app_alerts';
 import { PlaceChip } from '@/widgets/place_chip';
@@ -20,7 +20,7 @@ import { TitleBarButton } from '@/widgets/title_bar_button';
 import { Toast } from '@/widgets/toast';
 import { useStepKeys, useSwipeStep } from '@/widgets/use_step_gestures';
 import type { StepGesture } from '@/utils/step_gestures';
-import { CalendarGrid } from './calendar_grid';
+import { CalendarGrid, GridTextProbe } from './calendar_grid';
 import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
 import { CalendarPageIconButtons } from './calendar_page_icon_buttons';
@@ -114,7 +114,8 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
   const hideNotice = useCallback(() => setNotice(null), []);
 
   const screen = useScreenSize();
-  const titleSize = DeviceUtils.isSmallDevice(screen) ? 14 : 20;
+  const small = DeviceUtils.isSmallDevice(screen);
+  const titleSize = small ? 14 : 20;
 
   // The height left between header and footer: on a wide screen the daily calendar narrows to it.
   const [gridHeight, setGridHeight] = useState<number | null>(null);
@@ -123,6 +124,18 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
     // The weekday band's height follows the grid's width: a pixel or two of change is let go, so the
     // two settle at once.
     setGridHeight((known) => (known !== null && Math.abs(known - height) < 2 ? known : height));
+  }, []);
+  // The grid's text as drawn at the system's text size: a daily grid on a wide screen makes room for it.
+  const [gridText, setGridText] = useState<GridTextSize | null>(null);
+  const onGridText = useCallback((size: GridTextSize) => {
+    setGridText((known) =>
+      known !== null &&
+      Math.abs(known.dateLine - size.dateLine) < 0.5 &&
+      Math.abs(known.cellText - size.cellText) < 0.5 &&
+      Math.abs(known.figureWidth - size.figureWidth) < 0.5
+        ? known
+        : size,
+    );
   }, []);
 
   const failure = !snapshot.isLoading && snapshot.result?.kind === 'failed' ? snapshot.result.message : null;
@@ -151,13 +164,14 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
       />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safeArea}>
         <View style={styles.body}>
-          <CalendarPageHeader selection={selection} onPick={onPick} gridHeight={gridHeight} />
+          <CalendarPageHeader selection={selection} onPick={onPick} gridHeight={gridHeight} gridText={gridText} />
           {place !== null ? (
             <PlaceChip place={place} onOpenHistory={openHistory} onClear={() => setPlace(null)} />
           ) : null}
           <View style={styles.gap} />
           {/* Holds the grid's place also while a load runs or after an error, so the footer stays put. */}
           <View style={styles.gridSlot} onLayout={onGridSlotLayout} {...swipe}>
+            <GridTextProbe small={small} onMeasure={onGridText} />
             {failure !== null ? (
               <View style={styles.noGrid} testID="no-grid">
                 <Text style={styles.failureText} testID="load-failure">
@@ -173,7 +187,7 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
                 </Pressable>
               </View>
             ) : (
-              <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} place={place} />
+              <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} gridText={gridText} place={place} />
             )}
           </View>
           <CalendarPageFooter selection={selection} onPick={onPick} onStep={onStep} clock={clock} />

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { CellFigure } from '@/widgets/cell_figure';
+import { WIDEST_DAY_FIGURE } from '@/data/place';
+import { CellFigure, cellFigureStyle } from '@/widgets/cell_figure';
 
 export type GridCellSize = { width: `${number}%`; aspectRatio: number };
 
@@ -21,6 +22,36 @@ export type CalendarPageGridCellProps = {
   figureLabel?: string;
   children?: ReactNode;
 };
+
+/** The size of a cell's text besides its map: as wide as its widest figure on one line, as high as label and figure. */
+export type CellTextSize = { width: number; height: number };
+
+export type CellTextProbeProps = { small: boolean; onMeasure: (size: CellTextSize) => void };
+
+const WIDEST_DAY_LABEL = '30';
+
+/**
+ * A day's label and its widest figure as a cell draws them, unseen and out of the flow: what the
+ * grid's geometry counts for the text of each cell at the system's text size.
+ */
+export function CellTextProbe({ small, onMeasure }: CellTextProbeProps) {
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) onMeasure({ width, height });
+  };
+  return (
+    <View
+      style={[styles.cell, styles.figureCell, styles.probe]}
+      onLayout={onLayout}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={small ? styles.label : styles.spacedLabel}>{WIDEST_DAY_LABEL}</Text>
+      <Text style={cellFigureStyle}>{WIDEST_DAY_FIGURE}</Text>
+    </View>
+  );
+}
 
 /** One cell of the calendar grid: a label over its map, or an empty place in the month. */
 export function CalendarPageGridCell({
@@ -64,6 +95,7 @@ const styles = StyleSheet.create({
   // The cell grows by the figure's lines; the map keeps its box.
   figureCell: { paddingBottom: 4 },
   mapBox: { width: '100%', overflow: 'hidden' },
+  probe: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
   // Kept off the top edge, where today's outline runs.
   label: { fontSize: 10, color: '#000000', textAlign: 'center', paddingTop: 3 },
   spacedLabel: { fontSize: 10, color: '#000000', textAlign: 'center', paddingTop: 3, marginBottom: 1 },

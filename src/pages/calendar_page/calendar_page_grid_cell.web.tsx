@@ -1,5 +1,8 @@
+import { useEffect, useRef } from 'react';
+
+import { WIDEST_DAY_FIGURE } from '@/data/place';
 import { addWebStyleSheet } from '@/platform/web_style_sheet';
-import type { CalendarPageGridCellProps } from './calendar_page_grid_cell';
+import type { CalendarPageGridCellProps, CellTextProbeProps } from './calendar_page_grid_cell';
 
 // Plain elements with the look the framework's view and one-line text would give them: a month
 // has up to 42 cells, and a framework view or text costs several hooks and a style resolution
@@ -12,6 +15,7 @@ const TODAY_MARK = 'pluvara-grid-today';
 const FIGURE_CELL = 'pluvara-grid-cell pluvara-grid-figure-cell';
 const MAP_BOX = 'pluvara-grid-cell pluvara-grid-map-box';
 const FIGURE = 'pluvara-grid-figure';
+const PROBE = 'pluvara-grid-cell pluvara-grid-figure-cell pluvara-grid-probe';
 addWebStyleSheet(
   '.pluvara-grid-cell{align-content:flex-start;align-items:stretch;background-color:transparent;' +
     'border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;' +
@@ -33,8 +37,41 @@ addWebStyleSheet(
     '.pluvara-grid-map-box{width:100%;overflow:hidden}' +
     '.pluvara-grid-figure{color:#000000;font-size:14px;line-height:18px;text-align:center;' +
     'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
-    'white-space:normal;overflow-wrap:anywhere;max-width:100%}',
+    'white-space:normal;overflow-wrap:anywhere;max-width:100%}' +
+    // Out of the flow and unseen, as wide as its text on one line.
+    '.pluvara-grid-probe{position:absolute;left:0;top:0;width:max-content;visibility:hidden;pointer-events:none}',
 );
+
+/**
+ * A day's label and its widest figure as a cell draws them, unseen and out of the flow: what the
+ * grid's geometry counts for the text of each cell at the reader's text size. Measured when the
+ * browser lays it out anyway, and again whenever that size changes.
+ */
+export function CellTextProbe({ small, onMeasure }: CellTextProbeProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const heard = useRef(onMeasure);
+  heard.current = onMeasure;
+  useEffect(() => {
+    const target = element.current;
+    if (target === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const { width, height } = target.getBoundingClientRect();
+      if (width > 0 && height > 0) heard.current({ width, height });
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={element} className={PROBE} aria-hidden>
+      <div dir="auto" className={small ? LABEL : SPACED_LABEL}>
+        30
+      </div>
+      <div dir="auto" className={FIGURE}>
+        {WIDEST_DAY_FIGURE}
+      </div>
+    </div>
+  );
+}
 
 /** One cell of the calendar grid: a label over its map, or an empty place in the month. */
 export function CalendarPageGridCell({
