@@ -369,16 +369,30 @@ export function cellFigureLabel(date: string, place: Place | null, figure: strin
   return `${date}, ${what}: ${figure === NO_FIGURE ? 'sem valor' : figure}`;
 }
 
-/** A grid cell's figure under its map, what a screen reader says for the cell, and its date as the detail screen writes it. */
-export type GridCellFigures = Readonly<{ figure: string; label: string; date: string }>;
+/** A grid cell's figure under its map and what a screen reader says for the cell. */
+export type GridCellFigures = Readonly<{ figure: string; label: string }>;
 
-/** The figure under each map of a reply and what a screen reader says for its cell, by item. */
+/** The date of each cell of a reply as the detail screen writes it ("05/03/2024"), by item. */
+export function cellDates(selection: CalendarSelection, count: number): string[] {
+  const { dateText } = PERIODS[selection.periodValue];
+  const dates = new Array<string>(count);
+  for (let index = 0; index < count; index++) {
+    try {
+      dates[index] = dateText(index + 1, selection.month + 1, selection.year);
+    } catch {
+      dates[index] = String(CalendarAddress.cellOfIndex(selection, index));
+    }
+  }
+  return dates;
+}
+
+/** The figure under each map of a reply and what a screen reader says for its cell (`dates` from `cellDates`), by item. */
 export function cellFigures(
   selection: CalendarSelection,
   items: readonly CalendarCell[],
   place: Place | null,
+  dates: readonly string[],
 ): GridCellFigures[] {
-  const { dateText } = PERIODS[selection.periodValue];
   return items.map((item, index) => {
     let figure: string;
     let shown: string;
@@ -392,12 +406,6 @@ export function cellFigures(
       figure = headlineText(headline);
       shown = headline.amount;
     }
-    let date: string;
-    try {
-      date = dateText(index + 1, selection.month + 1, selection.year);
-    } catch {
-      date = String(CalendarAddress.cellOfIndex(selection, index));
-    }
-    return { figure: shown, label: cellFigureLabel(date, place, figure), date };
+    return { figure: shown, label: cellFigureLabel(dates[index] ?? '', place, figure) };
   });
 }

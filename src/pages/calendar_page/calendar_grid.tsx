@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CalendarAddress } from '@/data/calendar_address';
@@ -8,7 +8,7 @@ import { keptNoticeText } from '@/data/calendar_replies';
 import { cellTiming, partialMarkText } from '@/data/calendar_time';
 import { extractedAtText } from '@/data/calendar_titles';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
-import { cellFigures, type Place } from '@/data/place';
+import { cellDates, cellFigures, type Place } from '@/data/place';
 
 import { PERIODS } from '@/data/vocabulary';
 import type { CalendarSelection } from '@/data/selection_rules';
@@ -127,23 +127,50 @@ function CalendarGridView({
   // Laid out from the selection the reply answers, never from the live state: a pick
   // made while the reply was on its way belongs to the next snapshot.
   const plan = useMemo(() => (isLoading ? null : planGrid(selection, items)), [isLoading, selection, items]);
-  // Once per reply and place, not per drawing: a month's figures walk every gauge of every day.
-  const figures = useMemo(
-    () => (isLoading ? null : cellFigures(selection, items, place)),
-    [isLoading, selection, items, place],
-  );
+  const dates = useMemo(() => (isLoading ? null : cellDates(selection, items.length)), [isLoading, selection, items]);
   // Read once per grid laid out: a calendar left open past midnight marks the new day with the next one.
   const today = useMemo(() => (plan === null ? null : clock.now()), [plan, clock]);
 
-  const openDetail = (index: number) => {
-    // Keys, not the record: the detail screen finds the cell in this same reply.
-    navigation.push('ShowData', { ...selection, cell: CalendarAddress.cellOfIndex(selection, index) });
-  };
+  // The figures come in a render of their own, after the maps': a month's figures walk every gauge of
+  // every day, and the maps are what the reply is waited for. Each figure's line is kept meanwhile,
+  // so nothing moves when they come. Once per reply and place, not per drawing.
+  const figureItems = useDeferredValue(plan === null ? null : items, null);
+  const figurePlace = useDeferredValue(place);
+  const figures = useMemo(
+    () =>
+      figureItems === null || figureItems !== items || dates === null
+        ? null
+        : cellFigures(selection, items, figurePlace, dates),
+    [figureItems, items, dates, selection, figurePlace],
+  );
 
-  const partialOf = (index: number) => {
-    const text = today === null ? null : partialMarkText(selection, index, today);
-    return text === null ? null : <PartialMark text={text} />;
-  };
+  // The maps do not change when the figures come: the same elements, not drawn again.
+  const maps = useMemo(() => {
+    if (plan === null || dates === null) return null;
+    const openDetail = (index: number) => {
+      // Keys, not the record: the detail screen finds the cell in this same reply.
+      navigation.push('ShowData', { ...selection, cell: CalendarAddress.cellOfIndex(selection, index) });
+    };
+    return plan.cells.map((cell) => {
+      if (cell.kind === 'empty') return null;
+      // A period not begun has no map yet, and nothing to open.
+      if (today !== null && cellTiming(selection, cell.index, today) === 'future')
+        return <FutureCell key={cell.position} />;
+      const partial = today === null ? null : partialMarkText(selection, cell.index, today);
+      return (
+        <Fragment key={cell.position}>
+          <MapImageBuilder
+            imageUrl={makeUrl(cell.item.mapa, imageStamp)}
+            onTap={() => openDetail(cell.index)}
+            fill
+            accessibilityLabel={`Mapa de ${dates[cell.index] ?? cell.label}`}
+            priority={cell.position < plan.columns * FIRST_ROWS ? 'high' : 'low'}
+          />
+          {partial === null ? null : <PartialMark text={partial} />}
+        </Fragment>
+      );
+    });
+  }, [plan, dates, today, selection, imageStamp, navigation]);
 
   const dataDate = useMemo(() => (isLoading ? null : extractedAtText(reply)), [isLoading, reply]);
 
@@ -156,6 +183,10 @@ function CalendarGridView({
     // As wide as the header's weekday band and inset like its labels, so each day
     // sits right under its weekday.
     const gridFrame = { width: geometry.width, paddingHorizontal: periodValue === 'Diário' ? 3 : 0 };
+    // Where a cell is narrower than the widest figure on one line, every figure's room is two lines:
+    // the line kept before the figures come is then the room they take.
+    const cellWidth = (geometry.width - 2 * gridFrame.paddingHorizontal) / DeviceUtils.gridColumns(screen, periodValue);
+    const figureLines = gridText !== null && cellWidth < gridText.figureWidth ? 2 : 1;
     return (
       <>
         {dataDate === null ? null : (
@@ -164,7 +195,7 @@ function CalendarGridView({
           </Text>
         )}
         <ScrollView style={styles.scroll} contentContainerStyle={[styles.grid, gridFrame]} testID="calendar-grid">
-          {plan.cells.map((cell) =>
+          {plan.cells.map((cell, i) =>
             cell.kind === 'empty' ? (
               <CalendarPageGridCell key={cell.position} size={cellStyle} testID="empty-cell" small={small} />
             ) : (
@@ -175,24 +206,11 @@ function CalendarGridView({
                 label={cell.label}
                 small={small}
                 today={today !== null && isToday(selection, cell.index, today)}
-                figure={figures?.[cell.index]?.figure}
+                figure={figures?.[cell.index]?.figure ?? null}
+                figureLines={figureLines}
                 figureLabel={figures?.[cell.index]?.label}
               >
-                {/* A period not begun has no map yet, and nothing to open. */}
-                {today !== null && cellTiming(selection, cell.index, today) === 'future' ? (
-                  <FutureCell />
-                ) : (
-                  <>
-                    <MapImageBuilder
-                      imageUrl={makeUrl(cell.item.mapa, imageStamp)}
-                      onTap={() => openDetail(cell.index)}
-                      fill
-                      accessibilityLabel={`Mapa de ${figures?.[cell.index]?.date ?? cell.label}`}
-                      priority={cell.position < plan.columns * FIRST_ROWS ? 'high' : 'low'}
-                    />
-                    {partialOf(cell.index)}
-                  </>
-                )}
+                {maps?.[i]}
               </CalendarPageGridCell>
             ),
           )}

@@ -16,8 +16,13 @@ export type CalendarPageGridCellProps = {
   small: boolean;
   /** Today's cell carries an outline, announced as "hoje". */
   today?: boolean;
-  /** The figure under the map; without one the cell is its map alone. */
-  figure?: string;
+  /**
+   * The figure under the map; null while it is still to come, its line kept; without one the cell is
+   * its map alone.
+   */
+  figure?: string | null;
+  /** The lines kept for the figure: two where the cell is narrower than the widest figure on one line. */
+  figureLines?: 1 | 2;
   /** What the cell says to a screen reader: its date, the place and the figure. */
   figureLabel?: string;
   children?: ReactNode;
@@ -61,6 +66,7 @@ export function CalendarPageGridCell({
   small,
   today = false,
   figure,
+  figureLines = 1,
   figureLabel,
   children,
 }: CalendarPageGridCellProps) {
@@ -75,7 +81,7 @@ export function CalendarPageGridCell({
       {/* A label too long for its cell wraps: the map below takes what is left. */}
       <Text style={small ? styles.label : styles.spacedLabel}>{label}</Text>
       {withFigure ? <View style={[styles.mapBox, { aspectRatio: size.aspectRatio }]}>{children}</View> : children}
-      {withFigure ? <CellFigure text={figure} accessibilityLabel={figureLabel} /> : null}
+      {withFigure ? <CellFigure text={figure} lines={figureLines} accessibilityLabel={figureLabel} /> : null}
       {today ? (
         <View
           style={styles.today}

@@ -15,6 +15,9 @@ const TODAY_MARK = 'pluvara-grid-today';
 const FIGURE_CELL = 'pluvara-grid-cell pluvara-grid-figure-cell';
 const MAP_BOX = 'pluvara-grid-cell pluvara-grid-map-box';
 const FIGURE = 'pluvara-grid-figure';
+const FIGURE_TWO_LINES = 'pluvara-grid-figure pluvara-grid-figure-two-lines';
+// A blank that holds a line's height.
+const KEPT_LINE = '\u00a0';
 const PROBE = 'pluvara-grid-cell pluvara-grid-figure-cell pluvara-grid-probe';
 addWebStyleSheet(
   '.pluvara-grid-cell{align-content:flex-start;align-items:stretch;background-color:transparent;' +
@@ -38,6 +41,8 @@ addWebStyleSheet(
     '.pluvara-grid-figure{color:#000000;font-size:14px;line-height:18px;text-align:center;' +
     'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
     'white-space:normal;overflow-wrap:anywhere;max-width:100%}' +
+    // Two of its own lines, at whatever size the reader's text is drawn.
+    '.pluvara-grid-figure-two-lines{min-height:2lh}' +
     // Out of the flow and unseen, as wide as its text on one line.
     '.pluvara-grid-probe{position:absolute;left:0;top:0;width:max-content;visibility:hidden;pointer-events:none}',
 );
@@ -49,18 +54,16 @@ addWebStyleSheet(
  */
 export function CellTextProbe({ small, onMeasure }: CellTextProbeProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const heard = useRef(onMeasure);
-  heard.current = onMeasure;
   useEffect(() => {
     const target = element.current;
     if (target === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       const { width, height } = target.getBoundingClientRect();
-      if (width > 0 && height > 0) heard.current({ width, height });
+      if (width > 0 && height > 0) onMeasure({ width, height });
     });
     observer.observe(target);
     return () => observer.disconnect();
-  }, []);
+  }, [onMeasure]);
   return (
     <div ref={element} className={PROBE} aria-hidden>
       <div dir="auto" className={small ? LABEL : SPACED_LABEL}>
@@ -81,6 +84,7 @@ export function CalendarPageGridCell({
   small,
   today = false,
   figure,
+  figureLines = 1,
   figureLabel,
   children,
 }: CalendarPageGridCellProps) {
@@ -101,8 +105,8 @@ export function CalendarPageGridCell({
         <div className={MAP_BOX} style={{ aspectRatio: `${size.aspectRatio} / 1` }}>
           {children}
         </div>
-        <div dir="auto" className={FIGURE} data-testid="cell-figure">
-          {figure}
+        <div dir="auto" className={figureLines === 2 ? FIGURE_TWO_LINES : FIGURE} data-testid="cell-figure">
+          {figure ?? KEPT_LINE}
         </div>
         {today ? <div className={TODAY_MARK} data-testid="today-mark" role="img" aria-label="hoje" /> : null}
       </div>
