@@ -364,3 +364,62 @@ for (const size of [
     assert.ok(figure >= 14, `the figure is ${figure} px`);
   });
 }
+
+// The figures come after the maps: until then each keeps its line (two where a cell is narrower
+// than the widest figure), so the cells have their final heights from the first frame and nothing
+// moves when the figures come.
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 740, height: 360 },
+]) {
+  test(`${size.width} × ${size.height}: the grid's cells keep their heights when the figures under the maps come`, async () => {
+    await e2e.control.store('status403');
+    const context = await e2e.newContext({ viewport: size });
+    const { page } = await e2e.openApp({ date: DATE, context });
+    await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
+    // Heights of the next grid's cells as first laid out, taken before the page draws that frame.
+    await page.evaluate(`(() => {
+      window.__first = null;
+      const heights = () =>
+        Array.from(document.querySelectorAll('[data-testid="calendar-grid"] [data-testid^="map-cell-"]')).map(
+          (cell) => cell.getBoundingClientRect().height,
+        );
+      const grid = document.querySelector('[data-testid="calendar-grid"]');
+      const observer = new MutationObserver(() => {
+        const now = document.querySelector('[data-testid="calendar-grid"]');
+        if (now === null || now === grid || window.__first !== null) return;
+        const cells = heights();
+        if (cells.length === 0) return;
+        window.__first = cells;
+        window.__firstFigures = Array.from(now.querySelectorAll('[data-testid="cell-figure"]')).map((f) => f.textContent);
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    })()`);
+    await pick(page, 'select-month', 'Outubro');
+    await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1_000);
+    const figures = await page.getByTestId('cell-figure').allInnerTexts();
+    assert.equal(figures.length, 31);
+    assert.ok(
+      figures.every((text) => /^(\d+\.\d mm|—)$/.test(text.trim())),
+      `figures: ${figures.slice(0, 5).join(', ')}…`,
+    );
+    const first = (await page.evaluate('window.__first')) as number[] | null;
+    assert.ok(first !== null && first.length === 31, 'the first layout of the grid was seen');
+    // The maps' frame comes first, each figure's line kept blank.
+    const firstFigures = (await page.evaluate('window.__firstFigures')) as string[];
+    assert.deepEqual([...new Set(firstFigures)], ['\u00a0']);
+    const last = await page
+      .getByTestId('calendar-grid')
+      .locator('[data-testid^="map-cell-"]')
+      .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().height));
+    const moved = last.flatMap((height, i) =>
+      Math.abs(height - first[i]) > 0.5 ? [`${i}: ${first[i]} → ${height}`] : [],
+    );
+    assert.deepEqual(moved, []);
+  });
+}
