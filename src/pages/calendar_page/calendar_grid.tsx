@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CalendarAddress } from '@/data/calendar_address';
@@ -101,6 +101,26 @@ export function isToday(selection: PlanSelection, index: number, today: Date): b
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** The longest the figures wait for an idle moment once their maps are drawn. */
+const FIGURES_WAIT_MS = 300;
+
+type IdleScheduler = {
+  requestIdleCallback?: (task: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `task` once the page has drawn and nothing more urgent waits (the maps' pictures); returns its cancellation. */
+function whenIdle(task: () => void): () => void {
+  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleScheduler;
+  if (requestIdleCallback !== undefined && cancelIdleCallback !== undefined) {
+    const id = requestIdleCallback(task, { timeout: FIGURES_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  // Where there is no idle moment to wait for (some browsers), as soon as the maps' render is done.
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The map grid between header and footer, or a progress indicator while a load runs. */
 function CalendarGridView({
   snapshot,
@@ -131,17 +151,17 @@ function CalendarGridView({
   // Read once per grid laid out: a calendar left open past midnight marks the new day with the next one.
   const today = useMemo(() => (plan === null ? null : clock.now()), [plan, clock]);
 
-  // The figures come in a render of their own, after the maps': a month's figures walk every gauge of
-  // every day, and the maps are what the reply is waited for. Each figure's line is kept meanwhile,
-  // so nothing moves when they come. Once per reply and place, not per drawing.
-  const figureItems = useDeferredValue(plan === null ? null : items, null);
-  const figurePlace = useDeferredValue(place);
+  // The figures come in a render of their own once the maps are drawn and the page is idle: a month's
+  // figures walk every gauge of every day, and the maps are what the reply is waited for. Each
+  // figure's line is kept meanwhile, so nothing moves when they come. Once per reply and place.
+  const [figureItems, setFigureItems] = useState<readonly CalendarCell[] | null>(null);
+  useEffect(() => (plan === null ? undefined : whenIdle(() => setFigureItems(items))), [plan, items]);
   const figures = useMemo(
     () =>
       figureItems === null || figureItems !== items || dates === null
         ? null
-        : cellFigures(selection, items, figurePlace, dates),
-    [figureItems, items, dates, selection, figurePlace],
+        : cellFigures(selection, items, place, dates),
+    [figureItems, items, dates, selection, place],
   );
 
   // The maps do not change when the figures come: the same elements, not drawn again.
