@@ -286,7 +286,13 @@ const WIDEST_DATA_DATE = 'Dados de 00/00/0000 00:00';
  * before any reply: their sizes at the system's text size are what a month on a wide screen makes
  * room for (`DeviceUtils.gridGeometry`), known before its first grid is laid out.
  */
-export function GridTextProbe({ small, onMeasure }: { small: boolean; onMeasure: (size: GridTextSize) => void }) {
+export const GridTextProbe = memo(function GridTextProbe({
+  small,
+  onMeasure,
+}: {
+  small: boolean;
+  onMeasure: (size: GridTextSize) => void;
+}) {
   const [dateLine, setDateLine] = useState<number | null>(null);
   const [cell, setCell] = useState<CellTextSize | null>(null);
   const onDateLayout = useCallback((event: LayoutChangeEvent) => {
@@ -317,7 +323,7 @@ export function GridTextProbe({ small, onMeasure }: { small: boolean; onMeasure:
       <CellTextProbe small={small} onMeasure={onCell} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,13 +46,10 @@ const defaultCheckAlert = () => AppMinioAlert.checkAndEmit(AppAlerts.showAlert);
 export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClock }: CalendarPageProps) {
   const replies = useCalendarReplies();
   const { selection, navigation } = useCalendarAddress(clock);
-  const snapshot = useCalendarReply(selection);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const [place, setPlace] = usePlace();
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Only while the picker is open: the names are read from the reply the grid shows.
-  const names = useMemo(() => (pickerOpen ? municipalitiesOf(snapshot.reply) : []), [pickerOpen, snapshot.reply]);
   const onPickPlace = useCallback(
     (picked: Place) => {
       setPickerOpen(false);
@@ -138,7 +135,6 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
     );
   }, []);
 
-  const failure = !snapshot.isLoading && snapshot.result?.kind === 'failed' ? snapshot.result.message : null;
   return (
     <View style={styles.page} testID="calendar-page">
       <StatusBar style="light" />
@@ -172,34 +168,74 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
           {/* Holds the grid's place also while a load runs or after an error, so the footer stays put. */}
           <View style={styles.gridSlot} onLayout={onGridSlotLayout} {...swipe}>
             <GridTextProbe small={small} onMeasure={onGridText} />
-            {failure !== null ? (
-              <View style={styles.noGrid} testID="no-grid">
-                <Text style={styles.failureText} testID="load-failure">
-                  {failure}
-                </Text>
-                <Pressable
-                  testID="retry-load"
-                  accessibilityRole="button"
-                  onPress={onRetry}
-                  style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-                >
-                  <Text style={styles.retryText}>Tentar novamente</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} gridText={gridText} place={place} />
-            )}
+            <CalendarGridSlot
+              selection={selection}
+              gridHeight={gridHeight}
+              gridText={gridText}
+              place={place}
+              onRetry={onRetry}
+            />
           </View>
           <CalendarPageFooter selection={selection} onPick={onPick} onStep={onStep} clock={clock} />
         </View>
       </SafeAreaView>
       {pickerOpen ? (
-        <PlacePicker visible names={names} onPick={onPickPlace} onClose={() => setPickerOpen(false)} />
+        <ReplyPlacePicker selection={selection} onPick={onPickPlace} onClose={() => setPickerOpen(false)} />
       ) : null}
       <AppAbout visible={aboutOpen} onClose={() => setAboutOpen(false)} />
       <Toast message={notice} onHide={hideNotice} />
     </View>
   );
+}
+
+type GridSlotProps = {
+  selection: CalendarSelection;
+  gridHeight: number | null;
+  gridText: GridTextSize | null;
+  place: Place | null;
+  onRetry: () => void;
+};
+
+/**
+ * The grid, or what a failed load says in its place: the one part of the page that follows the
+ * reply, so that its arrival (and every step of its download) redraws the grid and nothing around it.
+ */
+const CalendarGridSlot = memo(function CalendarGridSlot({
+  selection,
+  gridHeight,
+  gridText,
+  place,
+  onRetry,
+}: GridSlotProps) {
+  const snapshot = useCalendarReply(selection);
+  const failure = !snapshot.isLoading && snapshot.result?.kind === 'failed' ? snapshot.result.message : null;
+  if (failure === null) {
+    return <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} gridText={gridText} place={place} />;
+  }
+  return (
+    <View style={styles.noGrid} testID="no-grid">
+      <Text style={styles.failureText} testID="load-failure">
+        {failure}
+      </Text>
+      <Pressable
+        testID="retry-load"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+      >
+        <Text style={styles.retryText}>Tentar novamente</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+type ReplyPlacePickerProps = { selection: CalendarSelection; onPick: (place: Place) => void; onClose: () => void };
+
+/** The place picker, offering the names of the reply the grid shows. */
+function ReplyPlacePicker({ selection, onPick, onClose }: ReplyPlacePickerProps) {
+  const { reply } = useCalendarReply(selection);
+  const names = useMemo(() => municipalitiesOf(reply), [reply]);
+  return <PlacePicker visible names={names} onPick={onPick} onClose={onClose} />;
 }
 
 const styles = StyleSheet.create({
