@@ -19,6 +19,7 @@ const FIGURE_TWO_LINES = 'pluvara-grid-figure pluvara-grid-figure-two-lines';
 // A blank that holds a line's height.
 const KEPT_LINE = '\u00a0';
 const PROBE = 'pluvara-grid-cell pluvara-grid-figure-cell pluvara-grid-probe';
+const WIDEST_DAY_LABEL = '30';
 addWebStyleSheet(
   '.pluvara-grid-cell{align-content:flex-start;align-items:stretch;background-color:transparent;' +
     'border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;' +
@@ -67,7 +68,7 @@ export function CellTextProbe({ small, onMeasure }: CellTextProbeProps) {
   return (
     <div ref={element} className={PROBE} aria-hidden>
       <div dir="auto" className={small ? LABEL : SPACED_LABEL}>
-        30
+        {WIDEST_DAY_LABEL}
       </div>
       <div dir="auto" className={FIGURE}>
         {WIDEST_DAY_FIGURE}
