@@ -51,7 +51,30 @@ async function openEnlarged(size: { width: number; height: number }): Promise<Pa
   return page;
 }
 
+const WEEK_CELLS = '[data-testid^="map-cell-"], [data-testid="empty-cell"]';
+
 /** Rows of the daily grid (seven cells each) that lie wholly inside the grid's visible area. */
+async function wholeWeeksInView(page: Page): Promise<number> {
+  return page.getByTestId('calendar-grid').evaluate((grid, selector) => {
+    const view = grid.getBoundingClientRect();
+    const cells = Array.from(grid.querySelectorAll(selector));
+    const whole = cells.filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.top >= view.top - 1 && r.bottom <= Math.min(view.bottom, innerHeight) + 1;
+    });
+    return Math.floor(whole.length / 7);
+  }, WEEK_CELLS);
+}
+
+/** The figures under the maps that take more than one line. */
+async function wrappedFigures(page: Page): Promise<string[]> {
+  return page.getByTestId('calendar-grid').evaluate((grid) =>
+    Array.from(grid.querySelectorAll('[data-testid="cell-figure"]'))
+      .filter((figure) => figure.getBoundingClientRect().height > parseFloat(getComputedStyle(figure).lineHeight) * 1.5)
+      .map((figure) => figure.textContent ?? ''),
+  );
+}
+
 /** Maps side by side in the first row of the grid. */
 async function firstRowLength(page: Page): Promise<number> {
   return page.getByTestId('calendar-grid').evaluate((grid) => {
@@ -310,5 +333,93 @@ for (const { size, months, years } of [
     assert.equal(await firstRowLength(page), months);
     await pick(page, 'select-period', 'Anual');
     assert.equal(await firstRowLength(page), years);
+  });
+}
+
+// At the normal text size: a week of cells with their figures on one line fits a landscape phone
+// twice over, and a laptop's whole month fits its screen.
+for (const size of [
+  { width: 740, height: 360 },
+  { width: 844, height: 390 },
+  { width: 1280, height: 800 },
+]) {
+  test(`${size.width} × ${size.height}: two whole weeks in view, figures on one line, and on a laptop the whole month`, async () => {
+    await e2e.control.store('status403');
+    const context = await e2e.newContext({ viewport: size });
+    const { page } = await e2e.openApp({ date: DATE, context });
+    await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual(await wrappedFigures(page), [], 'figures that wrap');
+    const weeks = await wholeWeeksInView(page);
+    assert.ok(weeks >= 2, `only ${weeks} whole weeks in view`);
+    if (size.width >= 1280) {
+      const rows = (await page.getByTestId('calendar-grid').locator(WEEK_CELLS).count()) / 7;
+      assert.equal(weeks, rows, 'the whole month is not on the screen');
+    }
+    const figure = await page
+      .getByTestId('cell-figure')
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    assert.ok(figure >= 14, `the figure is ${figure} px`);
+  });
+}
+
+// The figures come after the maps: until then each keeps its line (two where a cell is narrower
+// than the widest figure), so the cells have their final heights from the first frame and nothing
+// moves when the figures come.
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 740, height: 360 },
+]) {
+  test(`${size.width} × ${size.height}: the grid's cells keep their heights when the figures under the maps come`, async () => {
+    await e2e.control.store('status403');
+    const context = await e2e.newContext({ viewport: size });
+    const { page } = await e2e.openApp({ date: DATE, context });
+    await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
+    // Heights of the next grid's cells as first laid out, taken before the page draws that frame.
+    await page.evaluate(`(() => {
+      window.__first = null;
+      const heights = () =>
+        Array.from(document.querySelectorAll('[data-testid="calendar-grid"] [data-testid^="map-cell-"]')).map(
+          (cell) => cell.getBoundingClientRect().height,
+        );
+      const grid = document.querySelector('[data-testid="calendar-grid"]');
+      const observer = new MutationObserver(() => {
+        const now = document.querySelector('[data-testid="calendar-grid"]');
+        if (now === null || now === grid || window.__first !== null) return;
+        const cells = heights();
+        if (cells.length === 0) return;
+        window.__first = cells;
+        window.__firstFigures = Array.from(now.querySelectorAll('[data-testid="cell-figure"]')).map((f) => f.textContent);
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    })()`);
+    await pick(page, 'select-month', 'Outubro');
+    await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1_000);
+    const figures = await page.getByTestId('cell-figure').allInnerTexts();
+    assert.equal(figures.length, 31);
+    assert.ok(
+      figures.every((text) => /^(\d+\.\d mm|—)$/.test(text.trim())),
+      `figures: ${figures.slice(0, 5).join(', ')}…`,
+    );
+    const first = (await page.evaluate('window.__first')) as number[] | null;
+    assert.ok(first !== null && first.length === 31, 'the first layout of the grid was seen');
+    // The maps' frame comes first, each figure's line kept blank.
+    const firstFigures = (await page.evaluate('window.__firstFigures')) as string[];
+    assert.deepEqual([...new Set(firstFigures)], ['\u00a0']);
+    const last = await page
+      .getByTestId('calendar-grid')
+      .locator('[data-testid^="map-cell-"]')
+      .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().height));
+    const moved = last.flatMap((height, i) =>
+      Math.abs(height - first[i]) > 0.5 ? [`${i}: ${first[i]} → ${height}`] : [],
+    );
+    assert.deepEqual(moved, []);
   });
 }

@@ -186,6 +186,25 @@ for (const screen of SCREENS) {
     await settled(page);
     assert.deepEqual((await calendarRequests()).slice(before.length), ['municipios/maxima/diario/2025/3']);
     assert.equal(await page.getByTestId('retry-load').count(), 0);
+    // The reply alone is asked for again: the pictures keep their plain addresses, which the
+    // browser may already hold, and no picture is asked for under a new stamp.
+    const sources = await page
+      .getByTestId('calendar-grid')
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
+    assert.ok(
+      sources.some((src) => src.includes('/mapas/')),
+      'the grid asks for its pictures',
+    );
+    assert.deepEqual(
+      sources.filter((src) => src.includes('t=')),
+      [],
+    );
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      (await e2e.control.requests()).filter((path) => path.includes('/mapas/') && path.includes('t=')),
+      [],
+    );
   });
 
   test(`${screen.name}: the title names metric, period, area and time; the data's date and the legend's word show`, async () => {
@@ -240,4 +259,38 @@ test('the kept grid says "Sem conexão" offline and "Servidor sem resposta" afte
   );
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('app-alert').count(), 0, 'no dialog over the kept grid');
+});
+
+test('a kept calendar without cells shows the same band as any kept grid, over the words that say so', async () => {
+  // The reference server's data ends today: a month two years on has no cells, and says "YES".
+  const later = new Date();
+  later.setFullYear(later.getFullYear() + 2, 0, 10);
+  later.setHours(12, 0, 0, 0);
+  const path = `municipios/maxima/diario/${later.getFullYear()}/1`;
+  const { context, page } = await openAt(SCREENS[0], '/', later.toISOString());
+  const empty = page.getByTestId('no-maps-notice');
+  await empty.waitFor({ state: 'visible', timeout: 20_000 });
+  // The empty reply is kept on the device once it has come.
+  await page.waitForTimeout(500);
+
+  await e2e.control.fault(path, 'status500');
+  await page.getByTestId('refresh-button').click();
+  await until(async () => (await page.getByTestId('stored-data-notice').count()) === 1, 'the kept band');
+  assert.match(await page.getByTestId('stored-data-notice').innerText(), /^Servidor sem resposta — dados salvos em /);
+  assert.equal(await empty.innerText(), 'Sem dados para o período selecionado');
+
+  await context.setOffline(true);
+  await page.getByTestId('refresh-button').click();
+  await until(
+    async () =>
+      /^Sem conexão — dados salvos em /.test(
+        (await page
+          .getByTestId('stored-data-notice')
+          .innerText()
+          .catch(() => '')) ?? '',
+      ),
+    'the offline band',
+  );
+  assert.equal(await empty.innerText(), 'Sem dados para o período selecionado');
+  assert.equal(await page.getByTestId('app-alert').count(), 0, 'no dialog over the kept calendar');
 });

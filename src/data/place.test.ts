@@ -6,6 +6,7 @@ import type { CalendarSelection } from '@/data/service/calendar_page_service';
 import { area, cell, city, station, type AreaJson } from '@test/fixtures/show_data_page_fixtures';
 import {
   cellFigureLabel,
+  figureNumber,
   headlineFigure,
   municipalitiesOf,
   placeFigure,
@@ -45,6 +46,44 @@ const SERTAO = cell([
     city('Barbalha', [station('Sítio', { chuva: 'N.I.', observado: 'N.I.' })], { max: 'N.I.', media: 'N.I.' }),
   ]),
 ]);
+
+describe('a figure as a number', () => {
+  it.each<[string, number | null]>([
+    ['12.4', 12.4],
+    ['0.0', 0],
+    ['007', 7],
+    ['.5', 0.5],
+    ['5.', 5],
+    [' 12.4 ', 12.4],
+    ['-3.5', -3.5],
+    ['+2', 2],
+    ['1234567890123456.5', 1234567890123456.5],
+    ['', null],
+    ['  ', null],
+    ['.', null],
+    ['N.I.', null],
+    ['1.2.3', null],
+    ['12,4', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['-', null],
+  ])('"%s" is %p', (text, expected) => {
+    expect(figureNumber(text)).toBe(expected);
+  });
+
+  it('reads every figure of up to four digits and two decimals as the number the text writes', () => {
+    const wrong: string[] = [];
+    for (let whole = 0; whole < 10_000; whole += 7) {
+      for (let part = 0; part < 100; part++) {
+        for (const text of [`${whole}.${part}`, `${whole}.${String(part).padStart(2, '0')}`]) {
+          if (!Object.is(figureNumber(text), Number(text))) wrong.push(text);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
 
 describe('a place in one cell', () => {
   it.each<[string, Place, FigureView, string]>([

@@ -22,10 +22,42 @@ export type FigureView = Pick<CalendarSelection, 'metricValue' | 'periodValue'>;
 /** Shown where a place has no value in a cell. */
 export const NO_FIGURE = '—';
 
+/** The widest figure of a day as `figureText` writes it (no day has 1000 mm); all digits are equally wide. */
+export const WIDEST_DAY_FIGURE = '000.0 mm';
+
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+const ZERO = 48;
+const NINE = 57;
+const DOT = 46;
+// Up to this many digits the figure's integer of digits is exact in a double, and so is the quotient
+// by a power of ten: the same number `Number` reads, for a fraction of its cost.
+const EXACT_DIGITS = 15;
+const TENTHS = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 
 /** The reply's figure text as a number, or null for "N.I.", an empty text or anything not a decimal. */
 export function figureNumber(text: string): number | null {
+  // Most figures are plain digits with a point ("12.4"), read here digit by digit: this is asked of
+  // every gauge of a month. Anything else (blanks, a sign, a long number) goes through the pattern.
+  const length = text.length;
+  let digits = 0;
+  let fraction = -1;
+  let value = 0;
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= ZERO && c <= NINE) {
+      value = value * 10 + (c - ZERO);
+      digits++;
+      if (fraction >= 0) fraction++;
+    } else if (c === DOT && fraction < 0) {
+      fraction = 0;
+    } else {
+      digits = -1;
+      break;
+    }
+  }
+  if (digits > 0 && digits <= EXACT_DIGITS) return fraction > 0 ? value / TENTHS[fraction] : value;
+  if (digits === 0) return null;
   if (!DECIMAL.test(text)) return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
@@ -151,35 +183,56 @@ export function headlineText({ amount, where }: { amount: string; where: string 
 
 /** The headline's amount ("87.0 mm", or "—") and where it was measured, when a name goes with it. */
 export function headlineParts(cell: CalendarCell, view: FigureView): { amount: string; where: string | null } {
-  let best: number | null = null;
-  let bestText = '';
-  let bestWhere = '';
-  let records = 0;
-  const consider = (text: string, where: string) => {
-    const n = figureNumber(text);
-    if (n !== null && (best === null || n > best)) {
-      best = n;
-      bestText = text;
-      bestWhere = where;
-    }
-  };
-  if (view.metricValue === 'Máx.') {
+  // Nothing is made per gauge: a month's grid asks this of every gauge of every day.
+  const gauges = view.metricValue === 'Máx.';
+  const dayFigures = PERIODS[view.periodValue].figures === 'day';
+  const recordOf =
+    view.metricValue === 'Máx.'
+      ? (r: MunicipalityRain) => r.max
+      : dayFigures
+        ? (r: MunicipalityRain) => r.media
+        : (r: MunicipalityRain) => r.observado;
+  let gaugeBest = -Infinity;
+  let gaugeText: string | null = null;
+  let gaugeWhere = '';
+  if (gauges) {
     for (const area of cell.dados.itens.items) {
       for (const record of area.itens.items) {
-        for (const station of record.itens.items) consider(gaugeField(station, view.periodValue), record.nome);
+        for (const station of record.itens.items) {
+          const figure = dayFigures ? station.chuva : station.observado;
+          const g = figureNumber(figure);
+          if (g !== null && (gaugeText === null || g > gaugeBest)) {
+            gaugeBest = g;
+            gaugeText = figure;
+            gaugeWhere = record.nome;
+          }
+        }
       }
     }
   }
-  if (best === null) {
+  let recordBest = -Infinity;
+  let recordText: string | null = null;
+  let recordWhere = '';
+  let records = 0;
+  // The records only where no gauge has a figure ("Máx." of a reply without gauges) or for "Média".
+  if (gaugeText === null) {
     for (const area of cell.dados.itens.items) {
       for (const record of area.itens.items) {
         records++;
-        consider(municipalityField(record, view), record.nome);
+        const text = recordOf(record);
+        const n = figureNumber(text);
+        if (n !== null && (recordText === null || n > recordBest)) {
+          recordBest = n;
+          recordText = text;
+          recordWhere = record.nome;
+        }
       }
     }
   }
-  if (best === null) return { amount: NO_FIGURE, where: null };
-  return { amount: figureText(bestText), where: records === 1 || bestWhere.trim() === '' ? null : bestWhere };
+  // "Máx.": the highest gauge, named by its municipality; a reply without gauges falls back to the records.
+  if (gaugeText !== null) return { amount: figureText(gaugeText), where: gaugeWhere.trim() === '' ? null : gaugeWhere };
+  if (recordText === null) return { amount: NO_FIGURE, where: null };
+  return { amount: figureText(recordText), where: records === 1 || recordWhere.trim() === '' ? null : recordWhere };
 }
 
 /** One cell of a place's history. */
@@ -314,4 +367,45 @@ export function placeFromJson(json: unknown): Place | null {
 export function cellFigureLabel(date: string, place: Place | null, figure: string): string {
   const what = place === null ? 'maior valor' : placeName(place);
   return `${date}, ${what}: ${figure === NO_FIGURE ? 'sem valor' : figure}`;
+}
+
+/** A grid cell's figure under its map and what a screen reader says for the cell. */
+export type GridCellFigures = Readonly<{ figure: string; label: string }>;
+
+/** The date of each cell of a reply as the detail screen writes it ("05/03/2024"), by item. */
+export function cellDates(selection: CalendarSelection, count: number): string[] {
+  const { dateText } = PERIODS[selection.periodValue];
+  const dates = new Array<string>(count);
+  for (let index = 0; index < count; index++) {
+    try {
+      dates[index] = dateText(index + 1, selection.month + 1, selection.year);
+    } catch {
+      dates[index] = String(CalendarAddress.cellOfIndex(selection, index));
+    }
+  }
+  return dates;
+}
+
+/** The figure under each map of a reply and what a screen reader says for its cell (`dates` from `cellDates`), by item. */
+export function cellFigures(
+  selection: CalendarSelection,
+  items: readonly CalendarCell[],
+  place: Place | null,
+  dates: readonly string[],
+): GridCellFigures[] {
+  return items.map((item, index) => {
+    let figure: string;
+    let shown: string;
+    if (place !== null) {
+      figure = placeFigure(item, place, selection);
+      shown = figure;
+    } else {
+      // Under the map the headline is its amount alone: with the municipality beside it a week of
+      // cells outgrew a landscape phone's screen at large text. The cell's name still says where.
+      const headline = headlineParts(item, selection);
+      figure = headlineText(headline);
+      shown = headline.amount;
+    }
+    return { figure: shown, label: cellFigureLabel(dates[index] ?? '', place, figure) };
+  });
 }

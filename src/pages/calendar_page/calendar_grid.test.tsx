@@ -13,6 +13,7 @@ import { CalendarModel } from '@/data/model/calendar/calendar_model';
 import { defaultSelection, type CalendarSelection } from '@/data/selection_rules';
 import type { RootStackParamList, ShowDataPageParams } from '@/navigation';
 import type { Clock } from '@/platform/clock';
+import type { KeptReason } from '@/data/calendar_replies';
 import type { Place } from '@/data/place';
 import { area, cell as cellOf, city, station } from '@test/fixtures/show_data_page_fixtures';
 import { CalendarGrid, isToday, makeUrl, planGrid, type GridCell } from './calendar_grid';
@@ -132,17 +133,18 @@ type GridProps = {
   imageStamp?: string | null;
   selection?: CalendarSelection;
   savedAt?: Date | null;
+  keptReason?: KeptReason | null;
   progress?: { received: number; total: number | null } | null;
   place?: Place | null;
 };
 
 function renderGrid(
   start: CalendarSelection,
-  { isLoading, calendarModel, imageStamp = null, selection, savedAt, progress, place = null }: GridProps,
+  { isLoading, calendarModel, imageStamp = null, selection, savedAt, keptReason, progress, place = null }: GridProps,
   clock: Clock = laterClock,
 ) {
   const shown = selection ?? start;
-  const snapshot = { isLoading, reply: calendarModel, selection: shown, imageStamp, savedAt, progress };
+  const snapshot = { isLoading, reply: calendarModel, selection: shown, imageStamp, savedAt, keptReason, progress };
   const Grid = () => <CalendarGrid snapshot={snapshot} clock={clock} place={place} />;
   return render(
     <NavigationContainer>
@@ -225,6 +227,20 @@ describe('CalendarGrid', () => {
     }
     expect(screen.queryAllByTestId(/^map-cell-/)).toHaveLength(maps);
     expect(screen.queryByTestId('calendar-grid') === null).toBe(maps === 0);
+  });
+
+  it.each([
+    ['no-connection', 'Sem conexão — dados salvos em 09/03/2025 07:05'],
+    ['no-response', 'Servidor sem resposta — dados salvos em 09/03/2025 07:05'],
+  ] as const)('a kept reply without cells (%s) has its band over the words that say so', async (reason, band) => {
+    renderGrid(march2025(), {
+      isLoading: false,
+      calendarModel: replyOf([]),
+      savedAt: new Date(2025, 2, 9, 7, 5),
+      keptReason: reason,
+    });
+    expect(within(await screen.findByTestId('stored-data-notice')).getByText(band)).toBeTruthy();
+    expect(within(screen.getByTestId('no-maps-notice')).getByText('Sem dados para o período selecionado')).toBeTruthy();
   });
 
   it('lays out the selection the reply answers, whatever the reply looks like', async () => {

@@ -1,26 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CalendarAddress } from '@/data/calendar_address';
 import { keptNoticeText } from '@/data/calendar_replies';
 import { cellTiming, partialMarkText } from '@/data/calendar_time';
 import { extractedAtText } from '@/data/calendar_titles';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
-import { cellFigureLabel, headlineParts, headlineText, placeFigure, type Place } from '@/data/place';
+import { cellDates, cellFigures, type Place } from '@/data/place';
 
 import { PERIODS } from '@/data/vocabulary';
 import type { CalendarSelection } from '@/data/selection_rules';
 import type { RootStackParamList } from '@/navigation';
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
-import { DeviceUtils } from '@/utils/device_utils';
+import { DeviceUtils, type GridTextSize } from '@/utils/device_utils';
 import { CalendarDates } from '@/utils/calendar_dates';
 import { DownloadProgressBar } from '@/widgets/download_progress_bar';
 import { FutureCell, PartialMark } from '@/widgets/cell_timing_marks';
 import { MapImageBuilder } from '@/widgets/map_image_builder';
-import { CalendarPageGridCell, type GridCellSize } from './calendar_page_grid_cell';
+import { CalendarPageGridCell, CellTextProbe, type CellTextSize, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
 
 /** The rows a phone shows before any scrolling: their pictures are asked for first. */
@@ -81,45 +81,13 @@ type CalendarGridProps = {
   snapshot: CalendarReplySnapshot;
   /** The height the page leaves the grid, once known: on a wide screen a month is sized to it. */
   gridHeight?: number | null;
+  /** The grid's text as drawn, once measured (`GridTextProbe`): on a wide screen a month makes room for it. */
+  gridText?: GridTextSize | null;
   /** Where today is read from, to mark its cell. */
   clock?: Clock;
   /** The followed place: each map shows its figure; without one, the cell's headline figure. */
   place?: Place | null;
 };
-
-/** A cell's figure, what a screen reader says for it, and its date as the detail screen writes it. */
-type CellFigures = { figure: string; label: string; date: string };
-
-/** A cell's figure as a screen reader says it, and as the cell writes it under its map. */
-function figuresOf(item: CalendarCell, selection: CalendarSelection, place: Place | null) {
-  if (place !== null) {
-    const figure = placeFigure(item, place, selection);
-    return { figure, shown: figure };
-  }
-  const headline = headlineParts(item, selection);
-  return { figure: headlineText(headline), shown: headline.amount };
-}
-
-/** The figure under each map of a reply and what a screen reader says for its cell, by item. */
-export function cellFigures(
-  selection: CalendarSelection,
-  items: readonly CalendarCell[],
-  place: Place | null,
-): CellFigures[] {
-  const { dateText } = PERIODS[selection.periodValue];
-  return items.map((item, index) => {
-    // Under the map the headline is its amount alone: with the municipality beside it a week of
-    // cells outgrew a landscape phone's screen at large text. The cell's name still says where.
-    const { figure, shown } = figuresOf(item, selection, place);
-    let date: string;
-    try {
-      date = dateText(index + 1, selection.month + 1, selection.year);
-    } catch {
-      date = String(CalendarAddress.cellOfIndex(selection, index));
-    }
-    return { figure: shown, label: cellFigureLabel(date, place, figure), date };
-  });
-}
 
 /** Whether item `index` of a daily reply for `selection` is the day `today`. */
 export function isToday(selection: PlanSelection, index: number, today: Date): boolean {
@@ -133,8 +101,34 @@ export function isToday(selection: PlanSelection, index: number, today: Date): b
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** The longest the figures wait for an idle moment once their maps are drawn. */
+const FIGURES_WAIT_MS = 300;
+
+type IdleScheduler = {
+  requestIdleCallback?: (task: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `task` once the page has drawn and nothing more urgent waits (the maps' pictures); returns its cancellation. */
+function whenIdle(task: () => void): () => void {
+  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleScheduler;
+  if (requestIdleCallback !== undefined && cancelIdleCallback !== undefined) {
+    const id = requestIdleCallback(task, { timeout: FIGURES_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  // Where there is no idle moment to wait for (some browsers), as soon as the maps' render is done.
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The map grid between header and footer, or a progress indicator while a load runs. */
-function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, place = null }: CalendarGridProps) {
+function CalendarGridView({
+  snapshot,
+  gridHeight = null,
+  gridText = null,
+  clock = systemClock,
+  place = null,
+}: CalendarGridProps) {
   const navigation = useNavigation<Navigation>();
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
@@ -145,6 +139,7 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
     gridHeight,
     periodValue === 'Diário',
     CalendarDates.calendarWeeks(selection.year, selection.month),
+    gridText,
   );
   const ratio = geometry.cellRatio;
   const items = reply.data.itens.items;
@@ -152,23 +147,50 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
   // Laid out from the selection the reply answers, never from the live state: a pick
   // made while the reply was on its way belongs to the next snapshot.
   const plan = useMemo(() => (isLoading ? null : planGrid(selection, items)), [isLoading, selection, items]);
-  // Once per reply and place, not per drawing: a month's figures walk every gauge of every day.
-  const figures = useMemo(
-    () => (isLoading ? null : cellFigures(selection, items, place)),
-    [isLoading, selection, items, place],
-  );
+  const dates = useMemo(() => (isLoading ? null : cellDates(selection, items.length)), [isLoading, selection, items]);
   // Read once per grid laid out: a calendar left open past midnight marks the new day with the next one.
   const today = useMemo(() => (plan === null ? null : clock.now()), [plan, clock]);
 
-  const openDetail = (index: number) => {
-    // Keys, not the record: the detail screen finds the cell in this same reply.
-    navigation.push('ShowData', { ...selection, cell: CalendarAddress.cellOfIndex(selection, index) });
-  };
+  // The figures come in a render of their own once the maps are drawn and the page is idle: a month's
+  // figures walk every gauge of every day, and the maps are what the reply is waited for. Each
+  // figure's line is kept meanwhile, so nothing moves when they come. Once per reply and place.
+  const [figureItems, setFigureItems] = useState<readonly CalendarCell[] | null>(null);
+  useEffect(() => (plan === null ? undefined : whenIdle(() => setFigureItems(items))), [plan, items]);
+  const figures = useMemo(
+    () =>
+      figureItems === null || figureItems !== items || dates === null
+        ? null
+        : cellFigures(selection, items, place, dates),
+    [figureItems, items, dates, selection, place],
+  );
 
-  const partialOf = (index: number) => {
-    const text = today === null ? null : partialMarkText(selection, index, today);
-    return text === null ? null : <PartialMark text={text} />;
-  };
+  // The maps do not change when the figures come: the same elements, not drawn again.
+  const maps = useMemo(() => {
+    if (plan === null || dates === null) return null;
+    const openDetail = (index: number) => {
+      // Keys, not the record: the detail screen finds the cell in this same reply.
+      navigation.push('ShowData', { ...selection, cell: CalendarAddress.cellOfIndex(selection, index) });
+    };
+    return plan.cells.map((cell) => {
+      if (cell.kind === 'empty') return null;
+      // A period not begun has no map yet, and nothing to open.
+      if (today !== null && cellTiming(selection, cell.index, today) === 'future')
+        return <FutureCell key={cell.position} />;
+      const partial = today === null ? null : partialMarkText(selection, cell.index, today);
+      return (
+        <Fragment key={cell.position}>
+          <MapImageBuilder
+            imageUrl={makeUrl(cell.item.mapa, imageStamp)}
+            onTap={() => openDetail(cell.index)}
+            fill
+            accessibilityLabel={`Mapa de ${dates[cell.index] ?? cell.label}`}
+            priority={cell.position < plan.columns * FIRST_ROWS ? 'high' : 'low'}
+          />
+          {partial === null ? null : <PartialMark text={partial} />}
+        </Fragment>
+      );
+    });
+  }, [plan, dates, today, selection, imageStamp, navigation]);
 
   const dataDate = useMemo(() => (isLoading ? null : extractedAtText(reply)), [isLoading, reply]);
 
@@ -181,6 +203,10 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
     // As wide as the header's weekday band and inset like its labels, so each day
     // sits right under its weekday.
     const gridFrame = { width: geometry.width, paddingHorizontal: periodValue === 'Diário' ? 3 : 0 };
+    // Where a cell is narrower than the widest figure on one line, every figure's room is two lines:
+    // the line kept before the figures come is then the room they take.
+    const cellWidth = (geometry.width - 2 * gridFrame.paddingHorizontal) / DeviceUtils.gridColumns(screen, periodValue);
+    const figureLines = gridText !== null && cellWidth < gridText.figureWidth ? 2 : 1;
     return (
       <>
         {dataDate === null ? null : (
@@ -189,7 +215,7 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
           </Text>
         )}
         <ScrollView style={styles.scroll} contentContainerStyle={[styles.grid, gridFrame]} testID="calendar-grid">
-          {plan.cells.map((cell) =>
+          {plan.cells.map((cell, i) =>
             cell.kind === 'empty' ? (
               <CalendarPageGridCell key={cell.position} size={cellStyle} testID="empty-cell" small={small} />
             ) : (
@@ -200,24 +226,11 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
                 label={cell.label}
                 small={small}
                 today={today !== null && isToday(selection, cell.index, today)}
-                figure={figures?.[cell.index]?.figure}
+                figure={figures?.[cell.index]?.figure ?? null}
+                figureLines={figureLines}
                 figureLabel={figures?.[cell.index]?.label}
               >
-                {/* A period not begun has no map yet, and nothing to open. */}
-                {today !== null && cellTiming(selection, cell.index, today) === 'future' ? (
-                  <FutureCell />
-                ) : (
-                  <>
-                    <MapImageBuilder
-                      imageUrl={makeUrl(cell.item.mapa, imageStamp)}
-                      onTap={() => openDetail(cell.index)}
-                      fill
-                      accessibilityLabel={`Mapa de ${figures?.[cell.index]?.date ?? cell.label}`}
-                      priority={cell.position < plan.columns * FIRST_ROWS ? 'high' : 'low'}
-                    />
-                    {partialOf(cell.index)}
-                  </>
-                )}
+                {maps?.[i]}
               </CalendarPageGridCell>
             ),
           )}
@@ -235,24 +248,29 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
         </View>
       );
     }
-    if (items.length === 0) {
-      return (
+    // A kept reply says so over whatever it holds, a calendar without cells too.
+    const band =
+      savedAt === null ? null : (
+        <Text style={[styles.notice, styles.keptNotice]} testID="stored-data-notice" accessibilityRole="alert">
+          {keptNoticeText(keptReason ?? 'no-connection', savedAt)}
+        </Text>
+      );
+    const body =
+      items.length === 0 ? (
         <Text style={styles.notice} testID="no-maps-notice">
           Sem dados para o período selecionado
         </Text>
+      ) : (
+        buildMaps()
       );
-    }
-    if (savedAt !== null) {
-      return (
-        <>
-          <Text style={[styles.notice, styles.keptNotice]} testID="stored-data-notice" accessibilityRole="alert">
-            {keptNoticeText(keptReason ?? 'no-connection', savedAt)}
-          </Text>
-          {buildMaps()}
-        </>
-      );
-    }
-    return buildMaps();
+    return band === null ? (
+      body
+    ) : (
+      <>
+        {band}
+        {body}
+      </>
+    );
   };
 
   return buildImages();
@@ -260,8 +278,56 @@ function CalendarGridView({ snapshot, gridHeight = null, clock = systemClock, pl
 
 export const CalendarGrid = memo(CalendarGridView);
 
+// As long as any date line the grid writes.
+const WIDEST_DATA_DATE = 'Dados de 00/00/0000 00:00';
+
+/**
+ * The grid's date line and a day's text as the grid draws them, unseen and out of the flow, from
+ * before any reply: their sizes at the system's text size are what a month on a wide screen makes
+ * room for (`DeviceUtils.gridGeometry`), known before its first grid is laid out.
+ */
+export const GridTextProbe = memo(function GridTextProbe({
+  small,
+  onMeasure,
+}: {
+  small: boolean;
+  onMeasure: (size: GridTextSize) => void;
+}) {
+  const [dateLine, setDateLine] = useState<number | null>(null);
+  const [cell, setCell] = useState<CellTextSize | null>(null);
+  const onDateLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setDateLine(height);
+  }, []);
+  const onCell = useCallback((size: CellTextSize) => setCell(size), []);
+  const known = dateLine !== null && cell !== null;
+  const measured = useMemo(
+    () => (known ? { dateLine, cellText: cell.height, figureWidth: cell.width } : null),
+    [known, dateLine, cell],
+  );
+  // Told once per change, from an effect: the page keeps the sizes, this only measures them.
+  useEffect(() => {
+    if (measured !== null) onMeasure(measured);
+  }, [measured, onMeasure]);
+  return (
+    <View
+      style={styles.probe}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={styles.dataDate} onLayout={onDateLayout}>
+        {WIDEST_DATA_DATE}
+      </Text>
+      <CellTextProbe small={small} onMeasure={onCell} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  probe: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%', alignSelf: 'center' },
   loading: { paddingVertical: 8, alignItems: 'center' },
   dataDate: { paddingHorizontal: 8, paddingBottom: 4, textAlign: 'center', color: '#595959', fontSize: 12 },

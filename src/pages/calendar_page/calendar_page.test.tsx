@@ -317,6 +317,9 @@ describe('CalendarPage loads', () => {
     expect(screen.queryByTestId('retry-load')).toBeNull();
     expect(screen.getAllByTestId(/^map-cell-/)).toHaveLength(31);
     expect(page.alerts).toHaveLength(1);
+    // Only the reply was asked for again: the pictures keep their own addresses.
+    const uris = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(uris.filter((uri) => uri.includes('t='))).toEqual([]);
   });
 
   it('stamps the pictures of the reply that answers a refresh, and only those', async () => {

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { nextSelection, type CalendarSelection, type SelectionPick } from '@/dat
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
 import { AppMinioAlert } from '@/notice/app_minio_alert';
-import { DeviceUtils } from '@/utils/device_utils';
+import { DeviceUtils, type GridTextSize } from '@/utils/device_utils';
 import { AppAbout } from '@/widgets/app_about';
 import { AppAlerts } from '@/widgets/app_alerts';
 import { PlaceChip } from '@/widgets/place_chip';
@@ -20,7 +20,7 @@ import { TitleBarButton } from '@/widgets/title_bar_button';
 import { Toast } from '@/widgets/toast';
 import { useStepKeys, useSwipeStep } from '@/widgets/use_step_gestures';
 import type { StepGesture } from '@/utils/step_gestures';
-import { CalendarGrid } from './calendar_grid';
+import { CalendarGrid, GridTextProbe } from './calendar_grid';
 import { CalendarPageFooter } from './calendar_page_footer';
 import { CalendarPageHeader } from './calendar_page_header';
 import { CalendarPageIconButtons } from './calendar_page_icon_buttons';
@@ -46,13 +46,10 @@ const defaultCheckAlert = () => AppMinioAlert.checkAndEmit(AppAlerts.showAlert);
 export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClock }: CalendarPageProps) {
   const replies = useCalendarReplies();
   const { selection, navigation } = useCalendarAddress(clock);
-  const snapshot = useCalendarReply(selection);
   const [aboutOpen, setAboutOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const [place, setPlace] = usePlace();
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Only while the picker is open: the names are read from the reply the grid shows.
-  const names = useMemo(() => (pickerOpen ? municipalitiesOf(snapshot.reply) : []), [pickerOpen, snapshot.reply]);
   const onPickPlace = useCallback(
     (picked: Place) => {
       setPickerOpen(false);
@@ -84,6 +81,9 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
     [selection, clock, replies, navigation],
   );
   const onRefresh = useCallback(() => replies.refresh(selection), [replies, selection]);
+  // After a failed load there is no grid to renew, only its reply to ask for: loaded anew as by a
+  // pick, its pictures keep their plain addresses and come from wherever the browser holds them.
+  const onRetry = useCallback(() => replies.forgetForPick(selection), [replies, selection]);
 
   // A step is a pick of a whole calendar: its address replaces this one, and it loads anew.
   const onStep = useCallback(
@@ -111,7 +111,8 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
   const hideNotice = useCallback(() => setNotice(null), []);
 
   const screen = useScreenSize();
-  const titleSize = DeviceUtils.isSmallDevice(screen) ? 14 : 20;
+  const small = DeviceUtils.isSmallDevice(screen);
+  const titleSize = small ? 14 : 20;
 
   // The height left between header and footer: on a wide screen the daily calendar narrows to it.
   const [gridHeight, setGridHeight] = useState<number | null>(null);
@@ -121,8 +122,19 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
     // two settle at once.
     setGridHeight((known) => (known !== null && Math.abs(known - height) < 2 ? known : height));
   }, []);
+  // The grid's text as drawn at the system's text size: a daily grid on a wide screen makes room for it.
+  const [gridText, setGridText] = useState<GridTextSize | null>(null);
+  const onGridText = useCallback((size: GridTextSize) => {
+    setGridText((known) =>
+      known !== null &&
+      Math.abs(known.dateLine - size.dateLine) < 0.5 &&
+      Math.abs(known.cellText - size.cellText) < 0.5 &&
+      Math.abs(known.figureWidth - size.figureWidth) < 0.5
+        ? known
+        : size,
+    );
+  }, []);
 
-  const failure = !snapshot.isLoading && snapshot.result?.kind === 'failed' ? snapshot.result.message : null;
   return (
     <View style={styles.page} testID="calendar-page">
       <StatusBar style="light" />
@@ -148,41 +160,82 @@ export function CalendarPage({ checkAlert = defaultCheckAlert, clock = systemClo
       />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safeArea}>
         <View style={styles.body}>
-          <CalendarPageHeader selection={selection} onPick={onPick} gridHeight={gridHeight} />
+          <CalendarPageHeader selection={selection} onPick={onPick} gridHeight={gridHeight} gridText={gridText} />
           {place !== null ? (
             <PlaceChip place={place} onOpenHistory={openHistory} onClear={() => setPlace(null)} />
           ) : null}
           <View style={styles.gap} />
           {/* Holds the grid's place also while a load runs or after an error, so the footer stays put. */}
           <View style={styles.gridSlot} onLayout={onGridSlotLayout} {...swipe}>
-            {failure !== null ? (
-              <View style={styles.noGrid} testID="no-grid">
-                <Text style={styles.failureText} testID="load-failure">
-                  {failure}
-                </Text>
-                <Pressable
-                  testID="retry-load"
-                  accessibilityRole="button"
-                  onPress={onRefresh}
-                  style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-                >
-                  <Text style={styles.retryText}>Tentar novamente</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} place={place} />
-            )}
+            <GridTextProbe small={small} onMeasure={onGridText} />
+            <CalendarGridSlot
+              selection={selection}
+              gridHeight={gridHeight}
+              gridText={gridText}
+              place={place}
+              onRetry={onRetry}
+            />
           </View>
           <CalendarPageFooter selection={selection} onPick={onPick} onStep={onStep} clock={clock} />
         </View>
       </SafeAreaView>
       {pickerOpen ? (
-        <PlacePicker visible names={names} onPick={onPickPlace} onClose={() => setPickerOpen(false)} />
+        <ReplyPlacePicker selection={selection} onPick={onPickPlace} onClose={() => setPickerOpen(false)} />
       ) : null}
       <AppAbout visible={aboutOpen} onClose={() => setAboutOpen(false)} />
       <Toast message={notice} onHide={hideNotice} />
     </View>
   );
+}
+
+type GridSlotProps = {
+  selection: CalendarSelection;
+  gridHeight: number | null;
+  gridText: GridTextSize | null;
+  place: Place | null;
+  onRetry: () => void;
+};
+
+/**
+ * The grid, or what a failed load says in its place: the one part of the page that follows the
+ * reply, so that its arrival (and every step of its download) redraws the grid and nothing around it.
+ */
+const CalendarGridSlot = memo(function CalendarGridSlot({
+  selection,
+  gridHeight,
+  gridText,
+  place,
+  onRetry,
+}: GridSlotProps) {
+  const snapshot = useCalendarReply(selection);
+  const failure = !snapshot.isLoading && snapshot.result?.kind === 'failed' ? snapshot.result.message : null;
+  if (failure === null) {
+    return <CalendarGrid snapshot={snapshot} gridHeight={gridHeight} gridText={gridText} place={place} />;
+  }
+  return (
+    <View style={styles.noGrid} testID="no-grid">
+      <Text style={styles.failureText} testID="load-failure">
+        {failure}
+      </Text>
+      <Pressable
+        testID="retry-load"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+      >
+        <Text style={styles.retryText}>Tentar novamente</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+type ReplyPlacePickerProps = { selection: CalendarSelection; onPick: (place: Place) => void; onClose: () => void };
+
+/** The place picker, offering the names of the reply the grid shows. */
+function ReplyPlacePicker({ selection, onPick, onClose }: ReplyPlacePickerProps) {
+  const { reply } = useCalendarReply(selection);
+  const names = useMemo(() => municipalitiesOf(reply), [reply]);
+  return <PlacePicker visible names={names} onPick={onPick} onClose={onClose} />;
 }
 
 const styles = StyleSheet.create({

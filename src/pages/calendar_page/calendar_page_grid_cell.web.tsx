@@ -1,5 +1,8 @@
+import { useEffect, useRef } from 'react';
+
+import { WIDEST_DAY_FIGURE } from '@/data/place';
 import { addWebStyleSheet } from '@/platform/web_style_sheet';
-import type { CalendarPageGridCellProps } from './calendar_page_grid_cell';
+import type { CalendarPageGridCellProps, CellTextProbeProps } from './calendar_page_grid_cell';
 
 // Plain elements with the look the framework's view and one-line text would give them: a month
 // has up to 42 cells, and a framework view or text costs several hooks and a style resolution
@@ -12,6 +15,11 @@ const TODAY_MARK = 'pluvara-grid-today';
 const FIGURE_CELL = 'pluvara-grid-cell pluvara-grid-figure-cell';
 const MAP_BOX = 'pluvara-grid-cell pluvara-grid-map-box';
 const FIGURE = 'pluvara-grid-figure';
+const FIGURE_TWO_LINES = 'pluvara-grid-figure pluvara-grid-figure-two-lines';
+// A blank that holds a line's height.
+const KEPT_LINE = '\u00a0';
+const PROBE = 'pluvara-grid-cell pluvara-grid-figure-cell pluvara-grid-probe';
+const WIDEST_DAY_LABEL = '30';
 addWebStyleSheet(
   '.pluvara-grid-cell{align-content:flex-start;align-items:stretch;background-color:transparent;' +
     'border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;' +
@@ -33,8 +41,41 @@ addWebStyleSheet(
     '.pluvara-grid-map-box{width:100%;overflow:hidden}' +
     '.pluvara-grid-figure{color:#000000;font-size:14px;line-height:18px;text-align:center;' +
     'font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
-    'white-space:normal;overflow-wrap:anywhere;max-width:100%}',
+    'white-space:normal;overflow-wrap:anywhere;max-width:100%}' +
+    // Two of its own lines, at whatever size the reader's text is drawn.
+    '.pluvara-grid-figure-two-lines{min-height:2lh}' +
+    // Out of the flow and unseen, as wide as its text on one line.
+    '.pluvara-grid-probe{position:absolute;left:0;top:0;width:max-content;visibility:hidden;pointer-events:none}',
 );
+
+/**
+ * A day's label and its widest figure as a cell draws them, unseen and out of the flow: what the
+ * grid's geometry counts for the text of each cell at the reader's text size. Measured when the
+ * browser lays it out anyway, and again whenever that size changes.
+ */
+export function CellTextProbe({ small, onMeasure }: CellTextProbeProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const target = element.current;
+    if (target === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const { width, height } = target.getBoundingClientRect();
+      if (width > 0 && height > 0) onMeasure({ width, height });
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [onMeasure]);
+  return (
+    <div ref={element} className={PROBE} aria-hidden>
+      <div dir="auto" className={small ? LABEL : SPACED_LABEL}>
+        {WIDEST_DAY_LABEL}
+      </div>
+      <div dir="auto" className={FIGURE}>
+        {WIDEST_DAY_FIGURE}
+      </div>
+    </div>
+  );
+}
 
 /** One cell of the calendar grid: a label over its map, or an empty place in the month. */
 export function CalendarPageGridCell({
@@ -44,6 +85,7 @@ export function CalendarPageGridCell({
   small,
   today = false,
   figure,
+  figureLines = 1,
   figureLabel,
   children,
 }: CalendarPageGridCellProps) {
@@ -64,8 +106,8 @@ export function CalendarPageGridCell({
         <div className={MAP_BOX} style={{ aspectRatio: `${size.aspectRatio} / 1` }}>
           {children}
         </div>
-        <div dir="auto" className={FIGURE} data-testid="cell-figure">
-          {figure}
+        <div dir="auto" className={figureLines === 2 ? FIGURE_TWO_LINES : FIGURE} data-testid="cell-figure">
+          {figure ?? KEPT_LINE}
         </div>
         {today ? <div className={TODAY_MARK} data-testid="today-mark" role="img" aria-label="hoje" /> : null}
       </div>

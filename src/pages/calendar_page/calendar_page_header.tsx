@@ -11,7 +11,7 @@ import {
 import { isAreaKind, isMetric, isPeriod } from '@/data/vocabulary';
 import { useScreenSize } from '@/platform/screen';
 import { CalendarDates } from '@/utils/calendar_dates';
-import { DeviceUtils } from '@/utils/device_utils';
+import { DeviceUtils, type GridTextSize } from '@/utils/device_utils';
 import { WEEKDAY_LABELS, WEEKDAY_LETTERS, WEEKDAY_NAMES, weekdayForm } from '@/utils/weekday_labels';
 import { AppDropdownButton } from '@/widgets/app_dropdown_button';
 import { TITLE_BAR_COLOR } from '@/widgets/title_bar';
@@ -25,6 +25,8 @@ type Props = {
   onPick: (pick: SelectionPick) => void;
   /** The height the page leaves the grid, once known: the weekday band is as wide as the grid below. */
   gridHeight?: number | null;
+  /** The grid's text as drawn, once measured: the grid below makes room for it. */
+  gridText?: GridTextSize | null;
 };
 
 // Below these widths the weekday labels step down a point or two, so that they keep apart in large type.
@@ -35,7 +37,7 @@ const BAND_PADDING = 3;
 const WEEKDAY_FONT = { fontWeight: '500' } as const;
 
 /** The area-kind, metric and period selectors, and the weekday row above a daily calendar. */
-function CalendarPageHeaderView({ selection, onPick, gridHeight = null }: Props) {
+function CalendarPageHeaderView({ selection, onPick, gridHeight = null, gridText = null }: Props) {
   const screen = useScreenSize();
   const small = DeviceUtils.isSmallDevice(screen);
 
@@ -75,6 +77,7 @@ function CalendarPageHeaderView({ selection, onPick, gridHeight = null }: Props)
     gridHeight,
     true,
     CalendarDates.calendarWeeks(selection.year, selection.month),
+    gridText,
   );
   const labelSize = screen.width < NARROWEST ? 9 : small || screen.width < NARROW ? 10 : 12;
   // The labels as drawn (the system's text size included) decide whether they fit their columns.
