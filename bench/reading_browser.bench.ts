@@ -43,7 +43,12 @@ async function bundleReaders(): Promise<string> {
     platform: 'browser',
     target: 'es2022',
     minify: true,
-    tsconfig: join(__dirname, '..', 'tsconfig.json'),
+    absWorkingDir: join(__dirname, '..'),
+    // As the app's bundler (Babel) compiles them: constructor parameters that
+    // are fields become plain assignments. esbuild, following the project's
+    // TypeScript target, would also declare each field first, which doubles
+    // the work of every record made from a reply.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false, baseUrl: '.', paths: { '@/*': ['./src/*'] } } },
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
   });

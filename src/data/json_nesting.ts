@@ -53,12 +53,25 @@ function openersIn(text: string): number {
   return count;
 }
 
-/** The containers of `value`, a container, reached through array elements and the members named in `members`, `levels` deep at most. */
+/**
+ * The containers of `value`, a container, reached through array elements and
+ * the members named in `members`, `levels` deep at most. Ordinary cells hold
+ * thousands of leaf records: an array whose elements are the last level is
+ * counted by looking at each element's type only, with no call per element.
+ */
 function containersAlong(value: object, members: readonly string[], levels: number): number {
   let count = 1;
   if (levels === 1) return count;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
+    const length = value.length;
+    if (levels === 2) {
+      for (let i = 0; i < length; i++) {
+        const element: unknown = value[i];
+        if (typeof element === 'object' && element !== null) count++;
+      }
+      return count;
+    }
+    for (let i = 0; i < length; i++) {
       const element: unknown = value[i];
       if (typeof element === 'object' && element !== null) count += containersAlong(element, members, levels - 1);
     }
@@ -74,16 +87,28 @@ function containersAlong(value: object, members: readonly string[], levels: numb
 }
 
 /**
- * True when `value`, parsed from `text`, is known to be no more than `levels`
- * containers deep without looking at it whole: when every `{` and `[` of the
- * text is a container reached through array elements and the members named in
- * `members`, within `levels`. False says nothing: the text may still be shallow
- * (a string holding a bracket, a container elsewhere), and `nestingWithin` tells.
+ * True when `value`, parsed from `text`, is known to be no more than `limit`
+ * containers deep without looking at it whole. The containers reached through
+ * array elements and the members named in `members`, within `levels`, are
+ * counted; every other `{` and `[` of the text may be a container outside
+ * them, and such containers add at most one level each below the `levels`
+ * of those counted. False says nothing: the text may still be shallow (a
+ * string holding brackets, a container elsewhere), and `nestingWithin` tells.
  *
- * Every container has its own opening character in the text, so as many
- * openers as containers counted leaves no room for any other container.
+ * Every container has its own opening character in the text, and a container
+ * reached through the members has only such containers around it, so
+ * `levels` plus the openers left uncounted bounds the depth.
  */
-export function shallowAlong(text: string, value: unknown, members: readonly string[], levels: number): boolean {
-  if (levels < 1 || typeof value !== 'object' || value === null) return openersIn(text) === 0;
-  return containersAlong(value, members, levels) === openersIn(text);
+export function shallowAlong(
+  text: string,
+  value: unknown,
+  members: readonly string[],
+  levels: number,
+  limit = levels,
+): boolean {
+  if (levels > limit) levels = limit;
+  const counted =
+    levels < 1 || typeof value !== 'object' || value === null ? 0 : containersAlong(value, members, levels);
+  const uncounted = openersIn(text) - counted;
+  return counted === 0 ? uncounted <= limit : levels + uncounted <= limit;
 }

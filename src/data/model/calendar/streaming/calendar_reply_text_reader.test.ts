@@ -128,6 +128,10 @@ describe('CalendarReplyTextReader', () => {
     reply(`{"1":{"mapa":"A","x":${'['.repeat(levels)}${']'.repeat(levels)}},"2":${cell('B')}}`);
 
   test.each<[string, boolean, string]>([
+    // A few containers outside the cell's known members are allowed for without a walk, as long as
+    // they could not reach the limit.
+    ['57 levels', true, nested(53)],
+    ['58 levels', true, nested(54)],
     ['64 levels', true, nested(60)],
     ['65 levels', false, nested(61)],
     [

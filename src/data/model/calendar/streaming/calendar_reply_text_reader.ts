@@ -171,7 +171,7 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
     // the value where that can be vouched for; one too deep is left to the
     // scanner, which then refuses the reply.
     if (
-      !shallowAlong(text, json, CELL_MEMBERS, Math.min(CELL_LEVELS, MAX_JSON_DEPTH - AROUND_CELL)) &&
+      !shallowAlong(text, json, CELL_MEMBERS, CELL_LEVELS, MAX_JSON_DEPTH - AROUND_CELL) &&
       !nestingWithin(text, MAX_JSON_DEPTH, 0, text.length, AROUND_CELL)
     ) {
       return false;
