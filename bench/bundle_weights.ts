@@ -173,6 +173,14 @@ const CANDIDATES: [string, RegExp][] = [
   ['all of date-fns (parse and format)', /\/node_modules\/date-fns\/(parse|isValid|format)\.js$/],
   ["the colour package of React Navigation's header", /\/node_modules\/color\/index\.js$/],
   [
+    "React Navigation's native stack on the web (its view, header, Animated and the list family)",
+    /\/node_modules\/@react-navigation\/native-stack\/lib\/module\/index\.js$/,
+  ],
+  [
+    'the colour legend tables and their dialog',
+    /\/src\/widgets\/map_image_legend\.tsx$|\/src\/factories\/calendar_legend_color_factory\.ts$/,
+  ],
+  [
     'date-fns/parse, the about dialog, the notice reader and connectivity together',
     /\/node_modules\/date-fns\/(parse|isValid)\.js$|\/src\/widgets\/app_about\.tsx$|\/src\/notice\/app_minio(_alert)?\.ts$|\/src\/platform\/connectivity\.ts$/,
   ],
@@ -216,8 +224,9 @@ export function startModules(distDir: string): { code: string; names: string[]; 
     const code = readFileSync(path, 'utf8');
     const read = modulesOf(code, JSON.parse(readFileSync(`${path}.map`, 'utf8')));
     codes.push(code);
-    for (const m of read.modules) if (m.id === -1) outside.push(m.text);
-    else modules.push(m);
+    for (const m of read.modules)
+      if (m.id === -1) outside.push(m.text);
+      else modules.push(m);
     entries.push(...read.entries);
   }
   modules.push({ id: -1, name: '(module system, polyfills, start calls)', deps: [], text: outside.join('') });

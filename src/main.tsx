@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStackNavigator } from './app_stack';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { createCalendarReplies } from './data/calendar_wiring';
 import type { RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
 import { CalendarRepliesProvider } from './pages/calendar_page/use_calendar_reply';
-import { PlaceHistoryScreen, ShowDataScreen } from './pages/lazy_screens';
+import { PlaceHistoryScreen, ShowDataScreen } from './pages/lazy_parts';
 import { registerAppWorker } from './platform/app_worker';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
@@ -24,7 +24,7 @@ import { AppAlertHost, AppAlerts } from './widgets/app_alerts';
 import { CalendarSplashScreen } from './pages/splash_page/calendar_splash_screen';
 import { STORED_KEYS } from './stored_keys';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 
 // The first change of the stack is the splash giving way to the calendar page: from then on the
 // detail screen's code is fetched, before anyone opens a cell.

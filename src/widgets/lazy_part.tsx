@@ -59,7 +59,9 @@ export function lazyPart<P extends object>(
       setFailed(false);
       setAttempt((n) => n + 1);
     };
-    return <LazyPartFallback look={options.look} failed={failed} onRetry={retry} onClose={() => options.close(props)} />;
+    return (
+      <LazyPartFallback look={options.look} failed={failed} onRetry={retry} onClose={() => options.close(props)} />
+    );
   }
 
   return { Part, preload: () => void fetchPart().catch(() => undefined) };

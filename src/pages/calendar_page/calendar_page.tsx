@@ -11,7 +11,7 @@ import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
 import { AppMinioAlert } from '@/notice/app_minio_alert';
 import { DeviceUtils } from '@/utils/device_utils';
-import { AppAbout, PlacePicker } from '@/widgets/lazy_dialogs';
+import { AppAbout, PlacePicker } from '@/pages/lazy_parts';
 import { AppAlerts } from '@/widgets/app_alerts';
 import { PlaceChip } from '@/widgets/place_chip';
 import { TitleBar } from '@/widgets/title_bar';
