@@ -14,6 +14,30 @@ const e2e = setupE2E();
 const DATE = '2025-03-10T12:00:00';
 const CHUNK = '**/_expo/static/js/web/later_parts-*.js';
 
+/** The text of every script the page's own tags load: what the first screen waits for. */
+async function startScripts(): Promise<string> {
+  const html = await (await fetch(e2e.stack.appUrl)).text();
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(sources.length > 0, 'the page loads scripts');
+  const texts = await Promise.all(sources.map(async (src) => (await fetch(new URL(src, e2e.stack.appUrl))).text()));
+  return texts.join('\n');
+}
+
+test('the scripts the page loads at start hold none of the parts the first screen leaves out', async () => {
+  const start = await startScripts();
+  // A test id or property name of each, as the minified code keeps them.
+  const parts: [string, string][] = [
+    ['the place picker', 'place-picker-close'],
+    ['the about dialog', 'about-dialog'],
+    ["a place's history", 'place-history-screen'],
+    ["react-native-web's list family", 'onViewableItemsChanged'],
+    ["React Navigation's header", 'headerSearchBarOptions'],
+  ];
+  for (const [name, marker] of parts) assert.ok(!start.includes(marker), `${name} is in the start scripts`);
+  // and the calendar is there: the check would pass on an empty file too
+  assert.ok(start.includes('calendar-grid'), 'the calendar is in the start scripts');
+});
+
 async function openFirstDetail(page: Page): Promise<void> {
   await page.getByTestId('map-cell-0').getByTestId('map-image').click({ timeout: 30_000 });
 }
