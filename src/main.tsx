@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { createAppStackNavigator } from './app_stack';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppLinking } from './app_linking';
+import { createAppStackNavigator } from './app_stack';
 import { appServices } from './app_services';
 import { createReplyQueryClient, type CalendarReplies } from './data/calendar_replies';
 import { createCalendarReplies } from './data/calendar_wiring';
@@ -27,7 +27,7 @@ import { STORED_KEYS } from './stored_keys';
 const Stack = createAppStackNavigator<RootStackParamList>();
 
 // The first change of the stack is the splash giving way to the calendar page: from then on the
-// detail screen's code is fetched, before anyone opens a cell.
+// chunk of the parts the first screen leaves out is fetched, before anyone opens a cell.
 let detailRequested = false;
 function prefetchShowDataPage(): void {
   if (detailRequested) return;
