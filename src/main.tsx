@@ -12,6 +12,7 @@ import type { RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
 import { CalendarRepliesProvider } from './pages/calendar_page/use_calendar_reply';
 import { PlaceHistoryScreen, ShowDataScreen } from './pages/lazy_parts';
+import { afterFirstPictures } from './platform/after_first_pictures';
 import { registerAppWorker } from './platform/app_worker';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
@@ -26,13 +27,14 @@ import { STORED_KEYS } from './stored_keys';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
-// The first change of the stack is the splash giving way to the calendar page: from then on the
-// chunk of the parts the first screen leaves out is fetched, before anyone opens a cell.
+// The first change of the stack is the splash giving way to the calendar page. The chunk of the
+// parts the first screen leaves out is fetched once the calendar's first maps are in, before anyone
+// opens a cell: earlier it would share a phone's link with those maps.
 let detailRequested = false;
 function prefetchShowDataPage(): void {
   if (detailRequested) return;
   detailRequested = true;
-  setTimeout(ShowDataScreen.preload, 0);
+  afterFirstPictures(ShowDataScreen.preload);
 }
 
 const theme = {
