@@ -4,9 +4,10 @@ export const FIRST_PICTURES = 7;
 export const LONGEST_WAIT_MS = 15_000;
 
 /**
- * Runs `run` once the page has received its first pictures from now on, or after the longest wait.
- * What it starts (a chunk fetched ahead of need) then no longer shares a slow link with the first
- * maps: on a phone's network they come first.
+ * Runs `run` once the page has received its first maps, or after the longest wait. What it starts
+ * (a chunk fetched ahead of need) then no longer shares a slow link with them: on a phone's network
+ * they come first. The maps are the pictures from elsewhere than the app's own files (its launch
+ * picture and logo); those asked for during the splash count too, as they may all be in before.
  */
 export function afterFirstPictures(run: () => void): void {
   let done = false;
@@ -21,10 +22,12 @@ export function afterFirstPictures(run: () => void): void {
   };
   const timer = setTimeout(finish, LONGEST_WAIT_MS);
   if (typeof PerformanceObserver !== 'function') return finish();
+  const ownFiles = `${location.origin}/`;
   observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceResourceTiming[]) if (entry.initiatorType === 'img') seen += 1;
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.initiatorType === 'img' && !entry.name.startsWith(ownFiles)) seen += 1;
+    }
     if (seen >= FIRST_PICTURES) finish();
   });
-  // only what arrives from now on: the launch picture of the page came before
-  observer.observe({ type: 'resource' });
+  observer.observe({ type: 'resource', buffered: true });
 }
