@@ -7,7 +7,7 @@
 // that they add up to the whole bundle's gzip size (a module compresses a little better inside the
 // bundle, where it shares words with its neighbours, than alone).
 //
-//   EXPO_OFFLINE=1 npx expo export -p web --clear --source-maps --output-dir /tmp/out
+//   node scripts/export_web.mjs --source-maps --output-dir /tmp/out
 //   npx tsx bench/bundle_weights.ts /tmp/out [top-N]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -92,7 +92,10 @@ export function modulesOf(code: string, map: SourceMap): { modules: Module[]; en
   const owner = sourceOfEachByte(code, map);
   const starts: number[] = [];
   for (let at = code.indexOf(DEFINE); at >= 0; at = code.indexOf(DEFINE, at + 1)) starts.push(at);
-  const tail = code.indexOf('\n__r(', starts[starts.length - 1] ?? 0);
+  // After the last record: the start calls (the app's file only), then the source-map comments.
+  const last = starts[starts.length - 1] ?? 0;
+  const calls = code.indexOf('\n__r(', last);
+  const tail = calls >= 0 ? calls : code.indexOf('\n//# sourceMappingURL', last);
   const modules: Module[] = [];
   const outside: string[] = [code.slice(0, starts[0] ?? code.length)];
   starts.forEach((start, k) => {
@@ -114,7 +117,7 @@ export function modulesOf(code: string, map: SourceMap): { modules: Module[]; en
   const rest = tail < 0 ? '' : code.slice(tail + 1);
   outside.push(rest);
   modules.push({ id: -1, name: '(module system, polyfills, start calls)', deps: [], text: outside.join('') });
-  const entries = [...rest.matchAll(/__r\((\d+)\)/g)].map((m) => Number(m[1]));
+  const entries = calls < 0 ? [] : [...rest.matchAll(/__r\((\d+)\)/g)].map((m) => Number(m[1]));
   return { modules, entries };
 }
 
@@ -170,6 +173,14 @@ const CANDIDATES: [string, RegExp][] = [
   ['all of date-fns (parse and format)', /\/node_modules\/date-fns\/(parse|isValid|format)\.js$/],
   ["the colour package of React Navigation's header", /\/node_modules\/color\/index\.js$/],
   [
+    "React Navigation's native stack on the web (its view, header, Animated and the list family)",
+    /\/node_modules\/@react-navigation\/native-stack\/lib\/module\/index\.js$/,
+  ],
+  [
+    'the colour legend tables and their dialog',
+    /\/src\/widgets\/map_image_legend\.tsx$|\/src\/factories\/calendar_legend_color_factory\.ts$/,
+  ],
+  [
     'date-fns/parse, the about dialog, the notice reader and connectivity together',
     /\/node_modules\/date-fns\/(parse|isValid)\.js$|\/src\/widgets\/app_about\.tsx$|\/src\/notice\/app_minio(_alert)?\.ts$|\/src\/platform\/connectivity\.ts$/,
   ],
@@ -197,18 +208,39 @@ function sum(name: string, rows: Weight[]): Weight {
   });
 }
 
+/**
+ * The start files read as one bundle: their modules together (each file's text outside its records
+ * joins the one pseudo-module), the start calls of whichever file makes them.
+ */
+export function startModules(distDir: string): { code: string; names: string[]; modules: Module[]; entries: number[] } {
+  const { startFiles } = bundleSizes(distDir);
+  const codes: string[] = [];
+  const modules: Module[] = [];
+  const entries: number[] = [];
+  const outside: string[] = [];
+  for (const { file } of startFiles) {
+    const path = join(distDir, '_expo', 'static', 'js', 'web', file);
+    if (!existsSync(`${path}.map`)) throw new Error(`no source map beside ${path}: export with --source-maps`);
+    const code = readFileSync(path, 'utf8');
+    const read = modulesOf(code, JSON.parse(readFileSync(`${path}.map`, 'utf8')));
+    codes.push(code);
+    for (const m of read.modules)
+      if (m.id === -1) outside.push(m.text);
+      else modules.push(m);
+    entries.push(...read.entries);
+  }
+  modules.push({ id: -1, name: '(module system, polyfills, start calls)', deps: [], text: outside.join('') });
+  return { code: codes.join('\n'), names: startFiles.map((b) => b.file), modules, entries };
+}
+
 function main(): void {
   const distDir = process.argv[2] ?? 'dist';
   const top = Number(process.argv[3] ?? 40);
-  const { entry } = bundleSizes(distDir);
-  const file = join(distDir, '_expo', 'static', 'js', 'web', entry.file);
-  if (!existsSync(`${file}.map`)) throw new Error(`no source map beside ${file}: export with --source-maps`);
-  const code = readFileSync(file, 'utf8');
-  const { modules, entries } = modulesOf(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+  const { code, names, modules, entries } = startModules(distDir);
   const { total, weights } = weigh(code, modules);
   const all = [...weights.values()].sort((a, b) => b.minified - a.minified);
   console.log(
-    `${entry.file}: ${kib(total.minified)} KiB minified, ${kib(total.gzip)} KiB gzip, ${modules.length} modules\n`,
+    `${names.join(' + ')}: ${kib(total.minified)} KiB minified, ${kib(total.gzip)} KiB gzip (the files together), ${modules.length} modules\n`,
   );
   console.log(`The ${top} largest modules:\n${table(all.slice(0, top), total)}\n`);
   const packages = new Map<string, Weight[]>();

@@ -108,8 +108,12 @@ async function coldLoad(page: Page, url: string): Promise<Load> {
 
 export type BundleSize = { file: string; raw: number; gzip: number };
 
-/** Every JavaScript file of the export, with the one the page loads at start first. */
-export function bundleSizes(distDir: string): { entry: BundleSize; all: BundleSize[] } {
+/**
+ * Every JavaScript file of the export: first the ones the page's own script tags load, in their
+ * order (the start files: the module system, the modules the lazy parts share, the app), then the
+ * chunks fetched later. `start` sums the start files, each gzipped alone as each is sent.
+ */
+export function bundleSizes(distDir: string): { start: BundleSize; startFiles: BundleSize[]; all: BundleSize[] } {
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const all = readdirSync(dir)
@@ -118,9 +122,19 @@ export function bundleSizes(distDir: string): { entry: BundleSize; all: BundleSi
       const bytes = readFileSync(join(dir, file));
       return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
     });
-  const entry = all.find((b) => html.includes(`/_expo/static/js/web/${b.file}`));
-  if (!entry) throw new Error('index.html loads none of the exported scripts');
-  return { entry, all: [entry, ...all.filter((b) => b !== entry)] };
+  const loaded = [...html.matchAll(/<script\b[^>]*\bsrc="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const startFiles = loaded.map((file) => {
+    const size = all.find((b) => b.file === file);
+    if (!size) throw new Error(`index.html loads ${file}, which the export does not hold`);
+    return size;
+  });
+  if (startFiles.length === 0) throw new Error('index.html loads none of the exported scripts');
+  const start = startFiles.reduce((sum, b) => ({ file: sum.file, raw: sum.raw + b.raw, gzip: sum.gzip + b.gzip }), {
+    file: startFiles.map((b) => b.file).join(' + '),
+    raw: 0,
+    gzip: 0,
+  });
+  return { start, startFiles, all: [...startFiles, ...all.filter((b) => !startFiles.includes(b))] };
 }
 
 const kb = (bytes: number) => bytes / 1024;
@@ -144,7 +158,7 @@ export async function runStartupBench(): Promise<BenchRow[]> {
       await context.close();
     }
   }
-  const { entry, all } = bundleSizes(stack.distDir);
+  const { start, startFiles, all } = bundleSizes(stack.distDir);
   const total = all.reduce((sum, b) => ({ raw: sum.raw + b.raw, gzip: sum.gzip + b.gzip }), { raw: 0, gzip: 0 });
   const splash = median(firstPictures);
   const rows: BenchRow[] = [
@@ -171,18 +185,18 @@ export async function runStartupBench(): Promise<BenchRow[]> {
     rows.push({ name: 'start-up: largest contentful paint, same loads', value: median(lcps), unit: 'ms' });
   rows.push(
     {
-      name: 'web bundle loaded at start, minified',
-      value: kb(entry.raw),
+      name: `web JavaScript loaded at start (${startFiles.length} file${startFiles.length === 1 ? '' : 's'}), minified`,
+      value: kb(start.raw),
       unit: 'KiB',
       target: `≤ ${kb(TARGET_BYTES)}`,
-      ok: entry.raw <= TARGET_BYTES,
+      ok: start.raw <= TARGET_BYTES,
     },
     {
-      name: 'web bundle loaded at start, gzipped',
-      value: kb(entry.gzip),
+      name: 'web JavaScript loaded at start, gzipped',
+      value: kb(start.gzip),
       unit: 'KiB',
       target: `≤ ${kb(TARGET_START_GZIP_BYTES)}`,
-      ok: entry.gzip <= TARGET_START_GZIP_BYTES,
+      ok: start.gzip <= TARGET_START_GZIP_BYTES,
     },
     {
       name: `all web JavaScript (${all.length} file${all.length === 1 ? '' : 's'}), minified`,

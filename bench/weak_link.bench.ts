@@ -7,7 +7,7 @@
 //   the first map picture of the grid is on screen (loaded, laid out, not hidden);
 // - warm start → first map: the same context's second visit, once the offline worker has
 //   installed and taken control during the first one (and kept its maps);
-// - month change → all maps ("Fast 3G" only): from the pick of October until its 31 maps are.
+// - month change → all maps: from the pick of October until its 31 maps are on screen.
 //
 // Each beside the honest floor in the same run, app and floor in turns (a busier or quieter
 // machine moves both alike): a bare page from the same static host with the same compression
@@ -41,7 +41,7 @@ type Link = { name: string; latency: number; down: number; up: number; monthChan
 const KIB = 1024;
 const LINKS: Link[] = [
   { name: 'Fast 3G', latency: 562.5, down: 180 * KIB, up: 84.375 * KIB, monthChange: true },
-  { name: '400 kbit/s, 400 ms', latency: 400, down: 50_000, up: 50_000, monthChange: false },
+  { name: '400 kbit/s, 400 ms', latency: 400, down: 50_000, up: 50_000, monthChange: true },
 ];
 
 const START_PATH = 'municipios/maxima/diario/2024/11';

@@ -1,17 +1,18 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppLinking } from './app_linking';
+import { createAppStackNavigator } from './app_stack';
 import { appServices } from './app_services';
 import { createReplyQueryClient, type CalendarReplies } from './data/calendar_replies';
 import { createCalendarReplies } from './data/calendar_wiring';
-import type { RootScreenProps, RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
 import { CalendarRepliesProvider } from './pages/calendar_page/use_calendar_reply';
-import { PlaceHistoryScreen } from './pages/place_history_page/place_history_screen';
+import { PlaceHistoryScreen, ShowDataScreen } from './pages/lazy_parts';
+import { afterFirstPictures } from './platform/after_first_pictures';
 import { registerAppWorker } from './platform/app_worker';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
@@ -24,26 +25,16 @@ import { AppAlertHost, AppAlerts } from './widgets/app_alerts';
 import { CalendarSplashScreen } from './pages/splash_page/calendar_splash_screen';
 import { STORED_KEYS } from './stored_keys';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 
-// The detail screen, with its tabs and chart library, is a bundle of its own on the web: start-up
-// does not wait for it. It is fetched once the calendar page is up, before anyone opens a cell.
-const loadShowDataPage = () => import('./pages/show_data_page/show_data_page');
-const LazyShowDataPage = lazy(() => loadShowDataPage().then((module) => ({ default: module.ShowDataPage })));
-
-function ShowDataScreen(props: RootScreenProps<'ShowData'>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyShowDataPage {...props} />
-    </Suspense>
-  );
-}
-
+// The first change of the stack is the splash giving way to the calendar page. The chunk of the
+// parts the first screen leaves out is fetched once the calendar's first maps are in, before anyone
+// opens a cell: earlier it would share a phone's link with those maps.
 let detailRequested = false;
 function prefetchShowDataPage(): void {
   if (detailRequested) return;
   detailRequested = true;
-  setTimeout(() => void loadShowDataPage(), 0);
+  afterFirstPictures(ShowDataScreen.preload);
 }
 
 const theme = {
@@ -76,14 +67,13 @@ export function MyApp() {
         linking={linking}
         // Each screen names itself (the detail screen's tabs would otherwise name the page).
         documentTitle={{ enabled: false }}
-        // The first change of the stack is the splash giving way to the calendar page.
         onStateChange={prefetchShowDataPage}
       >
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={CalendarSplashScreen} />
           <Stack.Screen name="Calendar" component={CalendarPage} />
-          <Stack.Screen name="ShowData" component={ShowDataScreen} />
-          <Stack.Screen name="PlaceHistory" component={PlaceHistoryScreen} />
+          <Stack.Screen name="ShowData" component={ShowDataScreen.Part} />
+          <Stack.Screen name="PlaceHistory" component={PlaceHistoryScreen.Part} />
         </Stack.Navigator>
       </NavigationContainer>
       <AppAlertHost />

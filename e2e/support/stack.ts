@@ -35,10 +35,9 @@ export function buildEnv(apiPort: number, storePort: number): Record<string, str
 export async function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const cacheRoot = mkdtempSync(join(tmpdir(), 'pluvara-metro-'));
   await run(process.execPath, ['scripts/generate_licenses.mjs'], process.env);
-  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  await run(process.execPath, ['scripts/export_web.mjs', '--output-dir', outDir], {
     ...process.env,
     ...env,
-    EXPO_OFFLINE: '1',
     CI: '1',
     TMPDIR: cacheRoot,
   });

@@ -1,5 +1,5 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
-import { format } from 'date-fns/format';
+import { format } from '@/utils/date_text';
 
 import { systemClock, type Clock } from '@/platform/clock';
 import type { OnBytes, SentRequest } from '@/platform/http_get';

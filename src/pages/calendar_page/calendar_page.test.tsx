@@ -503,7 +503,8 @@ describe('CalendarPage title bar', () => {
     await started();
     fireEvent.press(screen.getByTestId('menu-button'));
     fireEvent.press(screen.getByText('Informações sobre o app'));
-    const dialog = screen.getByTestId('about-dialog');
+    // The dialog's code is fetched on its first opening, with the other parts the first screen leaves out.
+    const dialog = await screen.findByTestId('about-dialog', {}, { timeout: 15_000 });
     expect(within(dialog).getByText('Pluvara')).toBeTruthy();
     expect(within(dialog).getByText('3.2.1')).toBeTruthy();
     expect(

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { format } from 'date-fns/format';
+import { format } from '@/utils/date_text';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
