@@ -103,8 +103,11 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The longest the figures wait for an idle moment once their maps are drawn. */
 const FIGURES_WAIT_MS = 300;
-/** The longest the figures wait for the maps' pictures (one that hangs on a slow link). */
-const FIGURES_LATEST_MS = 2000;
+/**
+ * The longest the figures wait for the maps' pictures: from memory they come within a frame or two,
+ * and on a slow link the figures are not held back behind them.
+ */
+const FIGURES_LATEST_MS = 1000;
 
 type IdleScheduler = {
   requestIdleCallback?: (task: () => void, options: { timeout: number }) => number;
