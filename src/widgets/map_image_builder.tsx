@@ -1,4 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Clock } from '@/platform/clock';
@@ -32,6 +33,11 @@ export type MapImageBuilderProps = {
    * that the first maps do not wait behind the ones below the fold. Phones load them as they come.
    */
   priority?: 'high' | 'low';
+  /**
+   * Told when the picture has come or failed (more than once, after a retry): a grid waits for its
+   * maps before the work that can come later.
+   */
+  onSettled?: () => void;
 };
 
 /** The packaged placeholder's width: the width a picture is drawn at before its own is known. */
@@ -51,12 +57,16 @@ export function MapImageBuilder({
   accessibilityLabel,
   fill = false,
   clock,
+  onSettled,
 }: MapImageBuilderProps) {
   const picture = usePictureAttempt<{ ratio: number; width: number }>(imageUrl, onTap, { clock });
   // Without a tap there is no retry either: the picture that is no control keeps the placeholder.
   const failed = picture.state === 'failed';
   const showFailed = failed && onTap !== undefined;
   const { ratio, width: naturalWidth } = picture.loadedInfo ?? PLACEHOLDER_SIZE;
+
+  // The image view loads and decodes off the JavaScript thread: nothing here for a grid to wait for.
+  useEffect(() => onSettled?.(), [onSettled]);
 
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;

@@ -70,4 +70,20 @@ describe('MapImageBuilder on the web', () => {
     expect(screen.queryByTestId('map-failed', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('map-image', { includeHiddenElements: true }).props.onPress).toBeUndefined();
   });
+
+  // A grid waits for its pictures before its figures: it hears of each one that came, failed, or
+  // had failed ahead of it, and of none still loading.
+  it.each<[string, string, Step[], number]>([
+    ['loading', URL, [], 0],
+    ['loaded', URL, ['load'], 1],
+    ['failed', URL, ['fail'], 1],
+    ['failed ahead of the grid', 'http://maps.test/gone.png', [], 1],
+  ])('a picture %s is told to the grid that many times', (_name, url, steps, told) => {
+    const onSettled = jest.fn();
+    render(<MapImageBuilder imageUrl={url} onTap={() => undefined} onSettled={onSettled} />);
+    for (const step of steps)
+      if (step === 'load') loadPicture();
+      else failPicture();
+    expect(onSettled).toHaveBeenCalledTimes(told);
+  });
 });

@@ -1,4 +1,4 @@
-import { useState, type SyntheticEvent } from 'react';
+import { useEffect, useState, type SyntheticEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { preloadFailed } from '@/platform/preload_pictures';
@@ -43,6 +43,7 @@ export function MapImageBuilder({
   fill = false,
   clock,
   priority,
+  onSettled,
 }: MapImageBuilderProps) {
   // A picture already found missing ahead of the grid is not asked for again until tapped.
   const picture = usePictureAttempt<{ ratio: number; width: number }>(imageUrl, onTap, {
@@ -60,6 +61,11 @@ export function MapImageBuilder({
   const naturalWidth = picture.loadedInfo?.width ?? PLACEHOLDER_WIDTH;
   const shown = fill ? FILL_LAYER : LAYER;
   const hidden = fill ? FILL_LAYER_HIDDEN : LAYER_HIDDEN;
+
+  const settled = picture.state !== 'loading';
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
 
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     const { naturalWidth: width, naturalHeight: height } = event.currentTarget;

@@ -1,5 +1,5 @@
 import type { ReplyShelf } from '@/platform/reply_shelf';
-import { KEEP_AFTER_MS, KeptReplyStore } from './kept_reply_store';
+import { KEEP_AFTER_MS, KEEP_IDLE_WAIT_MS, KeptReplyStore } from './kept_reply_store';
 
 /** A shelf in memory that can be made to fail or have its contents altered. */
 class MemoryShelf implements ReplyShelf {
@@ -60,6 +60,33 @@ describe('KeptReplyStore', () => {
     expect(kept?.contentType).toBe('application/json; charset=iso-8859-1');
     expect(kept?.savedAt).toEqual(at(5));
     expect(await store.find('a/2')).toBeNull();
+  });
+
+  // Where the page can say when it is idle, the copy waits for that too (the grid's pictures come first).
+  it('copies a reply in pieces only once the page is idle after its wait', async () => {
+    jest.useFakeTimers();
+    const idle: { task: () => void; timeout: number }[] = [];
+    const scheduler = globalThis as { requestIdleCallback?: unknown };
+    const had = scheduler.requestIdleCallback;
+    scheduler.requestIdleCallback = (task: () => void, options: { timeout: number }) => idle.push({ task, ...options });
+    try {
+      const shelf = new MemoryShelf();
+      const write = jest.spyOn(shelf, 'write');
+      const store = new KeptReplyStore(shelf);
+      const kept = store.keep('a/1', { pieces: [bytesOf('{"success":"YES"}')], contentType: null, savedAt: at(1) });
+      await jest.advanceTimersByTimeAsync(KEEP_AFTER_MS - 1);
+      expect(idle).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(idle.map((wait) => wait.timeout)).toEqual([KEEP_IDLE_WAIT_MS]);
+      expect(write).not.toHaveBeenCalled();
+      idle[0].task();
+      await kept;
+      const found = await store.find('a/1');
+      expect(found && textOf(found.bytes)).toBe('{"success":"YES"}');
+    } finally {
+      scheduler.requestIdleCallback = had;
+      jest.useRealTimers();
+    }
   });
 
   // A shelf that writes pieces gets the very arrays the GET handed over; another, them joined once.

@@ -20,6 +20,29 @@ export const KEPT_BYTES_MAX = 40_000_000;
  */
 export const KEEP_AFTER_MS = 50;
 
+/**
+ * The longest the copy then waits for an idle moment. The grid's pictures are placed and decoded
+ * after its render, and a copy that comes first holds the main thread for tens of milliseconds
+ * (on a throttled phone, the database's put alone) while they wait; a page left at once within
+ * this time may go without its copy.
+ */
+export const KEEP_IDLE_WAIT_MS = 1000;
+
+type IdleScheduler = {
+  requestIdleCallback?: (task: () => void, options: { timeout: number }) => number;
+};
+
+/** Resolves `KEEP_AFTER_MS` after the call, and then once nothing more urgent waits (where that is known). */
+function afterArrival(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    setTimeout(() => {
+      const { requestIdleCallback } = globalThis as IdleScheduler;
+      if (requestIdleCallback === undefined) resolve();
+      else requestIdleCallback(() => resolve(), { timeout: KEEP_IDLE_WAIT_MS });
+    }, KEEP_AFTER_MS),
+  );
+}
+
 const INDEX_NAME = 'index';
 const REPLY_NAME = /^reply-\d+$/;
 
@@ -47,13 +70,14 @@ export class KeptReplyStore {
 
   /**
    * Keeps `reply` for `key` in place of any older one, dropping the oldest past the limits. A reply
-   * in pieces is taken as it is: nothing of it is copied before `KEEP_AFTER_MS` have passed.
+   * in pieces is taken as it is: nothing of it is copied before `KEEP_AFTER_MS` have passed and the
+   * page has an idle moment.
    */
   keep(key: string, reply: KeptReply | ArrivingReply): Promise<void> {
     const arriving = 'pieces' in reply;
     const pieces = arriving ? reply.pieces : [reply.bytes];
     return this.run(async () => {
-      if (arriving) await new Promise<void>((resolve) => setTimeout(resolve, KEEP_AFTER_MS));
+      if (arriving) await afterArrival();
       const size = pieces.reduce((sum, piece) => sum + piece.length, 0);
       if (size > this.maxBytes) return;
       const index = await this.loadIndex();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CalendarAddress } from '@/data/calendar_address';
@@ -103,6 +103,11 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The longest the figures wait for an idle moment once their maps are drawn. */
 const FIGURES_WAIT_MS = 300;
+/**
+ * The longest the figures wait for the maps' pictures: from memory they come within a frame or two,
+ * and on a slow link the figures are not held back behind them.
+ */
+const FIGURES_LATEST_MS = 1000;
 
 type IdleScheduler = {
   requestIdleCallback?: (task: () => void, options: { timeout: number }) => number;
@@ -155,7 +160,10 @@ function CalendarGridView({
   // figures walk every gauge of every day, and the maps are what the reply is waited for. Each
   // figure's line is kept meanwhile, so nothing moves when they come. Once per reply and place.
   const [figureItems, setFigureItems] = useState<readonly CalendarCell[] | null>(null);
-  useEffect(() => (plan === null ? undefined : whenIdle(() => setFigureItems(items))), [plan, items]);
+  // Each map tells when its picture has come or failed: until the last has, the page is not idle
+  // but waiting for pictures to be placed and decoded, and the figures' walk and its garbage would
+  // come first.
+  const settlePicture = useRef<(position: number) => void>(() => undefined);
   const figures = useMemo(
     () =>
       figureItems === null || figureItems !== items || dates === null
@@ -171,12 +179,14 @@ function CalendarGridView({
       // Keys, not the record: the detail screen finds the cell in this same reply.
       navigation.push('ShowData', { ...selection, cell: CalendarAddress.cellOfIndex(selection, index) });
     };
-    return plan.cells.map((cell) => {
+    const pictures: number[] = [];
+    const elements = plan.cells.map((cell) => {
       if (cell.kind === 'empty') return null;
       // A period not begun has no map yet, and nothing to open.
       if (today !== null && cellTiming(selection, cell.index, today) === 'future')
         return <FutureCell key={cell.position} />;
       const partial = today === null ? null : partialMarkText(selection, cell.index, today);
+      pictures.push(cell.position);
       return (
         <Fragment key={cell.position}>
           <MapImageBuilder
@@ -185,12 +195,34 @@ function CalendarGridView({
             fill
             accessibilityLabel={`Mapa de ${dates[cell.index] ?? cell.label}`}
             priority={cell.position < plan.columns * FIRST_ROWS ? 'high' : 'low'}
+            onSettled={() => settlePicture.current(cell.position)}
           />
           {partial === null ? null : <PartialMark text={partial} />}
         </Fragment>
       );
     });
+    return { elements, pictures };
   }, [plan, dates, today, selection, imageStamp, navigation]);
+  // Before the pictures can tell anything (a layout effect runs before any load event is handled).
+  useLayoutEffect(() => {
+    if (maps === null) return undefined;
+    const waiting = new Set(maps.pictures);
+    let cancelIdle: (() => void) | null = null;
+    const showFigures = () => {
+      cancelIdle ??= whenIdle(() => setFigureItems(items));
+    };
+    settlePicture.current = (position) => {
+      waiting.delete(position);
+      if (waiting.size === 0) showFigures();
+    };
+    if (waiting.size === 0) showFigures();
+    const latest = setTimeout(showFigures, FIGURES_LATEST_MS);
+    return () => {
+      clearTimeout(latest);
+      cancelIdle?.();
+      settlePicture.current = () => undefined;
+    };
+  }, [maps, items]);
 
   const dataDate = useMemo(() => (isLoading ? null : extractedAtText(reply)), [isLoading, reply]);
 
@@ -230,7 +262,7 @@ function CalendarGridView({
                 figureLines={figureLines}
                 figureLabel={figures?.[cell.index]?.label}
               >
-                {maps?.[i]}
+                {maps?.elements[i]}
               </CalendarPageGridCell>
             ),
           )}
