@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeDialog, settled } from './support/app_page';
+import { closeDialog, figuresShown, settled } from './support/app_page';
 import { clipped } from './support/clipped';
 import { setupE2E } from './support/harness';
 import { enlargeText } from './support/text_size';
@@ -44,7 +44,10 @@ async function pickPlace(page: Page, query: string, name: string): Promise<void>
   await page.getByTestId('place-picker').waitFor({ state: 'detached' });
 }
 
-const figures = (page: Page) => page.getByTestId('calendar-grid').getByTestId('cell-figure').allInnerTexts();
+const figures = async (page: Page) => {
+  await figuresShown(page);
+  return page.getByTestId('calendar-grid').getByTestId('cell-figure').allInnerTexts();
+};
 
 const cellNames = (page: Page) =>
   page

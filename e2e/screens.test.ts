@@ -12,7 +12,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clipped } from './support/clipped';
-import { scrollTableTo } from './support/app_page';
+import { figuresShown, scrollTableTo } from './support/app_page';
 import { setupE2E } from './support/harness';
 import { enlargeText } from './support/text_size';
 
@@ -349,7 +349,7 @@ for (const size of [
     const { page } = await e2e.openApp({ date: DATE, context });
     await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
     await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await figuresShown(page);
     assert.deepEqual(await wrappedFigures(page), [], 'figures that wrap');
     const weeks = await wholeWeeksInView(page);
     assert.ok(weeks >= 2, `only ${weeks} whole weeks in view`);
@@ -401,7 +401,7 @@ for (const size of [
     await pick(page, 'select-month', 'Outubro');
     await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 30_000 });
     await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(1_000);
+    await figuresShown(page);
     const figures = await page.getByTestId('cell-figure').allInnerTexts();
     assert.equal(figures.length, 31);
     assert.ok(

@@ -18,6 +18,23 @@ export async function settled(page: Page): Promise<void> {
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
+/**
+ * Waits until every figure under the grid's maps is written: they come after the maps' pictures,
+ * in a render of their own, each line kept blank until then.
+ */
+export async function figuresShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const figures = Array.from(
+        document.querySelectorAll('[data-testid="calendar-grid"] [data-testid="cell-figure"]'),
+      );
+      return figures.length > 0 && figures.every((figure) => (figure.textContent ?? '').trim() !== '');
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
 export async function mapCells(page: Page): Promise<number> {
   return page.getByTestId('calendar-grid').locator('[data-testid^="map-cell-"]').count();
 }
