@@ -50,6 +50,8 @@ async function bundleReaders(): Promise<string> {
     // the work of every record made from a reply.
     tsconfigRaw: { compilerOptions: { useDefineForClassFields: false, baseUrl: '.', paths: { '@/*': ['./src/*'] } } },
     define: { 'process.env.NODE_ENV': '"production"' },
+    // The web build's modules, as Metro picks them for the web: a platform's `.web` file first.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.json'],
     logLevel: 'silent',
   });
   return out.outputFiles[0].text;
