@@ -23,34 +23,14 @@ import { StyleSheet, View } from 'react-native';
  * colour package and search field, and react-native-web's Animated with the whole list family:
  * about 40 KiB gzip that the first screen would wait for, for a header no screen of the app shows.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps & StackRouterOptions) {
+function WebStackNavigator(options: NativeStackNavigatorProps & StackRouterOptions) {
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, options);
   const { colors } = useTheme();
   return render(
     <View style={styles.stack}>

@@ -4,7 +4,6 @@ import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CalendarAddress } from '@/data/calendar_address';
-import { keptNoticeText } from '@/data/calendar_replies';
 import { cellTiming, partialMarkText } from '@/data/calendar_time';
 import { extractedAtText } from '@/data/calendar_titles';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
@@ -19,6 +18,7 @@ import { DeviceUtils, type GridTextSize } from '@/utils/device_utils';
 import { CalendarDates } from '@/utils/calendar_dates';
 import { DownloadProgressBar } from '@/widgets/download_progress_bar';
 import { FutureCell, PartialMark } from '@/widgets/cell_timing_marks';
+import { KeptNotice } from '@/widgets/kept_notice';
 import { MapImageBuilder } from '@/widgets/map_image_builder';
 import { CalendarPageGridCell, CellTextProbe, type CellTextSize, type GridCellSize } from './calendar_page_grid_cell';
 import type { CalendarReplySnapshot } from './use_calendar_reply';
@@ -283,9 +283,7 @@ function CalendarGridView({
     // A kept reply says so over whatever it holds, a calendar without cells too.
     const band =
       savedAt === null ? null : (
-        <Text style={[styles.notice, styles.keptNotice]} testID="stored-data-notice" accessibilityRole="alert">
-          {keptNoticeText(keptReason ?? 'no-connection', savedAt)}
-        </Text>
+        <KeptNotice reason={keptReason ?? 'no-connection'} savedAt={savedAt} style={styles.keptNotice} />
       );
     const body =
       items.length === 0 ? (
@@ -365,5 +363,6 @@ const styles = StyleSheet.create({
   dataDate: { paddingHorizontal: 8, paddingBottom: 4, textAlign: 'center', color: '#595959', fontSize: 12 },
   notice: { paddingHorizontal: 8, paddingVertical: 6, textAlign: 'center', color: '#333333', fontSize: 14 },
   // A band that sets the old grid apart from a fresh one.
-  keptNotice: { marginHorizontal: 4, marginBottom: 6, borderRadius: 4, backgroundColor: '#fff4ce', color: '#4d3900' },
+  // Flush under the data date.
+  keptNotice: { marginTop: 0 },
 });

@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { format } from '@/utils/date_text';
 import { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { placeHistory, placeName } from '@/data/place';
@@ -9,6 +8,7 @@ import { selectionOf } from '@/data/selection_rules';
 import type { RootScreenProps } from '@/navigation';
 import { setPageTitle } from '@/platform/page_title';
 import { useCalendarReply } from '@/pages/calendar_page/use_calendar_reply';
+import { KeptNotice } from '@/widgets/kept_notice';
 import { TitleBar } from '@/widgets/title_bar';
 import { TitleBarButton } from '@/widgets/title_bar_button';
 import { PlaceHistoryPage } from './place_history_page';
@@ -30,7 +30,6 @@ export function PlaceHistoryScreen({ navigation, route }: RootScreenProps<'Place
     () => (result === null || result.kind === 'failed' ? null : placeHistory(result.reply, selection, place)),
     [result, selection, place],
   );
-  const savedAt = result?.kind === 'kept' ? result.savedAt : null;
 
   const failed = result?.kind === 'failed';
   useEffect(() => {
@@ -60,11 +59,7 @@ export function PlaceHistoryScreen({ navigation, route }: RootScreenProps<'Place
         left={<TitleBarButton icon="arrow-back" accessibilityLabel="Voltar" onPress={back} testID="back-button" />}
       />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-        {savedAt ? (
-          <Text style={styles.keptNotice} testID="stored-data-notice" accessibilityRole="alert">
-            {`Sem conexão — dados salvos em ${format(savedAt, 'dd/MM/yyyy HH:mm')}`}
-          </Text>
-        ) : null}
+        {result?.kind === 'kept' ? <KeptNotice reason={result.reason} savedAt={result.savedAt} /> : null}
         {history !== null ? (
           <PlaceHistoryPage history={history} period={selection.periodValue} onOpenCell={openCell} />
         ) : (
@@ -81,16 +76,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
   loading: { paddingVertical: 8, alignItems: 'center' },
-  // The same band as above the calendar's kept grid.
-  keptNotice: {
-    marginHorizontal: 4,
-    marginVertical: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderRadius: 4,
-    textAlign: 'center',
-    fontSize: 14,
-    backgroundColor: '#fff4ce',
-    color: '#4d3900',
-  },
 });

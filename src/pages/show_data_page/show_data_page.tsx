@@ -2,15 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import type { Place } from '@/data/place';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CalendarAddress } from '@/data/calendar_address';
-import { keptNoticeText } from '@/data/calendar_replies';
 import { detailTitle } from '@/data/calendar_titles';
 import { selectionOf, type CalendarSelection } from '@/data/selection_rules';
 import type { RootScreenProps, ShowDataPageParams } from '@/navigation';
 import { GestureRoot } from '@/platform/gesture_root';
 import { setPageTitle } from '@/platform/page_title';
+import { KeptNotice } from '@/widgets/kept_notice';
 import { TitleBar } from '@/widgets/title_bar';
 import { TitleBarButton } from '@/widgets/title_bar_button';
 import { Toast } from '@/widgets/toast';
@@ -105,9 +105,7 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
         }
       />
       {shown.kind === 'ready' && shown.savedAt !== null ? (
-        <Text style={styles.keptNotice} testID="stored-data-notice" accessibilityRole="alert">
-          {keptNoticeText(shown.keptReason ?? 'no-connection', shown.savedAt)}
-        </Text>
+        <KeptNotice reason={shown.keptReason ?? 'no-connection'} savedAt={shown.savedAt} />
       ) : null}
       {shown.kind === 'ready' ? (
         <OpenPlaceHistory.Provider value={openHistory}>
@@ -136,16 +134,4 @@ export function ShowDataPage({ navigation, route }: RootScreenProps<'ShowData'>)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   loading: { paddingVertical: 8, alignItems: 'center' },
-  // The same band as above the calendar's kept grid.
-  keptNotice: {
-    marginHorizontal: 4,
-    marginVertical: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    borderRadius: 4,
-    textAlign: 'center',
-    fontSize: 14,
-    backgroundColor: '#fff4ce',
-    color: '#4d3900',
-  },
 });
