@@ -87,6 +87,7 @@ type Timeline = {
   replyBytes: number;
   scriptsIn: number;
   scriptBytes: number;
+  pictureAsked: number;
   firstPicture: number;
   firstMap: number;
 };
@@ -122,6 +123,7 @@ async function timeline(page: Page, firstMap: number): Promise<Timeline> {
         replyBytes: reply ? reply.encodedBodySize : NaN,
         scriptsIn: Math.max(0, ...scripts.map((e) => e.responseEnd)),
         scriptBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+        pictureAsked: Math.min(...pictures.map((e) => e.startTime)),
         firstPicture: Math.min(...pictures.map((e) => e.responseEnd)),
         firstMap,
       };
@@ -331,7 +333,7 @@ function describe(runs: Timeline[], sent = true): string {
     `reply asked ${seconds(m('replyAsked'))}`,
     ...(m('scriptBytes') > 0 ? [`scripts in ${seconds(m('scriptsIn'))}${kib('scriptBytes')}`] : []),
     `reply in ${seconds(m('replyIn'))}${kib('replyBytes')}`,
-    `first picture in ${seconds(m('firstPicture'))}`,
+    `first picture asked ${seconds(m('pictureAsked'))}, in ${seconds(m('firstPicture'))}`,
     `first map ${seconds(m('firstMap'))} s`,
   ].join(', ');
 }

@@ -25,7 +25,7 @@ const calendarRequests = async () =>
     .map((url) => url.slice(API_PATH.length + 1));
 
 /** What the page's network did, in order: each calendar request sent, and the app's script once in. */
-type NetworkEvent = { kind: 'calendar'; path: string } | { kind: 'script in' };
+type NetworkEvent = { kind: 'calendar'; path: string } | { kind: 'picture'; path: string } | { kind: 'script in' };
 
 /**
  * Opens the app at `path` on the test's date, its script slowed down on the way, without the
@@ -49,6 +49,7 @@ async function openSlowly(
     const { pathname } = new URL(request.url());
     if (pathname.startsWith(`${API_PATH}/`))
       network.push({ kind: 'calendar', path: pathname.slice(API_PATH.length + 1) });
+    if (pathname.startsWith('/mapas/')) network.push({ kind: 'picture', path: pathname });
   });
   page.on('requestfinished', (request) => {
     if (isScript(request.url())) network.push({ kind: 'script in' });
@@ -79,7 +80,7 @@ for (const [name, address, expected] of cold) {
     assert.deepEqual(await calendarRequests(), [expected], 'one calendar request, the one the address names');
     const scriptIn = network.findIndex((event) => event.kind === 'script in');
     assert.deepEqual(
-      network.slice(0, scriptIn + 1),
+      network.slice(0, scriptIn + 1).filter((event) => event.kind !== 'picture'),
       [{ kind: 'calendar', path: expected }, { kind: 'script in' }],
       "the request leaves before the app's script is in",
     );
@@ -90,6 +91,32 @@ for (const [name, address, expected] of cold) {
     );
   });
 }
+
+test("the first map's picture is asked for before the app's script is in, and once", async () => {
+  const { page, network } = await openSlowly('/');
+  await settled(page);
+  const first = '/mapas/municipios/maxima/diario/2025-03-01.png';
+  const scriptIn = network.findIndex((event) => event.kind === 'script in');
+  assert.deepEqual(
+    network.slice(0, scriptIn),
+    [
+      { kind: 'calendar', path: MARCH },
+      { kind: 'picture', path: first },
+    ],
+    'the reply, then the first picture, before the script; no other picture',
+  );
+  // the grid's picture of that address comes in: the one asked for ahead
+  await page.waitForFunction(
+    (path) => Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0 && img.src.endsWith(path)),
+    first,
+    { timeout: 20_000 },
+  );
+  assert.equal(
+    (await e2e.control.requests()).filter((url) => url === first).length,
+    1,
+    'the grid shows the picture asked for ahead',
+  );
+});
 
 test("a first calendar changed during the splash is loaded, and the page's request is called off", async () => {
   // The page's request stays open until it is called off.
