@@ -43,6 +43,16 @@ async function openSlowly(
     await page.addInitScript({
       content: "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });",
     });
+  // Each grid picture seen complete but still hidden, after any change to the page: a picture the
+  // browser holds is complete as soon as its element is made.
+  await page.addInitScript(() => {
+    const hidden = new Set<string>();
+    (window as unknown as { __hiddenWhileComplete: Set<string> }).__hiddenWhileComplete = hidden;
+    new MutationObserver(() => {
+      for (const img of Array.from(document.images))
+        if (img.complete && img.naturalWidth > 0 && img.className.includes('hidden')) hidden.add(img.src);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   const network: NetworkEvent[] = [];
   const isScript = (url: string | URL) => new URL(url).pathname.startsWith('/_expo/static/js/');
   page.on('request', (request) => {
@@ -115,6 +125,14 @@ test("the first map's picture is asked for before the app's script is in, and on
     (await e2e.control.requests()).filter((url) => url === first).length,
     1,
     'the grid shows the picture asked for ahead',
+  );
+  const hidden = await page.evaluate(() => [
+    ...(window as unknown as { __hiddenWhileComplete: Set<string> }).__hiddenWhileComplete,
+  ]);
+  assert.deepEqual(
+    hidden.filter((src) => src.endsWith(first)),
+    [],
+    'the picture at hand is shown from the frame its element is first drawn in',
   );
 });
 

@@ -31,7 +31,8 @@ const OUTPUTS = [
   // the web app's install icons, named by public/manifest.json
   ['app_icon_full.svg', '../public/icons/icon-192.png', 192, 192, true],
   ['app_icon_full.svg', '../public/icons/icon-512.png', 512, 512, true],
-  ['logo.svg', 'favicon.png', 48, 48, false],
+  // the web page's icon, named by public/index.html
+  ['logo.svg', '../public/favicon.png', 48, 48, false],
   ['logo_splash.svg', 'splash-icon.png', 1024, 1024, false],
   ['android_icon_foreground.svg', 'android-icon-foreground.png', 512, 512, false],
   ['android_icon_background.svg', 'android-icon-background.png', 512, 512, false],

@@ -22,7 +22,7 @@ import { settings } from './settings';
 import { AppVersionInfo } from './utils/app_version_info';
 import { AppMinio } from './notice/app_minio';
 import { AppAlertHost, AppAlerts } from './widgets/app_alerts';
-import { CalendarSplashScreen } from './pages/splash_page/calendar_splash_screen';
+import { CalendarSplashScreen, firstSelection } from './pages/splash_page/calendar_splash_screen';
 import { STORED_KEYS } from './stored_keys';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
@@ -84,7 +84,7 @@ export function MyApp() {
 let replies: CalendarReplies | null = null;
 
 /**
- * The run's one reply cache, made when the root first draws. A reply that comes before the splash
+ * The run's one reply cache, made as the app starts. A reply that comes before the splash
  * is over has its pictures asked for at once (a first load's pictures carry no refresh stamp), so
  * the grid finds them under way or done.
  */
@@ -119,6 +119,9 @@ function StartUpRoot() {
 
 /** The entry point: hands the root to the platform. */
 export function main(): void {
+  // The reply the web page has asked for is read while the key-value store opens and the first
+  // screens are made, instead of once the splash is up.
+  runReplies().startPageRequest((path) => firstSelection(path));
   registerRootComponent(StartUpRoot);
   registerAppWorker();
 }

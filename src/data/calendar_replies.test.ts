@@ -89,6 +89,7 @@ type SetUpOptions = {
   showAlert?: (message: string) => unknown;
   maxReplies?: number;
   pageRequest?: SentRequest & { path: string };
+  onEarlyReply?: (reply: CalendarModel) => void;
 };
 
 /** The real services and reply cache over a scripted network. */
@@ -128,7 +129,7 @@ function setUp(responders: Responder[], options: SetUpOptions = {}) {
         // The dialog stays open: the load must not wait for it.
         return new Promise(() => undefined);
       }),
-    { clock: { now }, pageRequest: options.pageRequest },
+    { clock: { now }, pageRequest: options.pageRequest, onEarlyReply: options.onEarlyReply },
   );
   return { replies, service, urls, signals, alerts };
 }
@@ -706,5 +707,51 @@ describe("the web page's own first request", () => {
     if (connected)
       expect(nameOf(result)).toBe(expectedUrls[expectedUrls.length - 1].startsWith('taken') ? 'Sobral' : 'Crateús');
     else expect(result?.kind).toBe('failed');
+  });
+  // Started as the app starts, before the key-value store and any screen: [case, the path read as,
+  // what the first screens ask for, requests by the time a screen asks, all requests, aborts, early replies heard]
+  test.each<[string, CalendarSelection, CalendarSelection[], string[], string[], number, number]>([
+    [
+      "the page's calendar: read at once, and the splash's ask adds nothing",
+      march(),
+      [march()],
+      [`taken ${BASE}/${MARCH_PATH}`],
+      [`taken ${BASE}/${MARCH_PATH}`],
+      0,
+      1,
+    ],
+    [
+      'a path the app reads as another calendar: left to the first screen',
+      march(3),
+      [march()],
+      [],
+      [`taken ${BASE}/${MARCH_PATH}`],
+      0,
+      1,
+    ],
+    [
+      "the first screen shows another calendar: the early load and the page's request are called off",
+      march(),
+      [march(3)],
+      [`taken ${BASE}/${MARCH_PATH}`],
+      [`taken ${BASE}/${MARCH_PATH}`, `${BASE}/${APRIL_PATH}`],
+      1,
+      1,
+    ],
+  ])('%s', async (_name, readAs, asked, beforeScreens, expectedUrls, aborts, earlyReplies) => {
+    const page = pageRequest(MARCH_PATH, asked[0].month !== 2);
+    const early = jest.fn();
+    const { replies, urls } = setUp([returns(good('Crateús'))], { pageRequest: page.sent, onEarlyReply: early });
+    replies.startPageRequest(() => readAs);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(urls).toEqual(beforeScreens);
+    for (const selection of asked) {
+      replies.prefetch(selection);
+      await jest.advanceTimersByTimeAsync(10);
+    }
+    await load(replies, asked[asked.length - 1]);
+    expect(urls).toEqual(expectedUrls);
+    expect(page.abort).toHaveBeenCalledTimes(aborts);
+    expect(early).toHaveBeenCalledTimes(earlyReplies);
   });
 });

@@ -292,6 +292,8 @@ export class CalendarReplies {
   prefetch(selection: CalendarSelection): void {
     const query = this.query(selection);
     const earlier = this.prefetched;
+    // Already on its way (or in): started before the first screen, which asks again.
+    if (earlier !== null && earlier[1] === query.queryKey[1]) return;
     this.prefetched = query.queryKey;
     if (this.pageRequest !== null && this.pageRequest.path !== query.queryKey[1]) this.takePageRequest()?.abort();
     if (earlier !== null && earlier[1] !== query.queryKey[1]) {
@@ -310,6 +312,19 @@ export class CalendarReplies {
       },
       () => undefined,
     );
+  }
+
+  /**
+   * Starts the load of the calendar the web page has asked for at once, before any screen is up,
+   * so that its reply is read while the app's first screens are being made. `selectionOf` reads
+   * the path as the app's address does; a path it reads as another calendar is left to the first
+   * screen's own load.
+   */
+  startPageRequest(selectionOf: (path: string) => CalendarSelection): void {
+    const path = this.pageRequest?.path;
+    if (path === undefined) return;
+    const selection = selectionOf(path);
+    if (this.keyOf(selection)[1] === path) this.prefetch(selection);
   }
 
   /** The calendar page is up on `shown` and the remote notice has had its turn: held alerts may show now. */

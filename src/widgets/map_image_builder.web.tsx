@@ -1,4 +1,4 @@
-import { useEffect, useState, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { preloadFailed } from '@/platform/preload_pictures';
@@ -67,14 +67,31 @@ export function MapImageBuilder({
     if (settled) onSettled?.();
   }, [settled, onSettled]);
 
-  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
-    const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+  const tookIn = (element: { naturalWidth: number; naturalHeight: number }) => {
+    const { naturalWidth: width, naturalHeight: height } = element;
     // A picture without a size of its own keeps the placeholder's shape, but still shows.
     picture.onLoaded({
       ratio: width > 0 && height > 0 ? width / height : PLACEHOLDER_RATIO,
       width: width > 0 ? width : PLACEHOLDER_WIDTH,
     });
   };
+  // Its load event still comes for a picture already shown from the start (below).
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    if (!loaded) tookIn(event.currentTarget);
+  };
+
+  // A picture the browser already holds (asked for ahead of the grid) is complete as soon as its
+  // element is made: shown before the first frame, without the fade or a wait for its load event,
+  // which comes a task later, behind whatever else the page is doing.
+  const pictureElement = useRef<HTMLImageElement | null>(null);
+  useLayoutEffect(() => {
+    const element = pictureElement.current;
+    if (loaded || element === null || !element.complete || !(element.naturalWidth > 0)) return;
+    tookIn(element);
+    setFadedUrl(src);
+    // Only when a new address is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [src]);
 
   const content = showFailed ? (
     <MapFailed />
@@ -95,6 +112,7 @@ export function MapImageBuilder({
         <img
           // A new address is a new element, so it fades in from nothing again.
           key={src}
+          ref={pictureElement}
           src={src}
           alt=""
           // Every address of a grid is asked for at once, also below the fold.

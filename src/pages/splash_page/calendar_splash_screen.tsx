@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { markSplashOver } from '@/app_linking';
 import { CalendarAddress } from '@/data/calendar_address';
@@ -9,6 +8,7 @@ import { defaultSelection, type CalendarSelection } from '@/data/selection_rules
 import type { RootScreenProps } from '@/navigation';
 import { systemClock, type Clock } from '@/platform/clock';
 import { launchShownAgoMs } from '@/platform/launch_screen';
+import { SPLASH_PICTURE } from '@/platform/splash_picture';
 import { useCalendarReplies } from '@/pages/calendar_page/use_calendar_reply';
 
 export const SPLASH_MILLISECONDS = 2000;
@@ -21,14 +21,6 @@ export const SPLASH_MILLISECONDS = 2000;
 export function splashDelayMs(shownAgoMs: number): number {
   if (!Number.isFinite(shownAgoMs) || shownAgoMs <= 0) return SPLASH_MILLISECONDS;
   return Math.max(0, SPLASH_MILLISECONDS - shownAgoMs);
-}
-
-const LOGO = require('../../../assets/images/logo_splash.png');
-
-// In a browser the picture comes over the network. Asked for while the rest of the app is still
-// being loaded, it is at hand when the screen first draws, instead of a round trip later.
-if (Platform.OS === 'web') {
-  void Image.prefetch(Asset.fromModule(LOGO).uri).catch(() => undefined);
 }
 
 /** The calendar the page will open on: the one the app was opened at, else the defaults of now. */
@@ -66,7 +58,7 @@ export function CalendarSplashScreen({ navigation, route }: RootScreenProps<'Spl
   return (
     <View style={styles.page} testID="splash-screen">
       <Image
-        source={LOGO}
+        source={SPLASH_PICTURE}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Pluvara"
