@@ -153,6 +153,42 @@ for (const [name, date, path, expected] of dailyLayouts) {
   });
 }
 
+test("the first week's maps are drawn first, and the rest come without moving a cell", async () => {
+  await e2e.control.store('status403');
+  const context = await e2e.newContext({});
+  // Each time the number of cells with a map changes: which cells have one, and every cell's box.
+  await context.addInitScript(() => {
+    type Stage = { maps: string[]; boxes: Record<string, number[]> };
+    const stages: Stage[] = [];
+    (window as unknown as { __stages: Stage[] }).__stages = stages;
+    new MutationObserver(() => {
+      const cells = Array.from(document.querySelectorAll('[data-testid="calendar-grid"] [data-testid^="map-cell-"]'));
+      const maps = cells
+        .filter((cell) => cell.querySelector('img[src*="/mapas/"]') !== null)
+        .map((cell) => cell.getAttribute('data-testid') ?? '');
+      if (maps.length === (stages[stages.length - 1]?.maps.length ?? 0)) return;
+      const boxes: Record<string, number[]> = {};
+      for (const cell of cells) {
+        const box = cell.getBoundingClientRect();
+        boxes[cell.getAttribute('data-testid') ?? ''] = [box.x, box.y, box.width, box.height].map(Math.round);
+      }
+      stages.push({ maps, boxes });
+    }).observe(document, { subtree: true, childList: true });
+  });
+  // November 2024 begins on a Friday: its first week holds the 1st and the 2nd.
+  const { page } = await e2e.openApp({ context, date: '2024-11-20T12:00:00' });
+  await settled(page);
+  type Stage = { maps: string[]; boxes: Record<string, number[]> };
+  const stagesOf = () => page.evaluate(() => (window as unknown as { __stages: Stage[] }).__stages);
+  await until(
+    async () => (await stagesOf()).some((stage) => stage.maps.length === 30) || null,
+    'every map of the month',
+  );
+  const stages = await stagesOf();
+  assert.deepEqual(stages[0].maps, ['map-cell-0', 'map-cell-1'], 'the first week first');
+  assert.deepEqual(stages[stages.length - 1].boxes, stages[0].boxes, 'no cell moved or changed its size');
+});
+
 test('a month whose last day is shortened by a clock change keeps all its days', async () => {
   const page = await openCalendar('2024-03-15T12:00:00');
   // Berlin moves its clocks on 31 March 2024: that day has 23 hours, and stepping one

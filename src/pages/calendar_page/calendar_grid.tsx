@@ -12,6 +12,7 @@ import { cellDates, cellFigures, type Place } from '@/data/place';
 import { PERIODS } from '@/data/vocabulary';
 import type { CalendarSelection } from '@/data/selection_rules';
 import type { RootStackParamList } from '@/navigation';
+import { afterNextPaint, FIRST_DRAWN_ROWS } from '@/platform/after_paint';
 import { systemClock, type Clock } from '@/platform/clock';
 import { useScreenSize } from '@/platform/screen';
 import { DeviceUtils, type GridTextSize } from '@/utils/device_utils';
@@ -224,6 +225,16 @@ function CalendarGridView({
     };
   }, [maps, items]);
 
+  // The first rows' maps are drawn on their own and the rest once those are on screen (on the web,
+  // FIRST_DRAWN_ROWS): each cell keeps its place meanwhile, so nothing moves when they come.
+  const [drawnAll, setDrawnAll] = useState<typeof maps>(null);
+  const allDrawn = FIRST_DRAWN_ROWS === null || maps === null || drawnAll === maps;
+  useEffect(() => {
+    if (allDrawn) return undefined;
+    return afterNextPaint(() => setDrawnAll(maps));
+  }, [allDrawn, maps]);
+  const drawnBefore = allDrawn ? Infinity : DeviceUtils.gridColumns(screen, periodValue) * (FIRST_DRAWN_ROWS ?? 0);
+
   const dataDate = useMemo(() => (isLoading ? null : extractedAtText(reply)), [isLoading, reply]);
 
   const buildMaps = () => {
@@ -262,7 +273,7 @@ function CalendarGridView({
                 figureLines={figureLines}
                 figureLabel={figures?.[cell.index]?.label}
               >
-                {maps?.elements[i]}
+                {cell.position < drawnBefore ? maps?.elements[i] : null}
               </CalendarPageGridCell>
             ),
           )}
