@@ -176,7 +176,7 @@ test("the first week's maps are drawn first, and the rest come without moving a 
     }).observe(document, { subtree: true, childList: true });
   });
   // November 2024 begins on a Friday: its first week holds the 1st and the 2nd.
-  const { page } = await e2e.openApp({ context, date: '2024-11-20T12:00:00' });
+  const { page } = await e2e.openApp({ context, date: '2024-11-30T12:00:00' });
   await settled(page);
   type Stage = { maps: string[]; boxes: Record<string, number[]> };
   const stagesOf = () => page.evaluate(() => (window as unknown as { __stages: Stage[] }).__stages);

@@ -335,6 +335,15 @@ export const GridTextProbe = memo(function GridTextProbe({
   onMeasure: (size: GridTextSize) => void;
 }) {
   const [dateLine, setDateLine] = useState<number | null>(null);
+  // In a browser the date line is measured before the first frame as well (the probe beside it is
+  // too): a grid drawn in the page's first frame is laid out by these sizes, not a frame later.
+  const dateText = useRef<Text>(null);
+  useLayoutEffect(() => {
+    const element = dateText.current as unknown as { getBoundingClientRect?: () => { height: number } } | null;
+    if (typeof element?.getBoundingClientRect !== 'function') return;
+    const { height } = element.getBoundingClientRect();
+    if (height > 0) setDateLine(height);
+  }, []);
   const [cell, setCell] = useState<CellTextSize | null>(null);
   const onDateLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -346,8 +355,9 @@ export const GridTextProbe = memo(function GridTextProbe({
     () => (known ? { dateLine, cellText: cell.height, figureWidth: cell.width } : null),
     [known, dateLine, cell],
   );
-  // Told once per change, from an effect: the page keeps the sizes, this only measures them.
-  useEffect(() => {
+  // Told once per change, from a layout effect (before the frame): the page keeps the sizes, this
+  // only measures them.
+  useLayoutEffect(() => {
     if (measured !== null) onMeasure(measured);
   }, [measured, onMeasure]);
   return (
@@ -358,7 +368,7 @@ export const GridTextProbe = memo(function GridTextProbe({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Text style={styles.dataDate} onLayout={onDateLayout}>
+      <Text ref={dateText} style={styles.dataDate} onLayout={onDateLayout}>
         {WIDEST_DATA_DATE}
       </Text>
       <CellTextProbe small={small} onMeasure={onCell} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { WIDEST_DAY_FIGURE } from '@/data/place';
 import { addWebStyleSheet } from '@/platform/web_style_sheet';
@@ -55,6 +55,14 @@ addWebStyleSheet(
  */
 export function CellTextProbe({ small, onMeasure }: CellTextProbeProps) {
   const element = useRef<HTMLDivElement | null>(null);
+  // Measured once before the first frame too: a grid drawn in the same frame as the page (its
+  // reply already read) reserves its figures' lines by this, and would grow a frame later.
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    const { width, height } = target.getBoundingClientRect();
+    if (width > 0 && height > 0) onMeasure({ width, height });
+  }, [onMeasure]);
   useEffect(() => {
     const target = element.current;
     if (target === null || typeof ResizeObserver === 'undefined') return;
