@@ -272,7 +272,14 @@ for (const size of SIZES) {
         { timeout: 10_000 },
       )
       .catch(() => undefined);
-    problems.push(...(await clipped(page, 'EXTRAS, GRÁFICO')));
+    // The chart places its words once it has measured them, later still on a busy machine: what
+    // stays off its place after that is reported.
+    let chartProblems = await clipped(page, 'EXTRAS, GRÁFICO');
+    for (const deadline = Date.now() + 10_000; chartProblems.length > 0 && Date.now() < deadline;) {
+      await page.waitForTimeout(250);
+      chartProblems = await clipped(page, 'EXTRAS, GRÁFICO');
+    }
+    problems.push(...chartProblems);
     problems.push(...(await overlappingTicks(page)).map((p) => `EXTRAS, GRÁFICO: ${p}`));
     await shot(page, size, 'detail-chart');
 

@@ -76,10 +76,11 @@ for (const [name, fault] of storeFaults) {
         await until(() => failedStoreReads.length > 0, 'the time limit to end the read');
       }
       if (fault.mode === 'down') assert.ok(failedStoreReads.length > 0, 'the store really was down');
+      // The notice is read beside the first calendar, which may be on screen first.
       else
-        assert.ok(
-          (await storeLog()).slice(askedBefore).some((path) => path.startsWith('/alerts')),
-          'the store was asked',
+        await until(
+          async () => (await storeLog()).slice(askedBefore).some((path) => path.startsWith('/alerts')),
+          'the store to be asked',
         );
 
       assert.equal(await page.getByTestId('app-alert').count(), 0, 'no dialog beyond the one due');
