@@ -122,7 +122,12 @@ export function bundleSizes(distDir: string): { start: BundleSize; startFiles: B
       const bytes = readFileSync(join(dir, file));
       return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
     });
-  const loaded = [...html.matchAll(/<script\b[^>]*\bsrc="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
+  // The scripts the page runs, and the screens' chunk it downloads beside them.
+  const loaded = [
+    ...html.matchAll(
+      /<script\b[^>]*\bsrc="\/_expo\/static\/js\/web\/([^"]+\.js)"|<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/([^"]+\.js)"/g,
+    ),
+  ].map((m) => m[1] ?? m[2]);
   const startFiles = loaded.map((file) => {
     const size = all.find((b) => b.file === file);
     if (!size) throw new Error(`index.html loads ${file}, which the export does not hold`);

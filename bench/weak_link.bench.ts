@@ -113,7 +113,12 @@ async function timeline(page: Page, firstMap: number): Promise<Timeline> {
     ({ path, firstMap }) => {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const reply = resources.find((e) => e.name.includes(path));
-      const scripts = resources.filter((e) => e.initiatorType === 'script' && e.responseEnd <= firstMap);
+      // The page's scripts, and the chunk it preloads beside them.
+      const scripts = resources.filter(
+        (e) =>
+          (e.initiatorType === 'script' || (e.initiatorType === 'link' && e.name.endsWith('.js'))) &&
+          e.responseEnd <= firstMap,
+      );
       const pictures = resources.filter((e) => e.name.includes('/mapas/') && e.responseEnd > 0);
       const paint = performance.getEntriesByName('first-paint')[0];
       return {

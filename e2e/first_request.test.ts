@@ -180,3 +180,38 @@ test('offline, the page asks for nothing and the app says so', async () => {
   );
   assert.deepEqual(await calendarRequests(), [], 'the server saw none');
 });
+
+test("the reply is read and its maps asked for while the views' code is still on its way", async () => {
+  // Only the script of the modules the start shares with nobody (React, the views) comes late: the
+  // start script and the screens' chunk are in long before it.
+  await e2e.control.store('status403');
+  const context = await e2e.newContext({});
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(DATE) });
+  const isShared = (url: string | URL) => /^\/_expo\/static\/js\/web\/__common-/.test(new URL(url).pathname);
+  const events: ('shared script in' | 'picture')[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/mapas/')) events.push('picture');
+  });
+  page.on('requestfinished', (request) => {
+    if (isShared(request.url())) events.push('shared script in');
+  });
+  await page.route(isShared, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 4 * BUNDLE_DELAY_MS));
+    await route.continue();
+  });
+  await page.goto(e2e.stack.appUrl, { waitUntil: 'commit' });
+  await page.getByTestId('select-product').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await settled(page);
+  const sharedIn = events.indexOf('shared script in');
+  assert.ok(sharedIn >= 0, 'the page loads a shared script');
+  // The page's own script asks for the first map; the app asks for the month's others once it has read the reply.
+  assert.ok(
+    events.slice(0, sharedIn).filter((event) => event === 'picture').length > 1,
+    `the month's maps are asked for before the views' code is in (${events.join(', ')})`,
+  );
+  assert.ok(
+    (await page.getByTestId('calendar-grid').getByTestId('map-image').count()) > 0,
+    'and the app shows them once it is',
+  );
+});

@@ -14,10 +14,12 @@ const e2e = setupE2E();
 const DATE = '2025-03-10T12:00:00';
 const CHUNK = '**/_expo/static/js/web/later_parts-*.js';
 
-/** The text of every script the page's own tags load: what the first screen waits for. */
+/** The text of every script the page's own tags load or preload: what the first screen waits for. */
 async function startScripts(): Promise<string> {
   const html = await (await fetch(e2e.stack.appUrl)).text();
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const sources = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g),
+  ].map((m) => m[1] ?? m[2]);
   assert.ok(sources.length > 0, 'the page loads scripts');
   const texts = await Promise.all(sources.map(async (src) => (await fetch(new URL(src, e2e.stack.appUrl))).text()));
   return texts.join('\n');

@@ -1,3 +1,4 @@
+import { AlertQueue } from './notice/alert_queue';
 import type { MemoryBackedStore } from './platform/key_value_store';
 
 /**
@@ -7,3 +8,6 @@ import type { MemoryBackedStore } from './platform/key_value_store';
 export const appServices: { store: MemoryBackedStore | null } = {
   store: null,
 };
+
+/** The run's alert dialogs, shown one after the other by the root's alert host. */
+export const appAlerts = new AlertQueue();

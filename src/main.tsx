@@ -6,8 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAppLinking } from './app_linking';
 import { createAppStackNavigator } from './app_stack';
 import { appServices } from './app_services';
-import { createReplyQueryClient, type CalendarReplies } from './data/calendar_replies';
-import { createCalendarReplies } from './data/calendar_wiring';
+import { runReplies } from './app_start';
 import type { RootStackParamList } from './navigation';
 import { CalendarPage } from './pages/calendar_page/calendar_page';
 import { CalendarRepliesProvider } from './pages/calendar_page/use_calendar_reply';
@@ -16,13 +15,13 @@ import { afterFirstPictures } from './platform/after_first_pictures';
 import { registerAppWorker } from './platform/app_worker';
 import { openDeviceStore } from './platform/key_value_store';
 import { ObjectStoreClient } from './platform/object_store_client';
-import { preloadPictures } from './platform/preload_pictures';
 import { addWebStyleSheet } from './platform/web_style_sheet';
 import { settings } from './settings';
 import { AppVersionInfo } from './utils/app_version_info';
 import { AppMinio } from './notice/app_minio';
-import { AppAlertHost, AppAlerts } from './widgets/app_alerts';
-import { CalendarSplashScreen, firstSelection } from './pages/splash_page/calendar_splash_screen';
+import { AppMinioAlert } from './notice/app_minio_alert';
+import { AppAlertHost } from './widgets/app_alerts';
+import { CalendarSplashScreen } from './pages/splash_page/calendar_splash_screen';
 import { STORED_KEYS } from './stored_keys';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
@@ -55,7 +54,7 @@ function startBackgroundServices(): void {
   if (servicesStarted) return;
   servicesStarted = true;
   void AppVersionInfo.initVersionApp();
-  void AppMinio.loadMinioFileContent(new ObjectStoreClient(settings.objectStore));
+  void AppMinio.loadMinioFileContent(new ObjectStoreClient(settings.objectStore)).then(AppMinioAlert.keepLateDocument);
 }
 
 export function MyApp() {
@@ -79,20 +78,6 @@ export function MyApp() {
       <AppAlertHost />
     </SafeAreaProvider>
   );
-}
-
-let replies: CalendarReplies | null = null;
-
-/**
- * The run's one reply cache, made as the app starts. A reply that comes before the splash
- * is over has its pictures asked for at once (a first load's pictures carry no refresh stamp), so
- * the grid finds them under way or done.
- */
-function runReplies(): CalendarReplies {
-  replies ??= createCalendarReplies(createReplyQueryClient(), AppAlerts.showAlert, {
-    onEarlyReply: (reply) => preloadPictures(reply.data.itens.items.map((item) => item.mapa)),
-  });
-  return replies;
 }
 
 /**
@@ -119,9 +104,6 @@ function StartUpRoot() {
 
 /** The entry point: hands the root to the platform. */
 export function main(): void {
-  // The reply the web page has asked for is read while the key-value store opens and the first
-  // screens are made, instead of once the splash is up.
-  runReplies().startPageRequest((path) => firstSelection(path));
   registerRootComponent(StartUpRoot);
   registerAppWorker();
 }

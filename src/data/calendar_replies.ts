@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/query-core';
 import { format } from '@/utils/date_text';
 
 import { systemClock, type Clock } from '@/platform/clock';

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/query-core';
 
 import { systemClock } from '@/platform/clock';
 import { netInfoConnectivity } from '@/platform/connectivity';

@@ -1,5 +1,4 @@
 import type { NetInfoConfiguration } from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
 
 import { settings } from '@/settings';
 import { loadNetInfo } from './netinfo_module';
@@ -32,8 +31,8 @@ let configured = false;
 export const netInfoConnectivity: Connectivity = {
   async hasConnection() {
     const NetInfo = await loadNetInfo();
-    // In a browser the library already asks the page's own host.
-    if (!configured && Platform.OS !== 'web') NetInfo.configure(reachabilityOf(settings.apiBaseUrl));
+    // In a browser the connection is the browser's own flag, and configuring it does nothing.
+    if (!configured) NetInfo.configure(reachabilityOf(settings.apiBaseUrl));
     configured = true;
     const state = await NetInfo.fetch();
     // null means the platform does not know yet; the request itself will tell.

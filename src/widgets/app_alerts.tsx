@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AlertQueue } from '@/notice/alert_queue';
+import { appAlerts } from '@/app_services';
+import type { AlertQueue } from '@/notice/alert_queue';
 import { AppIcon } from './app_icon';
 import { DialogFrame } from './dialog_frame';
 
-const queue = new AlertQueue();
+const queue = appAlerts;
 
 export class AppAlerts {
   /** Shows the app's alert dialog; resolves when it has closed. Nobody needs to wait. */

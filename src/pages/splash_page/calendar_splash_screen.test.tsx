@@ -4,7 +4,8 @@ import { createReplyQueryClient, type CalendarReplies } from '@/data/calendar_re
 import type { CalendarSelection } from '@/data/selection_rules';
 import type { RootScreenProps } from '@/navigation';
 import { CalendarRepliesProvider } from '@/pages/calendar_page/use_calendar_reply';
-import { CalendarSplashScreen, firstSelection, splashDelayMs } from './calendar_splash_screen';
+import { firstSelection } from '@/data/first_selection';
+import { CalendarSplashScreen, splashDelayMs } from './calendar_splash_screen';
 
 // How long ago the launch picture was first seen; a test may set it before rendering.
 let mockShownAgo = 0;

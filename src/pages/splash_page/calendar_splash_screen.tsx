@@ -4,12 +4,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { markSplashOver } from '@/app_linking';
 import { CalendarAddress } from '@/data/calendar_address';
 import { PlaceAddress } from '@/data/place_address';
-import { defaultSelection, type CalendarSelection } from '@/data/selection_rules';
 import type { RootScreenProps } from '@/navigation';
-import { systemClock, type Clock } from '@/platform/clock';
 import { launchShownAgoMs } from '@/platform/launch_screen';
 import { SPLASH_PICTURE } from '@/platform/splash_picture';
 import { useCalendarReplies } from '@/pages/calendar_page/use_calendar_reply';
+import { firstSelection } from '@/data/first_selection';
 
 export const SPLASH_MILLISECONDS = 2000;
 
@@ -21,14 +20,6 @@ export const SPLASH_MILLISECONDS = 2000;
 export function splashDelayMs(shownAgoMs: number): number {
   if (!Number.isFinite(shownAgoMs) || shownAgoMs <= 0) return SPLASH_MILLISECONDS;
   return Math.max(0, SPLASH_MILLISECONDS - shownAgoMs);
-}
-
-/** The calendar the page will open on: the one the app was opened at, else the defaults of now. */
-export function firstSelection(next: string | undefined, clock: Clock = systemClock): CalendarSelection {
-  if (next === undefined) return defaultSelection(clock);
-  const address = new CalendarAddress(clock);
-  const target = new PlaceAddress(address).parse(next) ?? address.parse(next);
-  return target?.selection ?? defaultSelection(clock);
 }
 
 export function CalendarSplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
