@@ -190,6 +190,26 @@ describe('CalendarReplyTextReader', () => {
     }
   });
 
+  // A large piece is decoded in parts of 256 KiB: a letter, an escape or a
+  // cell's end at a part's seam reads as in the whole text.
+  test.each<[string, string, number]>([
+    ['a two-byte letter', 'ã', 1],
+    ['a four-byte letter', '𝄞', 2],
+    ['an escape', '\\u00e3', 3],
+    ['the end of a cell', '', 2],
+  ])('a piece over 256 KiB with %s across a seam reads as its whole text', (_name, across, before) => {
+    const seam = 256 * 1024;
+    const opening = '{"1":{"mapa":"A","xml":"","nome":"';
+    const fill = 'x'.repeat(seam - Buffer.byteLength(reply(opening).slice(0, -2)) - before);
+    const text = reply(`${opening}${fill}${across}"},"2":${cell('B')}}`);
+    const bytes = utf8(text);
+    const expected = outcome(() => readCalendarReplyText(text));
+    expect('model' in expected && expected.model.data.itens.items.map((c) => c.mapa)).toEqual(['A', 'B']);
+    for (const chunks of [[bytes], pieces(bytes, [5]), pieces(bytes, [seam * 2 + 3])]) {
+      expect(readInPieces(chunks, UTF8)).toEqual(expected);
+    }
+  });
+
   // Real cells are larger than a piece of the stream: each must still be cut out
   // whole, without the scanner walking through its characters.
   test.each<[string, number]>([

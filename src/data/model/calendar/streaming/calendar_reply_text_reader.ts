@@ -24,6 +24,14 @@ const CELL_LEVELS = 8;
  */
 const HELD_CELL_LIMIT = 1 << 20;
 
+/**
+ * The most bytes decoded at once. Chromium's decoder takes several times longer
+ * per byte on an array of a megabyte or more (a whole 4.6 MB reply: 30–40 ms at
+ * a phone's speed) than on the same bytes in pieces of a few hundred KiB (7–9
+ * ms), and a browser hands a fast download over in pieces of up to 2 MiB.
+ */
+const DECODED_BYTES = 256 * 1024;
+
 /** Where the next cell's name follows a cell written without spaces. */
 const CELL_END = '},"';
 
@@ -81,7 +89,10 @@ export class CalendarReplyTextReader implements BodyReader<CalendarReplyBody>, M
     if (this.outcome) return;
     this.bytes += chunk.length;
     if (this.bytes > MAX_BODY_BYTES) return this.refuse(`the reply is larger than ${MAX_BODY_BYTES} bytes`);
-    this.take(this.decoder.write(chunk));
+    if (chunk.length <= DECODED_BYTES) return this.take(this.decoder.write(chunk));
+    for (let at = 0; at < chunk.length && !this.outcome; at += DECODED_BYTES) {
+      this.take(this.decoder.write(chunk.subarray(at, at + DECODED_BYTES)));
+    }
   }
 
   wantsMore(): boolean {
