@@ -105,6 +105,16 @@ async function overlappingTicks(page: Page): Promise<string[]> {
   return problems;
 }
 
+/** What `clipped` still finds after 10 s of looking again: a slide or a late layout is let end first. */
+async function clippedOnceAtRest(page: Page, where: string): Promise<string[]> {
+  let found = await clipped(page, where);
+  for (const deadline = Date.now() + 10_000; found.length > 0 && Date.now() < deadline;) {
+    await page.waitForTimeout(250);
+    found = await clipped(page, where);
+  }
+  return found;
+}
+
 async function zoomOf(page: Page): Promise<number> {
   return Number(await page.getByTestId('detail-map-content').getAttribute('data-zoom'));
 }
@@ -254,7 +264,8 @@ for (const size of SIZES) {
       .getByText(LONG_MUNICIPALITY, { exact: true })
       .first()
       .waitFor({ state: 'visible' });
-    problems.push(...(await clipped(page, 'EXTRAS, LISTA')));
+    // The list's page may still slide into place: what stays off its place after that is reported.
+    problems.push(...(await clippedOnceAtRest(page, 'EXTRAS, LISTA')));
     await shot(page, size, 'detail-list');
     await page.getByRole('tab', { name: 'Gráfico' }).click();
     await page.getByTestId('extras-chart').waitFor({ state: 'visible' });
@@ -274,12 +285,7 @@ for (const size of SIZES) {
       .catch(() => undefined);
     // The chart places its words once it has measured them, later still on a busy machine: what
     // stays off its place after that is reported.
-    let chartProblems = await clipped(page, 'EXTRAS, GRÁFICO');
-    for (const deadline = Date.now() + 10_000; chartProblems.length > 0 && Date.now() < deadline;) {
-      await page.waitForTimeout(250);
-      chartProblems = await clipped(page, 'EXTRAS, GRÁFICO');
-    }
-    problems.push(...chartProblems);
+    problems.push(...(await clippedOnceAtRest(page, 'EXTRAS, GRÁFICO')));
     problems.push(...(await overlappingTicks(page)).map((p) => `EXTRAS, GRÁFICO: ${p}`));
     await shot(page, size, 'detail-chart');
 
@@ -428,5 +434,81 @@ for (const size of [
       Math.abs(height - first[i]) > 0.5 ? [`${i}: ${first[i]} → ${height}`] : [],
     );
     assert.deepEqual(moved, []);
+  });
+}
+
+/** What of the shown page (`shown`) and of the names of the detail screen's two rows of tabs stands off the screen. */
+async function pagerDisplacement(page: Page, shown: string): Promise<string[]> {
+  return page.evaluate((shown) => {
+    const off: string[] = [];
+    const onScreen = (what: string, box: DOMRect) => {
+      if (box.left < -1 || box.right > innerWidth + 1) off.push(`${what} stands at ${box.left}–${box.right}`);
+    };
+    onScreen(shown, document.querySelector(`[data-testid="${shown}"]`)!.getBoundingClientRect());
+    for (const name of ['Mapa', 'Tabela', 'Extras', 'Lista', 'Gráfico'])
+      onScreen(
+        `the tab ${name}`,
+        document.querySelector(`[role="tab"][aria-label="${name}"]`)!.getBoundingClientRect(),
+      );
+    return off;
+  }, shown);
+}
+
+/** Waits, up to 10 s, until the element stands at `left` on the screen: a slide that ends there. */
+async function standsAt(page: Page, selector: string, left: number): Promise<void> {
+  await page
+    .waitForFunction(
+      ([selector, left]) => document.querySelector(selector as string)?.getBoundingClientRect().left === left,
+      [selector, left] as const,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+}
+
+// The pages of a pager stand side by side in a box that hides all but those off screen. A search of
+// the page that finds a word in a page off screen, focus that moves there, or a scroll into view of
+// something in it while the pages slide (as the test driver does before a click) must not scroll
+// that box: nothing would scroll it back, and the pages would stay shifted off the screen.
+for (const { how, act, shown } of [
+  {
+    how: 'a search of the page finds a name in the chart off screen',
+    act: async (page: Page) => {
+      await standsAt(page, '[role="tab"][aria-label="Lista"]', 0);
+      await page.getByRole('tab', { name: 'Gráfico' }).click();
+      await standsAt(page, '[data-testid="extras-chart"]', 5);
+      await page.getByRole('tab', { name: 'Lista' }).click();
+      await standsAt(page, '[role="tab"][aria-label="Lista"]', 0);
+      await page.waitForTimeout(1000);
+      // The browser's search brings what it finds into view as this does.
+      await page
+        .getByTestId('extras-chart-label')
+        .first()
+        .evaluate((found) => found.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+    },
+    shown: 'extras-list',
+  },
+  {
+    how: 'the chart tab is clicked while the detail pages still slide',
+    act: async (page: Page) => {
+      await page.getByRole('tab', { name: 'Gráfico' }).click();
+      await page.getByTestId('extras-chart').waitFor({ state: 'visible' });
+      // Both slides end at their pages; what stands off its place after that stays there.
+      await standsAt(page, '[data-testid="extras-chart"]', 5);
+    },
+    shown: 'extras-chart',
+  },
+]) {
+  test(`360 × 640, text doubled: the detail pages and their tabs keep their places when ${how}`, async () => {
+    await e2e.control.fault(DAILY_PATH, 'longnames', { times: 5 });
+    const page = await openEnlarged({ width: 360, height: 640 });
+    await page.getByTestId('map-cell-0').getByTestId('map-image').click({ timeout: 30_000 });
+    await page.getByTestId('detail-map').waitFor({ state: 'visible' });
+    await page.getByTestId('tab-TABELA').click();
+    await page.getByTestId('filter-input').waitFor({ state: 'visible' });
+    await page.getByTestId('tab-EXTRAS').click();
+    await page.getByTestId('extras-list').waitFor({ state: 'visible' });
+    await act(page);
+    await page.waitForTimeout(600);
+    assert.deepEqual(await pagerDisplacement(page, shown), []);
   });
 }

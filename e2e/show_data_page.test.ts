@@ -108,6 +108,14 @@ async function tapTab(page: Page, name: string): Promise<void> {
   }
   assert.ok(box, `tab ${name} is on screen`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // On a busy machine the slide may start only after the tab stood still for the check above, and
+  // the tap then lands beside it: a finger would tap again.
+  for (let again = 0; again < 3 && (await tab(page, name).getAttribute('aria-selected')) !== 'true'; again++) {
+    await page.waitForTimeout(1000);
+    if ((await tab(page, name).getAttribute('aria-selected')) === 'true') break;
+    const now = await tab(page, name).boundingBox();
+    if (now) await page.mouse.click(now.x + now.width / 2, now.y + now.height / 2);
+  }
 }
 /** The tab labels as shown (the tab bar draws each label twice, to cross-fade its colour). */
 const tabLabels = async (page: Page) =>
@@ -125,11 +133,15 @@ async function acrossTable<T>(page: Page, read: () => Promise<Map<string, T>>): 
     for (const [k, v] of await read()) found.set(k, v);
     if (await scrollTable(page, null)) {
       // Rows are measured as they are drawn, so the list may still grow at its end: it is the end
-      // once a further wait has not made it any longer.
+      // once three further waits have not made it any longer (a busy machine draws late).
       const height = await tableHeight(page);
-      await page.waitForTimeout(300);
-      for (const [k, v] of await read()) found.set(k, v);
-      if ((await tableHeight(page)) === height) break;
+      let same = true;
+      for (let wait = 0; wait < 3 && same; wait++) {
+        await page.waitForTimeout(300);
+        for (const [k, v] of await read()) found.set(k, v);
+        same = (await tableHeight(page)) === height;
+      }
+      if (same) break;
     }
   }
   await scrollTable(page, 0);
@@ -147,28 +159,63 @@ async function tableHeight(page: Page): Promise<number> {
   });
 }
 
-/** Scrolls the table to `top`, or one screen further down; true when it is at its end. */
-async function scrollTable(page: Page, top: number | null): Promise<boolean> {
+/**
+ * Scrolls the table to `top`, or by `by` pixels, or one screen further down; true when it is at its
+ * end. Only the table's own list is scrolled, as a finger does: a scroll into view would also scroll
+ * the boxes around it, the pager's among them.
+ */
+async function scrollTable(page: Page, top: number | null, by?: number): Promise<boolean> {
   const anchor = detail(page).getByTestId('filter-input').or(detail(page).getByTestId('panel-0')).first();
-  return anchor.evaluate((el, to) => {
-    let node: HTMLElement | null = el as HTMLElement;
-    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible'))
-      node = node.parentElement;
-    if (!node) return true;
-    if (to !== null) node.scrollTop = to;
-    else node.scrollTop += node.clientHeight * 0.8;
-    return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
-  }, top);
+  return anchor.evaluate(
+    (el, [to, by]) => {
+      let node: HTMLElement | null = el as HTMLElement;
+      while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible'))
+        node = node.parentElement;
+      if (!node) return true;
+      if (to !== null) node.scrollTop = to;
+      else node.scrollTop += by ?? node.clientHeight * 0.8;
+      return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+    },
+    [top, by] as const,
+  );
 }
 
-/** Scrolls down until the element with this test id is drawn, and taps it. */
+/** Scrolls down until the element with this test id is drawn on screen, and taps it where it stands. */
 async function tapInTable(page: Page, testId: string): Promise<void> {
+  const target = detail(page).getByTestId(testId);
+  const screen = page.viewportSize()!;
   await scrollTable(page, 0);
-  for (let i = 0; i < 200 && (await detail(page).getByTestId(testId).count()) === 0; i++) {
-    if (await scrollTable(page, null)) break;
+  // The list measures rows as it draws them, so a row found below the screen may move further down
+  // (and out of what is drawn) once the list scrolls towards it: the scroll goes on until the row
+  // stands on screen, from the top again if the list's end came first.
+  for (let i = 0; i < 400; i++) {
+    // Where the row's middle stands, and whether a tap there reaches the row (not the tab bar above
+    // the list, not nothing below the screen).
+    const spot =
+      (await target.count()) > 0
+        ? await target
+            .evaluate(
+              (row) => {
+                const box = row.getBoundingClientRect();
+                const x = box.left + box.width / 2;
+                const y = box.top + box.height / 2;
+                const hit = y >= 0 && y < innerHeight ? document.elementFromPoint(x, y) : null;
+                return { x, y, reached: hit !== null && row.contains(hit) };
+              },
+              undefined,
+              { timeout: 1_000 },
+            )
+            .catch(() => null)
+        : null;
+    if (spot?.reached) {
+      await page.mouse.click(spot.x, spot.y);
+      return;
+    }
+    const atEnd = spot ? await scrollTable(page, null, spot.y - screen.height / 2) : await scrollTable(page, null);
+    if (atEnd && !spot) await scrollTable(page, 0);
     await page.waitForTimeout(60);
   }
-  await detail(page).getByTestId(testId).click();
+  await target.click();
 }
 
 /** Panel titles in order and whether each is open, over the whole list. */
@@ -353,7 +400,13 @@ test('maximum panel: filter with and without the accent, a filter matching nothi
   await page.getByTestId('filter-clear').click();
   await tableFollows(page);
   assert.equal(await page.getByTestId('filter-input').inputValue(), '');
-  assert.equal((await panels(page)).length, 8);
+  // The list takes its panels back over several frames, more of them on a busy machine.
+  let listed = await panels(page);
+  for (const deadline = Date.now() + 10_000; listed.length !== 8 && Date.now() < deadline;) {
+    await page.waitForTimeout(250);
+    listed = await panels(page);
+  }
+  assert.equal(listed.length, 8);
   await tapInTable(page, 'panel-toggle-2');
   await page.waitForTimeout(300);
   assert.deepEqual(

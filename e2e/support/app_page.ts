@@ -91,7 +91,10 @@ export function escapeRegExp(text: string): string {
  */
 export async function scrollTableTo(page: Page, text: string): Promise<void> {
   const target = page.getByText(text, { exact: true }).first();
-  for (let step = 0; step < 60; step++) {
+  // The list measures rows as it draws them, so a row found below the screen can move on (even out of
+  // what is drawn) as the list scrolls towards it: the scroll goes on until the row stands inside, from
+  // the top again if the list's end came first.
+  for (let step = 0; step < 200; step++) {
     const onScreen = await page.evaluate((wanted) => {
       const field = document.querySelector('[data-testid="filter-input"]');
       let list: Element | null = field;
@@ -108,7 +111,8 @@ export async function scrollTableTo(page: Page, text: string): Promise<void> {
         list?.scrollBy(0, box.top - frame.top - (frame.bottom - frame.top - box.height) / 3);
         return false;
       }
-      if (list) list.scrollBy(0, list.clientHeight * 0.7);
+      if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) list.scrollTop = 0;
+      else list?.scrollBy(0, list.clientHeight * 0.7);
       return false;
     }, text);
     if (onScreen) break;

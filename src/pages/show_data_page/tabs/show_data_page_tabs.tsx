@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import { useScreenSize } from '@/platform/screen';
 import { useWidestWords } from '@/widgets/widest_words';
-import { ShowDataPageExtraTab } from './extra/show_data_page_extra_tab';
+import { ShowDataPageExtraTab, UNSCROLLED_PAGER } from './extra/show_data_page_extra_tab';
 import { ShowDataPageMapTab } from './map/show_data_page_map_tab';
 import { ShowDataPageTableTab } from './table/show_data_page_table_tab';
 import type { Period } from '@/data/vocabulary';
@@ -116,6 +116,7 @@ export function ShowDataPageTabs({
       </View>
       <Tab.Navigator
         backBehavior="none"
+        style={UNSCROLLED_PAGER}
         screenOptions={{
           // Pages are built when first shown, so the map shows at once even for the largest cells.
           lazy: true,

@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { CalendarCell } from '@/data/model/calendar/calendar_cell';
 import { useScreenSize } from '@/platform/screen';
@@ -11,6 +11,14 @@ import type { Period } from '@/data/vocabulary';
 type Props = { dataItem: CalendarCell; periodValue: Period };
 
 const SubTab = createMaterialTopTabNavigator();
+
+/**
+ * The box of a pager of pages side by side: it clips them as before, but on the web it is no box that
+ * can be scrolled. A box with hidden overflow still scrolls when focus, a search of the page or a
+ * scroll into view reaches a page off screen, and nothing scrolls it back: every page then stands
+ * shifted by that much, half off the screen, for as long as the pager is shown.
+ */
+export const UNSCROLLED_PAGER = (Platform.OS === 'web' ? { overflow: 'clip' } : { overflow: 'hidden' }) as ViewStyle;
 
 const SUB_TABS = [
   { name: 'LISTA', accessibilityLabel: 'Lista' },
@@ -38,6 +46,7 @@ export function ShowDataPageExtraTab({ dataItem, periodValue }: Props) {
       </View>
       <SubTab.Navigator
         backBehavior="none"
+        style={UNSCROLLED_PAGER}
         screenOptions={{
           lazy: true,
           // Two labels sharing the bar's width: half the screen each holds them apart in large type too.
