@@ -43,8 +43,17 @@ const DIALOGS: Dialog[] = [
     backdrop: 'Fechar aviso',
     open: async () => {
       await e2e.control.store('normal', JSON.stringify({ alert: '1', expire: '31/12/2099 23:59', msg: NOTICE }));
-      const { page } = await e2e.openApp({ date: DATE });
-      return page;
+      const { context, page } = await e2e.openApp({ date: DATE });
+      // A first run shows the notice when the store has answered by the time the calendar page
+      // opens; on a busy machine it may answer later, and the next start shows the kept copy.
+      const shown = await page
+        .getByTestId('app-alert')
+        .waitFor({ state: 'visible', timeout: 10_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) return page;
+      await page.close();
+      return (await e2e.openApp({ context, date: DATE })).page;
     },
     content: ['Pluvara', NOTICE, 'button "Ok"', 'button "Fechar"'],
     closeControl: (page) => page.getByTestId('app-alert').getByRole('button', { name: 'Fechar', exact: true }),

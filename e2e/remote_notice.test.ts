@@ -62,6 +62,39 @@ test('the seeded notice shows over the calendar page, and after a reload with th
   await assertNoSecretOnPage(page);
 });
 
+test('a notice the store gives only after the calendar page has decided is kept, and the next start shows it', async () => {
+  const LATE = 'Aviso que chegou depois';
+  await e2e.control.store('normal', JSON.stringify({ alert: '1', msg: LATE }));
+  const context = await watchedContext();
+  // The store's answer is held back until the calendar page has made its one check.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const storeAddresses = `${e2e.stack.storeOrigin}/**`;
+  await context.route(storeAddresses, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const { page } = await e2e.openApp({ context });
+  await settled(page);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('app-alert').count(), 0, 'nothing had come to show');
+
+  const answered = page.waitForResponse((response) => response.url().startsWith(e2e.stack.storeOrigin));
+  release();
+  await answered;
+  await page.waitForFunction((msg) => window.localStorage.getItem('JSON_ALERT')?.includes(msg) === true, LATE, {
+    timeout: 10_000,
+  });
+  assert.equal(await page.getByTestId('app-alert').count(), 0, 'the page does not decide again in this run');
+
+  await context.unroute(storeAddresses);
+  await e2e.control.store('down');
+  await page.reload();
+  await e2e.waitForCalendar(page);
+  assert.match(await dialogText(page), new RegExp(escapeRegExp(LATE)));
+  await closeDialog(page);
+});
+
 test('an expired notice shows nothing, and is still kept', async () => {
   const expired = JSON.stringify({ alert: '1', expire: '01/01/2020 00:00', msg: 'Aviso vencido' });
   await e2e.control.store('normal', expired);

@@ -237,4 +237,65 @@ describe('AppMinioAlert.checkAndEmit', () => {
     ).not.toThrow();
     expect(store.getString(JSON_ALERT)).toBe(ACTIVE);
   });
+
+  // The page checks once, when it opens; the store may answer before or after that.
+  test.each<
+    [
+      string,
+      { stored: string | null; loaded: string; checkFirst: boolean; shown: string[]; storedAfter: string | null },
+    ]
+  >([
+    [
+      'an active notice after the check: kept, not shown',
+      { stored: null, loaded: ACTIVE, checkFirst: true, shown: [], storedAfter: ACTIVE },
+    ],
+    [
+      'a withdrawal after the check: replaces the kept notice, which still showed',
+      {
+        stored: OLD,
+        loaded: doc({ alert: '0' }),
+        checkFirst: true,
+        shown: ['Aviso antigo'],
+        storedAfter: doc({ alert: '0' }),
+      },
+    ],
+    [
+      'an empty document after the check: kept, as the check keeps it',
+      { stored: OLD, loaded: '', checkFirst: true, shown: ['Aviso antigo'], storedAfter: '' },
+    ],
+    [
+      'an unreachable store after the check: the kept copy stays',
+      { stored: OLD, loaded: LOAD_ERROR, checkFirst: true, shown: ['Aviso antigo'], storedAfter: OLD },
+    ],
+    [
+      'an empty document before the check: the kept copy still shows, then the document is kept',
+      { stored: OLD, loaded: '', checkFirst: false, shown: ['Aviso antigo'], storedAfter: '' },
+    ],
+  ])('%s', (_name, { stored, loaded, checkFirst, shown, storedAfter }) => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const services = (require('@/app_services') as typeof import('@/app_services')).appServices;
+      const run = require('./app_minio') as typeof import('./app_minio');
+      const alerts = (require('./app_minio_alert') as typeof import('./app_minio_alert')).AppMinioAlert;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const kept = new MemoryBackedStore();
+      services.store = kept;
+      if (stored !== null) kept.setString(JSON_ALERT, stored);
+      const messages: string[] = [];
+      const check = () => alerts.checkAndEmit((message) => void messages.push(message), clockAt(NOON));
+      const loadEnds = () => {
+        run.AppMinio.minioFileContent = loaded;
+        alerts.keepLateDocument();
+      };
+      if (checkFirst) {
+        check();
+        loadEnds();
+      } else {
+        loadEnds();
+        check();
+      }
+      expect(messages).toEqual(shown);
+      expect(kept.getString(JSON_ALERT)).toBe(storedAfter);
+    });
+  });
 });

@@ -17,10 +17,29 @@ export class AppMinioAlert {
    * right after it always runs.
    */
   static checkAndEmit(showAlert: (message: string) => unknown, clock: Clock = systemClock): void {
+    AppMinioAlert.checked = true;
     try {
       AppMinioAlert.check(showAlert, clock);
     } catch {
       // A broken store or dialog must not stop the calendar page; the notice is optional.
+    }
+  }
+
+  /** Whether this run's check has been made: the page makes it once, when it opens. */
+  private static checked = false;
+
+  /**
+   * Called when the store's load has ended. A document that came after the page's check is kept
+   * as the stored copy, as the check would have kept it, so that the next start shows it (and a
+   * withdrawal is not undone) even where the store always answers late; it is not shown now, the
+   * page having decided already. A document that came before the check is left to the check.
+   */
+  static keepLateDocument(): void {
+    if (!AppMinioAlert.checked) return;
+    try {
+      keepLoaded(AppMinio.minioFileContent);
+    } catch {
+      // A broken store keeps nothing; the notice is optional.
     }
   }
 
@@ -64,8 +83,13 @@ export class AppMinioAlert {
     }
 
     // Anything but "1" withdraws the notice, and the withdrawal is what is kept from now on.
-    if (loaded !== null && loaded !== LOAD_ERROR) AppMinioAlert.saveJsonOnStorage(loaded);
+    keepLoaded(loaded);
   }
+}
+
+/** Keeps what a finished load gave, whatever it says; a load not ended or failed keeps the copy there is. */
+function keepLoaded(loaded: string | null): void {
+  if (loaded !== null && loaded !== LOAD_ERROR) AppMinioAlert.saveJsonOnStorage(loaded);
 }
 
 /** Shows without waiting; a failing dialog must not keep the document from being kept. */
