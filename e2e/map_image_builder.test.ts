@@ -151,6 +151,35 @@ test('a picture that fails shows its failure at the placeholder proportions and 
   assert.equal(refreshed.pictures[0].opacity, 1);
 });
 
+test('a picture that failed ahead of the grid while the page was busy is not asked for again when the grid is drawn', async () => {
+  await e2e.control.fault(DAY_5, 'status500');
+  const page = await openCalendar({
+    before: async (context) => {
+      // A page busy with its first screens hears of a failed download a while after the browser has
+      // dropped it: here each picture's error handler runs 4 s late, past the splash, so the grid
+      // is drawn in between.
+      await context.addInitScript(() => {
+        const handler = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onerror')!;
+        Object.defineProperty(HTMLImageElement.prototype, 'onerror', {
+          configurable: true,
+          get() {
+            return handler.get!.call(this);
+          },
+          set(listener: ((event: Event) => void) | null) {
+            handler.set!.call(
+              this,
+              listener && ((event: Event) => void setTimeout(() => listener.call(this, event), 4000)),
+            );
+          },
+        });
+      });
+    },
+  });
+  await page.getByTestId('map-cell-4').getByTestId('map-failed').waitFor({ timeout: 10_000 });
+  await gridSettled(page);
+  assert.equal((await e2e.control.requests()).filter((path) => path === `/${DAY_5}`).length, 1);
+});
+
 test('every map of a grid is asked for at once, also those below the fold', async () => {
   // A phone held sideways: only the first row of the grid is in sight.
   const page = await openCalendar({ viewport: { width: 844, height: 390 } });
