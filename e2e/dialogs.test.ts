@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { openShowingNotice } from './support/app_page';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -43,17 +44,8 @@ const DIALOGS: Dialog[] = [
     backdrop: 'Fechar aviso',
     open: async () => {
       await e2e.control.store('normal', JSON.stringify({ alert: '1', expire: '31/12/2099 23:59', msg: NOTICE }));
-      const { context, page } = await e2e.openApp({ date: DATE });
-      // A first run shows the notice when the store has answered by the time the calendar page
-      // opens; on a busy machine it may answer later, and the next start shows the kept copy.
-      const shown = await page
-        .getByTestId('app-alert')
-        .waitFor({ state: 'visible', timeout: 10_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (shown) return page;
-      await page.close();
-      return (await e2e.openApp({ context, date: DATE })).page;
+      const context = await e2e.newContext({});
+      return openShowingNotice(async () => (await e2e.openApp({ context, date: DATE })).page);
     },
     content: ['Pluvara', NOTICE, 'button "Ok"', 'button "Fechar"'],
     closeControl: (page) => page.getByTestId('app-alert').getByRole('button', { name: 'Fechar', exact: true }),

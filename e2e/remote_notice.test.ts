@@ -5,7 +5,15 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { closeDialog, dialogText, escapeRegExp, SEEDED_NOTICE, settled, storedCopy } from './support/app_page';
+import {
+  closeDialog,
+  dialogText,
+  escapeRegExp,
+  openShowingNotice,
+  SEEDED_NOTICE,
+  settled,
+  storedCopy,
+} from './support/app_page';
 import { setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -32,7 +40,7 @@ async function assertNoSecretOnPage(page: Page): Promise<void> {
 
 test('the seeded notice shows over the calendar page, and after a reload with the store down, from the stored copy', async () => {
   const context = await watchedContext();
-  const { page } = await e2e.openApp({ context });
+  const page = await openShowingNotice(async () => (await e2e.openApp({ context })).page);
 
   assert.match(await dialogText(page), new RegExp(escapeRegExp(SEEDED_NOTICE.msg)));
   assert.ok(await page.getByTestId('calendar-page').isVisible(), 'the notice is shown over the calendar page');

@@ -11,6 +11,7 @@ import {
   dialogText,
   escapeRegExp,
   mapCells,
+  openShowingNotice,
   SEEDED_NOTICE,
   settled,
   storedCopy,
@@ -94,22 +95,10 @@ for (const [name, fault] of storeFaults) {
 }
 
 /**
- * A run with a good store, which leaves the seeded notice as the stored copy; gives that copy. The
- * calendar page decides on the notice when it opens, by what has loaded by then: on a busy machine
- * a first run's store read may still be on its way, and that run shows and keeps nothing. Another
- * run is made then, as a user would start the app again.
+ * A run with a good store, which leaves the seeded notice as the stored copy; gives that copy.
  */
 async function earlierGoodRun(context: BrowserContext): Promise<string> {
-  let page = (await e2e.openApp({ context, date: DATE })).page;
-  for (let run = 1; run < 3 && (await page.getByTestId('app-alert').count()) === 0; run++) {
-    await page
-      .getByTestId('app-alert')
-      .waitFor({ state: 'visible', timeout: 10_000 })
-      .catch(() => undefined);
-    if ((await page.getByTestId('app-alert').count()) > 0) break;
-    await page.close();
-    page = (await e2e.openApp({ context, date: DATE })).page;
-  }
+  const page = await openShowingNotice(async () => (await e2e.openApp({ context, date: DATE })).page);
   assert.match(await dialogText(page), new RegExp(escapeRegExp(SEEDED_NOTICE.msg)));
   await closeDialog(page);
   await settled(page);
