@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import licenses from '@/generated/licenses.json';
+import { gridDrawn } from './support/app_page';
 import { PHONE, SMALL_PHONE, setupE2E } from './support/harness';
 
 const e2e = setupE2E();
@@ -42,10 +43,11 @@ async function openCalendar(date: string, options: OpenOptions = {}): Promise<Pa
   return page;
 }
 
-/** Waits until no load runs and the grid is on show. */
+/** Waits until no load runs and the grid is on show, drawn whole. */
 async function settled(page: Page): Promise<void> {
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
+  await gridDrawn(page);
 }
 
 /** Picks an option of a drop-down by its visible text and waits for the calendar it asks for. */
@@ -158,7 +160,7 @@ test("the first week's maps are drawn first, and the rest come without moving a 
   const context = await e2e.newContext({});
   // Each time the number of cells with a map changes: which cells have one, and every cell's box.
   await context.addInitScript(() => {
-    type Stage = { maps: string[]; boxes: Record<string, number[]> };
+    type Stage = { maps: string[]; boxes: Record<string, number[]>; busy: string | null };
     const stages: Stage[] = [];
     (window as unknown as { __stages: Stage[] }).__stages = stages;
     new MutationObserver(() => {
@@ -172,13 +174,14 @@ test("the first week's maps are drawn first, and the rest come without moving a 
         const box = cell.getBoundingClientRect();
         boxes[cell.getAttribute('data-testid') ?? ''] = [box.x, box.y, box.width, box.height].map(Math.round);
       }
-      stages.push({ maps, boxes });
-    }).observe(document, { subtree: true, childList: true });
+      const busy = document.querySelector('[data-testid="calendar-grid"]')?.getAttribute('aria-busy') ?? null;
+      stages.push({ maps, boxes, busy });
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
   });
   // November 2024 begins on a Friday: its first week holds the 1st and the 2nd.
   const { page } = await e2e.openApp({ context, date: '2024-11-30T12:00:00' });
   await settled(page);
-  type Stage = { maps: string[]; boxes: Record<string, number[]> };
+  type Stage = { maps: string[]; boxes: Record<string, number[]>; busy: string | null };
   const stagesOf = () => page.evaluate(() => (window as unknown as { __stages: Stage[] }).__stages);
   await until(
     async () => (await stagesOf()).some((stage) => stage.maps.length === 30) || null,
@@ -187,6 +190,8 @@ test("the first week's maps are drawn first, and the rest come without moving a 
   const stages = await stagesOf();
   assert.deepEqual(stages[0].maps, ['map-cell-0', 'map-cell-1'], 'the first week first');
   assert.deepEqual(stages[stages.length - 1].boxes, stages[0].boxes, 'no cell moved or changed its size');
+  // A screen reader, and a test, can tell the grid is still being drawn.
+  assert.deepEqual([stages[0].busy, stages[stages.length - 1].busy], ['true', 'false']);
 });
 
 test('a month whose last day is shortened by a clock change keeps all its days', async () => {

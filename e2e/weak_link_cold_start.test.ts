@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { gridDrawn } from './support/app_page';
 import { setupE2E } from './support/harness';
 import { API_PATH } from './support/stack';
 
@@ -35,6 +36,7 @@ test('a cold start asks for its calendar once, and the page shows that reply', a
     [MARCH],
   );
   // The days up to the page's date, 15 March, with their maps; the later ones not begun.
+  await gridDrawn(page);
   assert.equal(await page.getByTestId('calendar-grid').getByTestId('map-image').count(), 15);
   assert.equal(await page.getByTestId('calendar-grid').getByTestId('future-cell').count(), 16);
 

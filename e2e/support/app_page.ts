@@ -32,10 +32,16 @@ export async function openShowingNotice(open: () => Promise<Page>): Promise<Page
   }
 }
 
-/** Waits until the load on show has ended with a grid. */
+/** Waits until the load on show has ended with a grid, drawn whole (its first rows come first). */
 export async function settled(page: Page): Promise<void> {
   await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 20_000 });
   await page.getByTestId('calendar-grid').waitFor({ state: 'visible', timeout: 20_000 });
+  await gridDrawn(page);
+}
+
+/** Waits until the grid on show has the maps of all its cells: those after its first rows come a frame later. */
+export async function gridDrawn(page: Page): Promise<void> {
+  await page.locator('[data-testid="calendar-grid"]:not([aria-busy="true"])').waitFor({ timeout: 10_000 });
 }
 
 /**

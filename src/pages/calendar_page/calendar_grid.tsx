@@ -257,7 +257,13 @@ function CalendarGridView({
             {dataDate}
           </Text>
         )}
-        <ScrollView style={styles.scroll} contentContainerStyle={[styles.grid, gridFrame]} testID="calendar-grid">
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.grid, gridFrame]}
+          testID="calendar-grid"
+          // Still busy while the maps after the first rows are to come.
+          aria-busy={!allDrawn}
+        >
           {plan.cells.map((cell, i) =>
             cell.kind === 'empty' ? (
               <CalendarPageGridCell key={cell.position} size={cellStyle} testID="empty-cell" small={small} />
