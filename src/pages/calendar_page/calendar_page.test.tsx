@@ -498,8 +498,6 @@ describe('CalendarPage title bar', () => {
     share.mockRestore();
   });
 
-  // On a fresh checkout the later parts are first compiled when the dialog first opens, which on a
-  // busy machine takes longer than a test's usual 5 s.
   it('shows the about dialog with the version, both texts, the logos and the licence list', async () => {
     AppVersionInfo.versionApp = '3.2.1';
     await started();
@@ -527,5 +525,5 @@ describe('CalendarPage title bar', () => {
     fireEvent.press(within(list).getByLabelText('Voltar'));
     fireEvent.press(within(screen.getByTestId('about-dialog')).getByText('FECHAR'));
     expect(screen.queryByTestId('about-dialog')).toBeNull();
-  }, 30_000);
+  });
 });
