@@ -19,7 +19,11 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { startScriptPaths } from '../e2e/support/stack';
 import { benchStack, median, phoneContext, runAlone, type BenchRow } from './bench_stack';
+
+// Where the export puts the page's scripts.
+const SCRIPTS = '/_expo/static/js/web/';
 
 const LOADS = 7;
 const CPU_SLOWDOWN = 4;
@@ -123,11 +127,9 @@ export function bundleSizes(distDir: string): { start: BundleSize; startFiles: B
       return { file, raw: bytes.length, gzip: gzipSync(bytes).length };
     });
   // The scripts the page runs, and the screens' chunk it downloads beside them.
-  const loaded = [
-    ...html.matchAll(
-      /<script\b[^>]*\bsrc="\/_expo\/static\/js\/web\/([^"]+\.js)"|<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/([^"]+\.js)"/g,
-    ),
-  ].map((m) => m[1] ?? m[2]);
+  const loaded = startScriptPaths(html)
+    .filter((path) => path.startsWith(SCRIPTS))
+    .map((path) => path.slice(SCRIPTS.length));
   const startFiles = loaded.map((file) => {
     const size = all.find((b) => b.file === file);
     if (!size) throw new Error(`index.html loads ${file}, which the export does not hold`);

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { settled } from './support/app_page';
 import { setupE2E } from './support/harness';
+import { startScriptPaths } from './support/stack';
 
 const e2e = setupE2E();
 
@@ -17,9 +18,7 @@ const CHUNK = '**/_expo/static/js/web/later_parts-*.js';
 /** The text of every script the page's own tags load or preload: what the first screen waits for. */
 async function startScripts(): Promise<string> {
   const html = await (await fetch(e2e.stack.appUrl)).text();
-  const sources = [
-    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g),
-  ].map((m) => m[1] ?? m[2]);
+  const sources = startScriptPaths(html);
   assert.ok(sources.length > 0, 'the page loads scripts');
   const texts = await Promise.all(sources.map(async (src) => (await fetch(new URL(src, e2e.stack.appUrl))).text()));
   return texts.join('\n');

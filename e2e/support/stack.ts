@@ -12,6 +12,13 @@ import { ReplyEncoder } from '../../server/http/reply_encoding';
 export const ROOT = resolve(__dirname, '..', '..');
 export const API_PATH = '/web/applications/Api/public/api/pluvara';
 
+/** The scripts the exported page runs at start and the chunk it preloads beside them, by address, in the page's order. */
+export function startScriptPaths(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g)].map(
+    (m) => m[1] ?? m[2],
+  );
+}
+
 export type StackInfo = {
   appUrl: string;
   apiOrigin: string;

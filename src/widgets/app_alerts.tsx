@@ -6,21 +6,19 @@ import type { AlertQueue } from '@/notice/alert_queue';
 import { AppIcon } from './app_icon';
 import { DialogFrame } from './dialog_frame';
 
-const queue = appAlerts;
-
 export class AppAlerts {
   /** Shows the app's alert dialog; resolves when it has closed. Nobody needs to wait. */
   static showAlert(message: string): Promise<void> {
-    return queue.push(message);
+    return appAlerts.push(message);
   }
 }
 
 /** Mounted once at the root; shows the queued alerts one after the other. */
 export function AppAlertHost() {
   const alert = useSyncExternalStore(
-    (cb) => queue.subscribe(cb),
-    () => queue.current(),
-    () => queue.current(),
+    (cb) => appAlerts.subscribe(cb),
+    () => appAlerts.current(),
+    () => appAlerts.current(),
   );
   return <AlertDialog alert={alert} />;
 }
